@@ -1,0 +1,81 @@
+// Browser-test fixtures: one demo server (test mode) per worker on a free
+// port, reset before every test; `baseURL` points the page at it.
+import { fileURLToPath } from 'node:url'
+import { test as base, expect } from '@playwright/test'
+import { buildServer } from '../server/app'
+import type { UserCustomerRecord } from '../server/seed'
+import type { CallRecord, NextReply } from '../server/testControls'
+
+export type { CallRecord, NextReply }
+export { SEED_USER_IDS } from '../server/seed'
+
+export interface TestLogin {
+  token: string
+  /** The login result as the app stores it under "userInfo". */
+  userInfo: { token: string; userCustomer: UserCustomerRecord; userLogin: { appOpenid: string } }
+}
+
+export interface DemoServer {
+  /** "http://127.0.0.1:PORT/" */
+  baseURL: string
+  /** Back to the seed data; clears the call log, the prepared replies and the sessions. */
+  reset(): Promise<void>
+  /** Calls received under /jeecg-boot/, /demo-map/ and /demo-oss/, oldest first; only paths containing `pathFilter` when given. */
+  log(pathFilter?: string): Promise<CallRecord[]>
+  clearLog(): Promise<void>
+  /** Prepares the reply to the next call(s) of a path. */
+  nextReply(opts: NextReply): Promise<void>
+  /** Signs a seed user in (the first one by default). */
+  login(userId?: string): Promise<TestLogin>
+}
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<{ resetDemo: void }, { demo: DemoServer }>({
+  demo: [
+    async ({}, use) => {
+      const app = await buildServer({ testMode: true, distDir })
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      const { port } = app.server.address() as { port: number }
+      const baseURL = `http://127.0.0.1:${port}/`
+      const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+        const res = await fetch(baseURL + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        if (!res.ok) throw new Error(`${method} /${path}: ${res.status} ${await res.text()}`)
+        return res.json()
+      }
+      await use({
+        baseURL,
+        reset: async () => {
+          await call('POST', '__test/reset', {})
+        },
+        log: async (pathFilter) =>
+          (await call('GET', `__test/log${pathFilter ? `?path=${encodeURIComponent(pathFilter)}` : ''}`)) as CallRecord[],
+        clearLog: async () => {
+          await call('DELETE', '__test/log')
+        },
+        nextReply: async (opts) => {
+          await call('POST', '__test/next-reply', opts)
+        },
+        login: async (userId) => (await call('POST', '__test/login', userId ? { userId } : {})) as TestLogin,
+      })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => {
+    await use(demo.baseURL)
+  },
+  resetDemo: [
+    async ({ demo }, use) => {
+      await demo.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

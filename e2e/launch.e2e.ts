@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures'
+import { TOKEN_KEY, storeLogin, stored, toast } from './app'
+
+test('the app opens on the entry page with a boot advert and its countdown', async ({ page, demo }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/index\/startPage$/)
+  const advert = page.locator('.start-image')
+  await expect(advert).toBeVisible()
+  await expect(advert).toHaveAttribute('src', `${demo.baseURL}demo-oss/boot/1.svg`)
+  const box = page.getByTestId('countdown')
+  await expect(box).toHaveText('3')
+  await expect(box).toHaveText('2')
+  await page.screenshot({ path: 'test-results/e2e-artifacts/entry-page.png' })
+  // Without a token the entry page goes on to the sign-in page when the count ends.
+  const calls = await demo.log('configBootAd/list')
+  expect(calls).toHaveLength(1)
+  expect(calls[0].query).toMatchObject({ upState: '1', pageNo: '1', pageSize: '999' })
+  expect(calls[0].headers['x-access-token']).toBe('')
+})
+
+test('the next launch shows the next advert', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('countdown')).toHaveText('3')
+  await page.reload()
+  await expect(page.locator('.start-image')).toHaveAttribute('src', /boot\/2\.svg$/)
+  await expect(page.getByTestId('countdown')).toHaveText('4')
+})
+
+test('a stored token makes the launch refresh the signed-in user', async ({ page, demo }) => {
+  const login = await demo.login()
+  await storeLogin(page, { ...login, userInfo: { ...login.userInfo, userCustomer: { ...login.userInfo.userCustomer, nickname: '旧昵称' } } })
+  await page.goto('/')
+  await expect.poll(async () => (await demo.log('app/user/getUserInfo')).length).toBe(1)
+  const [call] = await demo.log('app/user/getUserInfo')
+  expect(call.headers['x-access-token']).toBe(login.token)
+  // Only the user part of the stored record is replaced; the token stays.
+  await expect.poll(async () => ((await stored(page, 'userInfo')) as { userCustomer: { nickname: string } }).userCustomer.nickname)
+    .toBe(login.userInfo.userCustomer.nickname)
+  expect(await stored(page, TOKEN_KEY)).toBe(login.token)
+})
+
+test('a 401 to the launch refresh signs the user out', async ({ page, demo }) => {
+  const login = await demo.login()
+  await storeLogin(page, login)
+  await demo.nextReply({ path: 'app/user/getUserInfo', code: 401, message: 'Token失效，请重新登录' })
+  await page.goto('/')
+  await expect(toast(page)).toHaveText('登录已过期,请重新登录。')
+  await expect.poll(() => stored(page, TOKEN_KEY)).toBe('')
+  expect(await stored(page, 'userInfo')).toBe('')
+})
+
+test('an error reply shows its message as a toast and the entry page goes on', async ({ page, demo }) => {
+  await demo.nextReply({ path: 'admin/configBootAd/list', code: 500, message: '服务器开小差了' })
+  await page.goto('/')
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  await expect(page.getByTestId('countdown')).toHaveText('0')
+})

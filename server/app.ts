@@ -1,0 +1,76 @@
+// The demo server: the built app, the REST server stand-in, object storage and
+// the map service on one origin, with data in memory from the seed fixtures.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { DemoDb } from './db'
+import { ApiError, fail } from './envelope'
+import { mapRoutes, MAP_PREFIX } from './map'
+import { ossRoutes } from './oss'
+import { restRoutes, REST_PREFIX } from './rest'
+import { TestControls, testRoutes } from './testControls'
+
+export interface ServerOptions {
+  /** Turns on the /__test/ routes and the call log; off otherwise. */
+  testMode?: boolean
+  /** Folder of the built app, served at "/"; without it "/" says to build first. */
+  distDir?: string
+  /** Fastify's request log (off by default). */
+  logger?: boolean
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = opts.testMode ?? false
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // Test servers close with calls still held open by a prepared reply.
+    forceCloseConnections: testMode ? true : 'idle',
+  })
+  app.decorate('db', new DemoDb())
+
+  // JSON bodies as the app sends them; an empty body (a DELETE without data)
+  // counts as no body rather than an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') done(null, undefined)
+    else parseJson(req, text, done)
+  })
+
+  // Handlers stop with an ApiError; anything else under the REST root is a
+  // server failure. Both answer in the envelope with HTTP status 200.
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    if (req.url.startsWith(REST_PREFIX + '/')) {
+      req.log.error(err)
+      return reply.code(200).send(fail(500, `操作失败，${err instanceof Error ? err.message : String(err)}`))
+    }
+    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500
+    return reply.code(status).send({ error: err instanceof Error ? err.message : String(err) })
+  })
+
+  if (testMode) {
+    const controls = new TestControls()
+    app.addHook('preHandler', (req, reply) => controls.intercept(req, reply))
+    await app.register(testRoutes, { prefix: '/__test', controls })
+  }
+
+  // The earnings socket registers @fastify/websocket here, before the routes.
+
+  await app.register(restRoutes, { prefix: REST_PREFIX })
+  await app.register(ossRoutes)
+  await app.register(mapRoutes, { prefix: MAP_PREFIX })
+
+  const distDir = opts.distDir ? resolve(opts.distDir) : undefined
+  if (distDir && existsSync(resolve(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),
+    )
+  }
+
+  return app
+}

@@ -1,0 +1,52 @@
+// The demo server's data, in memory. One instance per server, so that several
+// servers (one per test worker or unit test) never share state.
+import { randomBytes } from 'node:crypto'
+import { seed, type BootAdRecord, type ConfigValueRecord, type UserRecord } from './seed'
+
+export class DemoDb {
+  users = new Map<string, UserRecord>()
+  /** Access token -> user id. */
+  sessions = new Map<string, string>()
+  /** "follower>followed" pairs. */
+  follows = new Set<string>()
+  configValues = new Map<string, ConfigValueRecord>()
+  bootAds: BootAdRecord[] = []
+
+  constructor() {
+    this.reset()
+  }
+
+  /** Back to the seed fixtures: data, follows and sessions. */
+  reset(): void {
+    const fresh = structuredClone(seed)
+    this.users = new Map(fresh.users.map((u) => [u.userCustomer.userId, u]))
+    this.sessions = new Map()
+    this.follows = new Set(fresh.follows.map(([a, b]) => `${a}>${b}`))
+    this.configValues = new Map(fresh.configValues.map((c) => [c.code, c]))
+    this.bootAds = fresh.bootAds
+  }
+
+  /** Signs a user in: a new token for that user. */
+  createSession(userId: string): string {
+    if (!this.users.has(userId)) throw new Error(`no such user: ${userId}`)
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, userId)
+    return token
+  }
+
+  userByToken(token: string | undefined): UserRecord | undefined {
+    if (!token) return undefined
+    const userId = this.sessions.get(token)
+    return userId === undefined ? undefined : this.users.get(userId)
+  }
+
+  isFollowing(followerId: string, followedId: string): boolean {
+    return this.follows.has(`${followerId}>${followedId}`)
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DemoDb
+  }
+}

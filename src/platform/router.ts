@@ -1,0 +1,491 @@
+// The page router of the web view: a real page stack whose pages stay mounted
+// (hidden) below the top, five tab pages that stay alive once opened, page
+// lifecycle events, navigation interceptors and the browser's back button as
+// the system back action. The browser URL follows the top page as a hash route.
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { EventChannel } from './eventChannel'
+
+export interface TitleButton {
+  text: string
+  font: 'vant' | 'iconfont' | null
+  fontSize?: string
+  width?: string
+  color?: string
+}
+
+/** What the router needs of a route table row. */
+export interface PageRoute {
+  path: string
+  isQuit: boolean
+  isTabBar: boolean
+  isNVue: boolean
+  title: string
+  titleBar: boolean
+  customNavigation: boolean
+  autoBackButton: boolean
+  buttons: TitleButton[]
+  pullDownRefresh: boolean
+  reachBottomDistance: number
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+type Fn = (...args: any[]) => any
+
+export interface PageHooks {
+  load: Fn[]
+  show: Fn[]
+  ready: Fn[]
+  hide: Fn[]
+  unload: Fn[]
+  pullDownRefresh: Fn[]
+  reachBottom: Fn[]
+  backPress: Fn[]
+  navigationBarButtonTap: Fn[]
+  pageScroll: Fn[]
+}
+
+export type HookName = keyof PageHooks
+
+/** One open page. `route` and `options` follow the usual page-stack shape. */
+export interface PageEntry {
+  id: number
+  /** The path without its leading "/". */
+  route: string
+  /** The query of the opening address, values decoded once. */
+  options: Record<string, string>
+  fullPath: string
+  row: PageRoute
+  component: Component
+  hooks: PageHooks
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  eventChannel: EventChannel
+  /** The page component's public instance (what it exposes). */
+  $vm: any
+  /** Settles once the page has mounted and received its load event. */
+  mounted: Promise<void>
+  markMounted: () => void
+  unloaded: boolean
+}
+
+export type NavApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface NavArgs {
+  url: string
+  events?: Record<string, Fn>
+}
+
+export interface Interceptor {
+  /** Return false to drop the navigation. */
+  invoke?: (args: NavArgs) => boolean | void
+}
+
+export interface NavError extends Error {
+  errMsg: string
+}
+
+interface RouterState {
+  routes: Map<string, PageRoute>
+  loaders: Map<string, PageLoader>
+  entryPath: string
+  stack: PageEntry[]
+  tabs: Map<string, PageEntry>
+  interceptors: Record<NavApi, Interceptor[]>
+  nextId: number
+  hashSync: boolean
+  /** Called when the system back action finds nothing to go back to. */
+  onLeave: () => void
+}
+
+// The stack and the live tab pages are one reactive pair for the life of the
+// module, so the page host keeps rendering them across a reconfiguration.
+const liveStack = shallowReactive([]) as PageEntry[]
+const liveTabs = shallowReactive(new Map()) as Map<string, PageEntry>
+
+function freshState(): RouterState {
+  liveStack.splice(0, liveStack.length)
+  liveTabs.clear()
+  return {
+    routes: new Map(),
+    loaders: new Map(),
+    entryPath: '',
+    stack: liveStack,
+    tabs: liveTabs,
+    interceptors: { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] },
+    nextId: 1,
+    hashSync: false,
+    onLeave: () => {},
+  }
+}
+
+let state = freshState()
+
+function navError(api: string, reason: string): NavError {
+  return Object.assign(new Error(`${api}:fail ${reason}`), { errMsg: `${api}:fail ${reason}` })
+}
+
+/** A failed navigation rejects for callers that await it, without an unhandled rejection for those that do not. */
+function handled<T>(p: Promise<T>): Promise<T> {
+  p.catch((e: unknown) => {
+    if (import.meta.env.DEV) console.warn((e as NavError)?.errMsg ?? e)
+  })
+  return p
+}
+
+export interface RouterSetup {
+  routes: PageRoute[]
+  /** Page modules by route path ("/pages/index/index"). */
+  loaders: Record<string, PageLoader>
+  entryPath: string
+  /** Keep the browser's hash and back button in step with the stack. */
+  hashSync?: boolean
+  onLeave?: () => void
+}
+
+export function configureRouter(setup: RouterSetup): void {
+  state = freshState()
+  for (const r of setup.routes) state.routes.set(r.path, r)
+  for (const [path, loader] of Object.entries(setup.loaders)) state.loaders.set(path, loader)
+  state.entryPath = setup.entryPath
+  state.hashSync = setup.hashSync ?? false
+  state.onLeave = setup.onLeave ?? (() => {})
+}
+
+/** The open pages that are mounted: the stack and the tab pages kept alive. */
+export function livePages(): PageEntry[] {
+  const out = [...state.stack]
+  for (const tab of state.tabs.values()) if (!out.includes(tab)) out.unshift(tab)
+  return out
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+// ---- addresses -------------------------------------------------------------
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parseUrl(url: string, base?: string): { path: string; query: Record<string, string>; fullPath: string } {
+  const [rawPath, search = ''] = url.split(/\?(.*)/s, 2)
+  let path = rawPath
+  if (!path.startsWith('/')) {
+    const dir = (base ?? '/').replace(/[^/]*$/, '')
+    const parts: string[] = []
+    for (const seg of (dir + path).split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg && seg !== '.') parts.push(seg)
+    }
+    path = '/' + parts.join('/')
+  }
+  const query: Record<string, string> = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = decodeOnce(i < 0 ? pair : pair.slice(0, i))
+    query[k] = i < 0 ? '' : decodeOnce(pair.slice(i + 1))
+  }
+  return { path, query, fullPath: search ? `${path}?${search}` : path }
+}
+
+// ---- interceptors ----------------------------------------------------------
+
+export function addInterceptor(api: NavApi, interceptor: Interceptor): void {
+  state.interceptors[api].push(interceptor)
+}
+
+export function removeInterceptor(api: NavApi, interceptor?: Interceptor): void {
+  state.interceptors[api] = interceptor ? state.interceptors[api].filter((i) => i !== interceptor) : []
+}
+
+function intercepted(api: NavApi, args: NavArgs): boolean {
+  return state.interceptors[api].some((i) => i.invoke?.(args) === false)
+}
+
+// ---- lifecycle -------------------------------------------------------------
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [],
+    reachBottom: [], backPress: [], navigationBarButtonTap: [], pageScroll: [],
+  }
+}
+
+export function callHook(entry: PageEntry, name: HookName, ...args: any[]): any[] {
+  const out: any[] = []
+  for (const fn of [...entry.hooks[name]]) {
+    try {
+      out.push(fn(...args))
+    } catch (e) {
+      console.error(`page ${entry.route} ${name}:`, e)
+    }
+  }
+  return out
+}
+
+async function createEntry(api: string, url: string, events?: Record<string, Fn>): Promise<PageEntry> {
+  const { path, query, fullPath } = parseUrl(url, topPage()?.fullPath)
+  const row = state.routes.get(path)
+  const loader = state.loaders.get(path)
+  if (!row || !loader) throw navError(api, `page "${path}" is not found`)
+  let mod: any
+  try {
+    mod = await loader()
+  } catch (e) {
+    throw navError(api, `page "${path}" failed to load: ${(e as Error)?.message ?? e}`)
+  }
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => {
+    markMounted = resolve
+  })
+  return {
+    id: state.nextId++,
+    route: path.slice(1),
+    options: query,
+    fullPath,
+    row,
+    component: markRaw((mod?.default ?? mod) as Component),
+    hooks: emptyHooks(),
+    title: ref(row.title),
+    refreshing: ref(false),
+    eventChannel: new EventChannel(events),
+    $vm: null,
+    mounted,
+    markMounted,
+    unloaded: false,
+  }
+}
+
+/** The page frame hands over the page component's public instance. */
+export function bindPageVm(entry: PageEntry, vm: unknown): void {
+  entry.$vm = vm
+}
+
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  entry.refreshing.value = on
+}
+
+/** Called by the page frame once the page's component has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  callHook(entry, 'load', { ...entry.options })
+  callHook(entry, 'show')
+  entry.markMounted()
+  nextTick(() => callHook(entry, 'ready'))
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.unloaded = true
+  callHook(entry, 'unload')
+  if (entry.row.isTabBar) state.tabs.delete(entry.row.path)
+}
+
+function remove(entry: PageEntry): void {
+  const i = state.stack.indexOf(entry)
+  if (i >= 0) state.stack.splice(i, 1)
+}
+
+async function open(entry: PageEntry): Promise<void> {
+  if (entry.row.isTabBar) state.tabs.set(entry.row.path, entry)
+  state.stack.push(entry)
+  syncHash(true)
+  await entry.mounted
+}
+
+// ---- navigation ------------------------------------------------------------
+
+function navigate<T>(api: NavApi, args: NavArgs, run: () => Promise<T>): Promise<T> {
+  return handled(
+    (async () => {
+      if (!args || typeof args.url !== 'string' || !args.url) throw navError(api, 'url is required')
+      if (intercepted(api, args)) throw navError(api, 'intercepted')
+      return run()
+    })(),
+  )
+}
+
+function tabCheck(api: NavApi, url: string, wantTab: boolean): void {
+  const { path } = parseUrl(url, topPage()?.fullPath)
+  const row = state.routes.get(path)
+  if (!row) throw navError(api, `page "${path}" is not found`)
+  if (row.isTabBar !== wantTab) {
+    throw navError(api, wantTab ? `"${path}" is not a tab page` : `can not ${api} a tab page "${path}"`)
+  }
+}
+
+export function navigateTo(args: NavArgs): Promise<{ eventChannel: EventChannel }> {
+  return navigate('navigateTo', args, async () => {
+    tabCheck('navigateTo', args.url, false)
+    const entry = await createEntry('navigateTo', args.url, args.events)
+    const below = topPage()
+    if (below) callHook(below, 'hide')
+    await open(entry)
+    return { eventChannel: entry.eventChannel }
+  })
+}
+
+export function redirectTo(args: NavArgs): Promise<void> {
+  return navigate('redirectTo', args, async () => {
+    tabCheck('redirectTo', args.url, false)
+    const entry = await createEntry('redirectTo', args.url)
+    const old = topPage()
+    if (old) {
+      unload(old)
+      remove(old)
+    }
+    await open(entry)
+  })
+}
+
+export function reLaunch(args: NavArgs): Promise<void> {
+  return navigate('reLaunch', args, async () => {
+    const entry = await createEntry('reLaunch', args.url)
+    for (const p of [...state.stack].reverse()) unload(p)
+    for (const tab of [...state.tabs.values()]) unload(tab)
+    state.stack.splice(0, state.stack.length)
+    await open(entry)
+  })
+}
+
+export function switchTab(args: NavArgs): Promise<void> {
+  return navigate('switchTab', args, async () => {
+    tabCheck('switchTab', args.url, true)
+    const { path } = parseUrl(args.url)
+    const target = state.tabs.get(path)
+    const top = topPage()
+    if (target && top === target && state.stack.length === 1) return
+    const entry = target ?? (await createEntry('switchTab', path))
+    // Every page that is not a tab page closes; the tab page on top only hides.
+    for (const p of [...state.stack].reverse()) {
+      if (p.row.isTabBar) {
+        if (p === top && p !== entry) callHook(p, 'hide')
+      } else {
+        unload(p)
+      }
+    }
+    state.stack.splice(0, state.stack.length)
+    if (target) {
+      state.stack.push(target)
+      syncHash(true)
+      callHook(target, 'show')
+    } else {
+      await open(entry)
+    }
+  })
+}
+
+export function navigateBack(args: { delta?: number } = {}): Promise<void> {
+  return handled(
+    (async () => {
+      const n = Math.min(Math.max(1, Math.floor(args.delta ?? 1)), state.stack.length - 1)
+      if (state.stack.length <= 1 || n < 1) throw navError('navigateBack', 'cannot navigate back at first page')
+      const leaving = state.stack.slice(-n).reverse()
+      for (const p of leaving) unload(p)
+      state.stack.splice(state.stack.length - n, n)
+      syncHash(true)
+      const revealed = topPage()
+      if (revealed) callHook(revealed, 'show')
+    })(),
+  )
+}
+
+/**
+ * The system back action (the browser's back button, the title bar's arrow).
+ * A page may take it over with onBackPress returning true. Returns false when
+ * there is nothing to go back to and the app should be left.
+ */
+export function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): boolean {
+  const top = topPage()
+  if (!top) return false
+  if (callHook(top, 'backPress', { from }).some((r) => r === true)) return true
+  if (top.row.isQuit || state.stack.length <= 1) return false
+  void navigateBack({ delta: 1 })
+  return true
+}
+
+// ---- window ----------------------------------------------------------------
+
+export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
+  const top = topPage()
+  if (top) top.title.value = opts.title
+  return Promise.resolve()
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top || !top.row.pullDownRefresh) return
+  top.refreshing.value = true
+  callHook(top, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
+}
+
+// ---- browser address and back button ----------------------------------------
+
+const GUARD = 'qv-guard'
+
+function hashOf(entry?: PageEntry): string {
+  return entry ? `#${entry.fullPath}` : location.hash
+}
+
+function syncHash(replace: boolean): void {
+  if (!state.hashSync || typeof history === 'undefined') return
+  const url = hashOf(topPage())
+  if (replace) history.replaceState(history.state, '', url)
+}
+
+function onPopState(): void {
+  if (history.state?.qv === GUARD) return
+  if (systemBack('backbutton')) {
+    history.pushState({ qv: GUARD }, '', hashOf(topPage()))
+  } else {
+    window.removeEventListener('popstate', onPopState)
+    state.onLeave()
+  }
+}
+
+/**
+ * Opens the first page: the page the address names when it is a known route
+ * (shared links open the page they name), else the entry page.
+ */
+export function startRouter(): Promise<void> {
+  let first = state.entryPath
+  if (typeof location !== 'undefined' && location.hash.startsWith('#/')) {
+    const wanted = location.hash.slice(1)
+    const { path } = parseUrl(wanted)
+    if (state.routes.has(path) && state.loaders.has(path)) first = wanted
+  }
+  if (state.hashSync && typeof history !== 'undefined') {
+    history.replaceState({ qv: 'qv-base' }, '', location.href)
+    history.pushState({ qv: GUARD }, '', location.href)
+    window.addEventListener('popstate', onPopState)
+  }
+  return handled(
+    (async () => {
+      const entry = await createEntry('reLaunch', first)
+      await open(entry)
+    })(),
+  )
+}
+
+/** For tests: forget every page and setting. */
+export function resetRouter(): void {
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  state = freshState()
+}
+
+export { EventChannel }

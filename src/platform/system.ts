@@ -1,0 +1,76 @@
+// System information of the device the app runs on. The platform name comes
+// from the browser's user agent unless the deployment says which phone the
+// build runs as (VITE_PLATFORM), so the demo can behave as the Android app.
+
+export interface SystemInfo {
+  /** "android", "ios", or another name such as "web". */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+  appVersion: string
+  language: string
+  userAgent: string
+}
+
+/** The origin that serves the app ("" outside a browser). */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
+export function getUserAgent(): string {
+  return globalThis.navigator?.userAgent ?? ''
+}
+
+function platformName(): string {
+  const forced = String(import.meta.env.VITE_PLATFORM ?? '').trim().toLowerCase()
+  if (forced) return forced
+  const ua = getUserAgent()
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis.window
+  const width = Math.min(w?.innerWidth ?? 375, 480)
+  return {
+    platform: platformName(),
+    windowWidth: width,
+    windowHeight: w?.innerHeight ?? 812,
+    screenWidth: w?.screen?.width ?? width,
+    screenHeight: w?.screen?.height ?? 812,
+    pixelRatio: w?.devicePixelRatio ?? 1,
+    statusBarHeight: 0,
+    appVersion: String(import.meta.env.VITE_APP_VERSION ?? '1.0.0'),
+    language: globalThis.navigator?.language ?? 'zh-CN',
+    userAgent: getUserAgent(),
+  }
+}
+
+/** The app's platform code: 1 Android, 2 iOS, 0 any other platform. */
+export function platformCode(name: string): 0 | 1 | 2 {
+  return name === 'android' ? 1 : name === 'ios' ? 2 : 0
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve(getSystemInfoSync())
+}
+
+/** The web build has no native splash screen: it removes the loading cover of index.html. */
+export function closeSplashscreen(): void {
+  globalThis.document?.getElementById('splash')?.remove()
+}
+
+/** The system tab bar does not exist in the web build; the app draws its own. */
+export function hideTabBar(): void {}
+
+/** Why an operation has no implementation in this build. */
+export function unsupported(name: string): Error & { errMsg: string } {
+  return Object.assign(new Error(`${name}:fail not supported in the web build`), {
+    errMsg: `${name}:fail not supported in the web build`,
+  })
+}

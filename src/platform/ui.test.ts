@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { currentToast, hideLoading, hideToast, showLoading, showToast } from './ui'
+import { getStorageSync, setStorageSync } from './storage'
+
+afterEach(() => {
+  hideToast()
+  vi.useRealTimers()
+})
+
+describe('toasts', () => {
+  it('shows one toast at a time; hiding a loading toast leaves the text toast that replaced it', async () => {
+    showLoading({ title: '加载中' })
+    expect(currentToast()).toBe('loading')
+    showToast({ title: '网络错误。', duration: 2000 })
+    hideLoading()
+    expect(currentToast()).toBe('toast')
+    await flushPromises()
+    expect(document.body.textContent).toContain('网络错误。')
+  })
+
+  it('goes after its duration', () => {
+    vi.useFakeTimers()
+    showToast({ title: '登录成功！', icon: 'success', duration: 1500 })
+    vi.advanceTimersByTime(1499)
+    expect(currentToast()).toBe('toast')
+    vi.advanceTimersByTime(1)
+    expect(currentToast()).toBe(null)
+  })
+})
+
+describe('storage', () => {
+  it('keeps JSON values, and reads absent or broken values as the empty text', () => {
+    setStorageSync('rec', { a: 1, b: '中' })
+    expect(getStorageSync('rec')).toEqual({ a: 1, b: '中' })
+    localStorage.setItem('broken', '{not json')
+    expect(getStorageSync('broken')).toBe('')
+    expect(getStorageSync('absent')).toBe('')
+  })
+})

@@ -1,0 +1,140 @@
+// Toasts, loading, modal dialogs and action sheets, drawn with Vant.
+// One toast shows at a time: a new one replaces the one on screen.
+import { createApp, h, ref } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  /** Block taps on the page while the toast shows. */
+  mask?: boolean
+}
+
+/** What the toast on screen is: hiding a loading toast leaves a text toast alone. */
+let current: 'toast' | 'loading' | null = null
+let timer: ReturnType<typeof setTimeout> | null = null
+
+function clearTimer() {
+  if (timer) clearTimeout(timer)
+  timer = null
+}
+
+export function showToast(opts: ToastOptions): void {
+  const icon = opts.icon ?? 'none'
+  const duration = opts.duration ?? 1500
+  const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+  clearTimer()
+  current = icon === 'loading' ? 'loading' : 'toast'
+  vantToast({
+    message: opts.title,
+    type,
+    duration: 0,
+    forbidClick: opts.mask ?? false,
+    className: 'qv-toast',
+  })
+  if (duration > 0) {
+    timer = setTimeout(() => hideToast(), duration)
+  }
+}
+
+export function hideToast(): void {
+  clearTimer()
+  current = null
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  showToast({ title: opts.title ?? '', icon: 'loading', duration: 0, mask: opts.mask })
+}
+
+export function hideLoading(): void {
+  if (current === 'loading') hideToast()
+}
+
+/** Which toast is on screen, for tests of the one-toast rule. */
+export function currentToast(): 'toast' | 'loading' | null {
+  return current
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const showCancel = opts.showCancel ?? true
+  return showDialog({
+    title: opts.title,
+    message: opts.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: opts.confirmColor ?? '#f4c439',
+    cancelButtonColor: opts.cancelColor,
+    className: 'qv-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+/** Resolves with the tapped index; rejects when the sheet is cancelled. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index >= 0) resolve({ tapIndex: index })
+      else reject(Object.assign(new Error('showActionSheet:fail cancel'), { errMsg: 'showActionSheet:fail cancel' }))
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          title: opts.title,
+          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: false,
+          teleport: 'body',
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}

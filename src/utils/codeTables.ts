@@ -1,0 +1,269 @@
+// Code tables: the codes that records carry, turned into the texts and colours
+// that screens show, and the choice lists of pickers. Each table is one typed
+// constant; a handful of generic lookups serve them all.
+//
+// Codes compare by value: the text "2" and the number 2 are one code (records
+// carry some codes as numbers and some as texts, depending on the server call).
+
+export { fnSetSwiperListOrder } from './swiperOrder'
+
+/** A code as records carry it. */
+export type Code = string | number
+
+/** A row of most choice lists. */
+export interface CodeRow<V extends Code = string> {
+  value: V
+  text: string
+}
+
+/** A row of the project role choice list. */
+export interface RoleRow {
+  code: number
+  name: string
+}
+
+/** A text style that only sets the colour. */
+export interface ColorStyle {
+  color: string
+}
+
+/** The "no code" values of the list-or-text functions: they ask for the whole list. */
+export type NoCode = '' | 0 | null | undefined
+
+type Table<R> = readonly Readonly<R>[]
+
+/** True when `a` is the code `b`, the text and the number form alike ("2" and 2). */
+export function sameCode(a: unknown, b: Code): boolean {
+  return (typeof a === 'string' || typeof a === 'number') && String(a) === String(b)
+}
+
+function findRow<R extends { value: Code }>(rows: Table<R>, code: unknown): R | undefined {
+  const row = rows.find((r) => sameCode(code, r.value))
+  return row && { ...row }
+}
+
+/** Fresh copies, so a caller that marks up its list cannot change the table. */
+function copyRows<R>(rows: Table<R>): R[] {
+  return rows.map((r) => ({ ...r }) as R)
+}
+
+function isNoCode(code: unknown): boolean {
+  return code === undefined || code === null || code === '' || code === 0
+}
+
+const textOf = (rows: Table<CodeRow<Code>>, code: unknown): string => findRow(rows, code)?.text ?? ''
+
+/** Without a code the whole list; with one the text of its row ("" for a code outside the table). */
+export interface ListOrText<R> {
+  (): R[]
+  (code: Code | NoCode): R[] | string
+}
+
+function listOrText<V extends Code>(rows: Table<CodeRow<V>>): ListOrText<CodeRow<V>> {
+  return ((code?: Code | NoCode) => (isNoCode(code) ? copyRows(rows) : textOf(rows, code))) as ListOrText<CodeRow<V>>
+}
+
+// ---- Advert positions (`position` of an advert, `pageType` of the put-in page)
+
+export const ADVERT_POSITIONS: Table<CodeRow> = [
+  { value: '0', text: '首页' },
+  { value: '1', text: '找工作列表' },
+  { value: '2', text: '找工人列表' },
+  { value: '3', text: '找材料列表' },
+  { value: '4', text: '找机械列表' },
+  { value: '5', text: '找项目列表' },
+  { value: '6', text: '淘二手列表' },
+  { value: '7', text: '搜索栏关键字' },
+  { value: '8', text: '发布页' },
+  { value: '21', text: '找工作-筛选工种' },
+  { value: '22', text: '找工人-筛选工种' },
+  { value: '23', text: '找材料-筛选材料' },
+  { value: '24', text: '找机械-筛选机械' },
+  { value: '25', text: '找项目-筛选项目' },
+  { value: '26', text: '淘二手-筛选分类' },
+]
+
+/** The advert position list. */
+export function fnAdvertisingList(): CodeRow[] {
+  return copyRows(ADVERT_POSITIONS)
+}
+
+/** The position's text; "" for any other code. */
+export function fnAdvertisingTo(code: unknown): string {
+  return textOf(ADVERT_POSITIONS, code)
+}
+
+// ---- Post kinds (`issueType`, the part of `classificationId` before the first "-")
+
+export const POST_KIND_COLORS: Table<{ value: number; color: string }> = [
+  { value: 1, color: 'magenta' },
+  { value: 2, color: '#007aff' },
+  { value: 3, color: '#00cc00' },
+  { value: 4, color: '#efc95f' },
+  { value: 5, color: 'red' },
+  { value: 6, color: '#b1b146' },
+  { value: 7, color: '#efc95f' },
+  { value: 8, color: '#efc95f' },
+]
+
+/** The colour of the post kind an id belongs to: "" for an unknown kind, nothing for an empty or absent id. */
+export function fnClassificationColor(classificationId: Code | null | undefined): string | undefined {
+  if (classificationId === undefined || classificationId === null || classificationId === '') return undefined
+  const kind = String(classificationId).split('-')[0]
+  return findRow(POST_KIND_COLORS, kind)?.color ?? ''
+}
+
+export const SEEK_LIST_TITLES: Table<CodeRow> = [
+  { value: '1', text: '找工作' },
+  { value: '2', text: '找工人' },
+  { value: '3', text: '找材料' },
+  { value: '4', text: '找机械' },
+  { value: '5', text: '找项目' },
+]
+
+/** The title of a per-kind list; nothing for other kinds. */
+export function fnSeekResourceTo(issueType: unknown): string | undefined {
+  return findRow(SEEK_LIST_TITLES, issueType)?.text
+}
+
+// ---- Labour record states (`status` of a work record)
+
+export const RECORD_STATES: Table<CodeRow<number> & ColorStyle> = [
+  { value: 1, text: '待确认', color: '#e43d33' },
+  { value: 2, text: '已记', color: '#5ac725' },
+  { value: 3, text: '退回', color: '#5500ff' },
+  { value: 4, text: '休息', color: '#999' },
+]
+
+/** The record state's text; "" for other states. */
+export function fnRecordApplyStatusText(status: unknown): string {
+  return textOf(RECORD_STATES, status)
+}
+
+/** The record state's colour as a text style; nothing for other states. */
+export function fnInfoAddStyle(status: unknown): ColorStyle | undefined {
+  const row = findRow(RECORD_STATES, status)
+  return row && { color: row.color }
+}
+
+// ---- Project roles (`role` of a project certigier)
+
+/** The choice list: role 4 is chosen as "采购经理"... */
+export const ROLE_CHOICES: Table<RoleRow> = [
+  { code: 2, name: '总经理' },
+  { code: 3, name: '财务' },
+  { code: 4, name: '采购经理' },
+  { code: 1, name: '超级管理员' },
+]
+
+/** ...and listed as "采购人". */
+export const ROLE_TEXTS: Table<CodeRow<number>> = [
+  { value: 1, text: '超级管理员' },
+  { value: 2, text: '总经理' },
+  { value: 3, text: '财务' },
+  { value: 4, text: '采购人' },
+]
+
+/** The project role choice list. */
+export function fnJurisdictionList(): RoleRow[] {
+  return copyRows(ROLE_CHOICES)
+}
+
+/** The role's text; "" for any other role. */
+export function fnJurisdictionText(role: unknown): string {
+  return textOf(ROLE_TEXTS, role)
+}
+
+// ---- Money: payment types, payee kinds, salary kinds
+
+export const PAYMENT_TYPES: Table<CodeRow> = [
+  { value: '1', text: '网银' },
+  { value: '2', text: '微信' },
+  { value: '3', text: '支付宝' },
+  { value: '4', text: '现金' },
+]
+
+export const PAYEE_KINDS: Table<CodeRow> = [
+  { value: '1', text: '通讯录' },
+  { value: '2', text: '公司' },
+  { value: '3', text: '其他' },
+]
+
+export const SALARY_KINDS: Table<CodeRow<number>> = [
+  { value: 1, text: '日工资' },
+  { value: 2, text: '月工资' },
+]
+
+/** Payment types (`payType`, `paymentType`): the list, or one type's text. */
+export const fnPaymentTypeListOrText = listOrText(PAYMENT_TYPES)
+/** Payee kinds: the list, or one kind's text. */
+export const fnProceedsTypeListOrText = listOrText(PAYEE_KINDS)
+/** Salary kinds (`salaryType`): the list, or one kind's text. */
+export const fnSalaryTypeListText = listOrText(SALARY_KINDS)
+
+// ---- Document file kinds (`fileType`)
+
+export const FILE_KINDS: Table<CodeRow> = [
+  { value: '1', text: '图片' },
+  { value: '2', text: '视频' },
+  { value: '3', text: '文件' },
+  { value: '4', text: '压缩包' },
+  { value: '5', text: '其它' },
+]
+
+/** Extensions of each file kind, lower case only; anything else is kind "5". */
+const FILE_KIND_EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
+  '1': ['png', 'jpg', 'jpeg', 'bmp', 'gif'],
+  '2': ['mp4', 'm2v', 'mkv'],
+  '3': ['txt', 'xls', 'xlsx', 'doc', 'docx', 'pdf', 'ppt'],
+  '4': ['zip', 'rar', '7z', 'tar', 'gzip', 'jar', 'war', 'ear'],
+}
+const OTHER_FILE_KIND = '5'
+
+/** Without a code the file-kind list; with one its whole row (nothing for a code outside the table). */
+export function getFileTypeOpt(): CodeRow[]
+export function getFileTypeOpt(code: Code | NoCode): CodeRow[] | CodeRow | undefined
+export function getFileTypeOpt(code?: Code | NoCode): CodeRow[] | CodeRow | undefined {
+  return isNoCode(code) ? copyRows(FILE_KINDS) : findRow(FILE_KINDS, code)
+}
+
+/** The row of the kind an extension (without its dot) belongs to; compared exactly, so "JPG" is kind "5". */
+export function getFileTypeText(extension: string | null | undefined): CodeRow {
+  const kind = Object.keys(FILE_KIND_EXTENSIONS).find((k) => FILE_KIND_EXTENSIONS[k].includes(extension ?? ''))
+  return findRow(FILE_KINDS, kind ?? OTHER_FILE_KIND) as CodeRow
+}
+
+// ---- Sex (`gender`): number codes only
+
+export const SEX_TEXTS: Table<CodeRow<number>> = [
+  { value: 0, text: '男' },
+  { value: 1, text: '女' },
+  { value: 2, text: '保密' },
+]
+
+export const SEX_CHOICES: Table<CodeRow<number>> = [
+  { text: '男', value: 0 },
+  { text: '女', value: 1 },
+]
+
+/** The sex text; "未知" for anything else, the text forms of the codes included. */
+export function getSexText(gender: unknown): string {
+  return (typeof gender === 'number' && textOf(SEX_TEXTS, gender)) || '未知'
+}
+
+/** The sex choice list (male and female only). */
+export function getUserSexsList(): CodeRow<number>[] {
+  return copyRows(SEX_CHOICES)
+}
+
+// ---- Text with kept blanks
+
+/**
+ * The text with every blank (U+0020) turned into a no-break space (U+00A0), so
+ * that runs of blanks show as typed; "" for an empty or absent text.
+ * The result is plain text, not HTML: show it by text interpolation, never with
+ * v-html (post texts are user input).
+ */
+export function fnTextForm(text: string | null | undefined): string {
+  return text ? text.replace(/ /g, '\u00a0') : ''
+}

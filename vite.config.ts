@@ -1,0 +1,76 @@
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import type { AcceptedPlugin } from 'postcss'
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+
+// Styles are written in rpx (750rpx = the phone's width). Each rpx becomes a
+// multiple of --rpx, which the root style sets from the width of the app column.
+export function rpxToCss(): AcceptedPlugin {
+  return {
+    postcssPlugin: 'rpx-to-css',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+
+// src/static is served as it is at /static/: documents, sounds and static
+// pages that keep their address. The build copies it to dist/static.
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.woff2': 'font/woff2', '.json': 'application/json', '.pdf': 'application/pdf',
+}
+function staticFiles(): VitePlugin {
+  let outDir = 'dist'
+  let building = false
+  return {
+    name: 'qv-static',
+    configResolved(c) {
+      outDir = c.build.outDir
+      building = c.command === 'build' && !process.env.VITEST
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\])+/, '')
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    closeBundle() {
+      if (building && existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+const devServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8790'
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [
+    vue(),
+    staticFiles(),
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToCss()] } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/jeecg-boot': { target: devServer, ws: true },
+      '/demo-map': devServer,
+      '/demo-oss': devServer,
+      '/__test': devServer,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+})
