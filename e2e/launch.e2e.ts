@@ -55,3 +55,35 @@ test('an error reply shows its message as a toast and the entry page goes on', a
   await expect(toast(page)).toHaveText('服务器开小差了')
   await expect(page.getByTestId('countdown')).toHaveText('0')
 })
+
+test('a shared link opens the page it names; an unknown one opens the entry page', async ({ page }) => {
+  await page.goto('/#/pages/startPage/startPage')
+  await expect(page.locator('.qv-page[data-route="/pages/startPage/startPage"]')).toHaveCount(1)
+  await expect(page.getByTestId('countdown')).toHaveCount(0)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/message/chitchat')
+  await expect(page).toHaveURL(/#\/pages\/index\/startPage$/)
+})
+
+test('the static video page plays only what the app itself sends it', async ({ page, demo }) => {
+  const video = `${demo.baseURL}demo-oss/boot/1.svg`
+  // The player on one origin, framed by a page of another; both served by routes.
+  const player = await (await page.request.get(`${demo.baseURL}static/iframe/video.html`)).text()
+  await page.route('http://player.test/video.html', (r) => r.fulfill({ contentType: 'text/html', body: player }))
+  await page.route('http://other.test/frame', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<iframe id="f" src="http://player.test/video.html"></iframe>' }),
+  )
+  await page.goto('http://other.test/frame')
+  const frame = page.frameLocator('#f')
+  await expect(frame.locator('#player')).toHaveCount(1)
+  await page.evaluate((url) => (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ url }, '*'), video)
+  await page.waitForTimeout(200)
+  await expect(frame.locator('#player')).not.toHaveAttribute('src', /./)
+
+  await page.goto(`${demo.baseURL}static/iframe/video.html`)
+  await page.evaluate(() => window.postMessage({ url: 'javascript:alert(1)' }, '*'))
+  await page.waitForTimeout(100)
+  await expect(page.locator('#player')).not.toHaveAttribute('src', /./)
+  await page.evaluate((url) => window.postMessage({ url }, '*'), video)
+  await expect(page.locator('#player')).toHaveAttribute('src', video)
+})
