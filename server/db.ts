@@ -11,6 +11,8 @@ export class DemoDb {
   follows = new Set<string>()
   configValues = new Map<string, ConfigValueRecord>()
   bootAds: BootAdRecord[] = []
+  /** The data of each feature area (see `defineArea`), seeded on first use. */
+  areas = new Map<string, unknown>()
 
   constructor() {
     this.reset()
@@ -24,6 +26,7 @@ export class DemoDb {
     this.follows = new Set(fresh.follows.map(([a, b]) => `${a}>${b}`))
     this.configValues = new Map(fresh.configValues.map((c) => [c.code, c]))
     this.bootAds = fresh.bootAds
+    this.areas = new Map()
   }
 
   /** Signs a user in: a new token for that user. */
@@ -42,6 +45,17 @@ export class DemoDb {
 
   isFollowing(followerId: string, followedId: string): boolean {
     return this.follows.has(`${followerId}>${followedId}`)
+  }
+}
+
+/**
+ * A feature's own data in the demo database: `const messages = defineArea('messages', () => seedRecords())`
+ * then `messages(req.server.db)` in a handler. The seed runs again after every reset.
+ */
+export function defineArea<T>(name: string, seedArea: (db: DemoDb) => T): (db: DemoDb) => T {
+  return (db) => {
+    if (!db.areas.has(name)) db.areas.set(name, seedArea(db))
+    return db.areas.get(name) as T
   }
 }
 

@@ -1,5 +1,5 @@
-// The REST server stand-in under /jeecg-boot/: one route module per prefix of
-// the server's paths. A later prefix adds its module to `modules`.
+// The REST server stand-in under /jeecg-boot/: route modules by the prefix of
+// the server's paths. A prefix may have several modules, one per feature.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import adminRoutes from './routes/admin'
 import appRoutes from './routes/app'
