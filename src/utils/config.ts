@@ -50,6 +50,23 @@ export interface DeploymentConfig {
   appSchema: string
   wgtApkVersions: string
   wgtIosVersions: string
+  /** Documents shown by the document viewer. */
+  userAgreementUrl: string
+  privacyPolicyUrl: string
+  aboutUrl: string
+  /** Licence images of the my tab. */
+  labourLicenceImg: string
+  businessLicenceImg: string
+  /** Customer-service telephone number. */
+  servicePhone: string
+  /** The operator's web address shown on the settings page. */
+  siteAddress: string
+  /** Hosts from which app and resource packages may be installed (https only). */
+  updateHosts: string[]
+  /** Hosts whose documents the document viewer opens, besides the app's own static documents. */
+  docHosts: string[]
+  /** The cloud function that turns a one-click authorisation into a phone number. */
+  oneClickPhoneUrl: string
 }
 
 export type AppConfig = SiteConfig & DeploymentConfig
@@ -61,6 +78,11 @@ export function buildConfig(env: EnvSettings, origin: string): AppConfig {
     const v = env[name]
     return v === undefined || v === null ? '' : String(v)
   }
+  const list = (name: string): string[] =>
+    text(name)
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean)
   const root = (name: string): string => {
     const v = text(name)
     return v.startsWith('/') ? origin + v : v
@@ -102,6 +124,16 @@ export function buildConfig(env: EnvSettings, origin: string): AppConfig {
     appSchema: text('VITE_APP_SCHEMA'),
     wgtApkVersions: text('VITE_WGT_APK_VERSIONS'),
     wgtIosVersions: text('VITE_WGT_IOS_VERSIONS'),
+    userAgreementUrl: root('VITE_USER_AGREEMENT_URL'),
+    privacyPolicyUrl: root('VITE_PRIVACY_POLICY_URL'),
+    aboutUrl: root('VITE_ABOUT_URL'),
+    labourLicenceImg: root('VITE_LABOUR_LICENCE_IMG'),
+    businessLicenceImg: root('VITE_BUSINESS_LICENCE_IMG'),
+    servicePhone: text('VITE_SERVICE_PHONE'),
+    siteAddress: text('VITE_SITE_ADDRESS'),
+    updateHosts: list('VITE_UPDATE_HOSTS'),
+    docHosts: list('VITE_DOC_HOSTS'),
+    oneClickPhoneUrl: root('VITE_ONE_CLICK_PHONE_URL'),
   }
 
   // The deployment's values win over the first unit's.
