@@ -26,3 +26,24 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 /** The toast on screen. */
 export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/**
+ * Opens a shared component alone in the test-only harness (e2e/harness),
+ * with the given props; `window.harness` then calls its methods and records its events.
+ */
+export async function openHarness(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.goto(`/__harness/?c=${encodeURIComponent(name)}&props=${encodeURIComponent(JSON.stringify(props))}`)
+  await page.waitForFunction(() => window.harness?.ready === true)
+}
+
+declare global {
+  interface Window {
+    harness: {
+      ready: boolean
+      events: Array<{ name: string; args: unknown[] }>
+      call: (method: string, ...args: unknown[]) => unknown
+      vm: () => any
+      setProps: (props: Record<string, unknown>) => void
+    }
+  }
+}

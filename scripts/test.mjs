@@ -41,6 +41,7 @@ counts.push(stepCounts(run('lint', 'npm', ['run', '--silent', 'lint'])))
 const unitCode = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])
 counts.push(unitCounts(existsSync(unitReport) ? readReport(unitReport) : null, unitCode))
 counts.push(stepCounts(run('build', bin('vite'), ['build'])))
+counts.push(stepCounts(run('harness build', bin('vite'), ['build', '--config', 'vite.harness.config.ts'])))
 const e2eCode = run('browser tests', bin('playwright'), ['test'])
 counts.push(e2eCounts(existsSync(e2eReport) ? readReport(e2eReport) : null, e2eCode))
 

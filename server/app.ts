@@ -16,6 +16,8 @@ export interface ServerOptions {
   testMode?: boolean
   /** Folder of the built app, served at "/"; without it "/" says to build first. */
   distDir?: string
+  /** Folder of the built component harness, served at /__harness/ in test mode (dist-harness by default). */
+  harnessDir?: string
   /** Fastify's request log (off by default). */
   logger?: boolean
 }
@@ -55,6 +57,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const controls = new TestControls()
     app.addHook('preHandler', (req, reply) => controls.intercept(req, reply))
     await app.register(testRoutes, { prefix: '/__test', controls })
+    // The test-only component harness, when it has been built.
+    const harnessDir = resolve(opts.harnessDir ?? 'dist-harness')
+    if (existsSync(resolve(harnessDir, 'index.html'))) {
+      await app.register(fastifyStatic, { root: harnessDir, prefix: '/__harness/', decorateReply: false })
+    }
   }
 
   // The earnings socket registers @fastify/websocket here, before the routes.
