@@ -22,6 +22,10 @@ const env = {
   VITE_APP_SCHEMA: 'qorvel://',
   VITE_WGT_APK_VERSIONS: '1.0.3',
   VITE_WGT_IOS_VERSIONS: '1.0.4',
+  VITE_USER_AGREEMENT_URL: '/static/doc/userAgreement.htm',
+  VITE_PRIVACY_POLICY_URL: 'https://www.example.cn/privacy.htm',
+  VITE_UPDATE_HOSTS: ' update.example.cn, cdn.example.cn ,',
+  VITE_SERVICE_PHONE: '400-860-2027',
 }
 const origin = 'http://127.0.0.1:4173'
 
@@ -51,6 +55,16 @@ describe('buildConfig', () => {
       appSchema: 'qorvel://',
       wgtApkVersions: '1.0.3',
       wgtIosVersions: '1.0.4',
+      userAgreementUrl: 'http://127.0.0.1:4173/static/doc/userAgreement.htm',
+      privacyPolicyUrl: 'https://www.example.cn/privacy.htm',
+      aboutUrl: '',
+      labourLicenceImg: '',
+      businessLicenceImg: '',
+      servicePhone: '400-860-2027',
+      siteAddress: '',
+      updateHosts: ['update.example.cn', 'cdn.example.cn'],
+      docHosts: [],
+      oneClickPhoneUrl: '',
     })
   })
 
