@@ -69,6 +69,7 @@ export default defineConfig({
       '/jeecg-boot': { target: devServer, ws: true },
       '/demo-map': devServer,
       '/demo-oss': devServer,
+      '/demo-oneclick': devServer,
       '/__test': devServer,
     },
   },

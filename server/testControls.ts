@@ -6,7 +6,7 @@ import { SEED_USER_IDS } from './seed'
 import { loginResult } from './users'
 
 /** Roots whose calls are logged and may be given a prepared reply. */
-const TRACKED_ROOTS = ['/jeecg-boot/', '/demo-map/', '/demo-oss/']
+const TRACKED_ROOTS = ['/jeecg-boot/', '/demo-map/', '/demo-oss/', '/demo-oneclick/']
 
 export interface CallRecord {
   method: string
