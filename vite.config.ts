@@ -59,7 +59,7 @@ export default defineConfig({
   plugins: [
     vue(),
     staticFiles(),
-    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    Components({ dirs: [], resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCss()] } },

@@ -47,13 +47,15 @@ test('a 401 to the launch refresh signs the user out', async ({ page, demo }) =>
   await expect(toast(page)).toHaveText('登录已过期,请重新登录。')
   await expect.poll(() => stored(page, TOKEN_KEY)).toBe('')
   expect(await stored(page, 'userInfo')).toBe('')
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
 })
 
 test('an error reply shows its message as a toast and the entry page goes on', async ({ page, demo }) => {
   await demo.nextReply({ path: 'admin/configBootAd/list', code: 500, message: '服务器开小差了' })
   await page.goto('/')
   await expect(toast(page)).toHaveText('服务器开小差了')
-  await expect(page.getByTestId('countdown')).toHaveText('0')
+  // Without adverts the page goes on at once: to the sign-in page, with no token stored.
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
 })
 
 test('a shared link opens the page it names; an unknown one opens the entry page', async ({ page }) => {

@@ -4,11 +4,15 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import { DemoDb } from './db'
 import { ApiError, fail } from './envelope'
 import { mapRoutes, MAP_PREFIX } from './map'
+import { oneClickRoutes, ONECLICK_PREFIX } from './oneclick'
 import { ossRoutes } from './oss'
+import { ossUploadRoutes } from './oss-upload'
 import { restRoutes, REST_PREFIX } from './rest'
+import { earningsSocket } from './routes/user-earnings'
 import { TestControls, testRoutes } from './testControls'
 
 export interface ServerOptions {
@@ -65,10 +69,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   // The earnings socket registers @fastify/websocket here, before the routes.
+  await app.register(fastifyWebsocket)
+  await app.register(earningsSocket, { testMode })
 
   await app.register(restRoutes, { prefix: REST_PREFIX })
   await app.register(ossRoutes)
+  await app.register(ossUploadRoutes)
   await app.register(mapRoutes, { prefix: MAP_PREFIX })
+  await app.register(oneClickRoutes, { prefix: ONECLICK_PREFIX })
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
   if (distDir && existsSync(resolve(distDir, 'index.html'))) {

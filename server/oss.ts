@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { addVideoSnapshots } from './oss-snapshot'
 
 export const OSS_PREFIX = '/demo-oss/'
 export const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
@@ -17,5 +18,6 @@ export function publicUrl(req: FastifyRequest, url: string): string {
 }
 
 export async function ossRoutes(app: FastifyInstance): Promise<void> {
+  addVideoSnapshots(app)
   await app.register(fastifyStatic, { root: mediaDir, prefix: OSS_PREFIX, decorateReply: false, index: false })
 }

@@ -3,12 +3,47 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import adminRoutes from './routes/admin'
 import appRoutes from './routes/app'
+import mojiRoutes from './routes/moji'
+import manageRoutes from './routes/manage'
+import appLoginRoutes from './routes/app-login'
+import userEarningsRoutes from './routes/user-earnings'
+import adminVoiceRoutes from './routes/admin-voice'
+import appAccountRoutes from './routes/app-account'
+import addressBookRoutes, { colleagueRoutes } from './routes/app-addressbook'
+import adminShareRoutes from './routes/admin-share'
+import userMessagesRoutes from './routes/user-messages'
+import sysUploadRoutes from './routes/sys-upload'
+import appUploadRoutes from './routes/app-upload'
+import appExportRoutes from './routes/app-export'
+import manageExportRoutes from './routes/manage-export'
+import adminConfigRoutes from './routes/admin-config'
+import userAdvertisingRoutes from './routes/user-advertising'
+import adminDocRoutes from './routes/admin-doc'
+import appPostsRoutes from './routes/app-posts'
 
 export const REST_PREFIX = '/jeecg-boot'
 
 const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminRoutes],
   ['app', appRoutes],
+  ['moji', mojiRoutes],
+  ['manage', manageRoutes],
+  ['app', appLoginRoutes],
+  ['user', userEarningsRoutes],
+  ['admin', adminVoiceRoutes],
+  ['app', appAccountRoutes],
+  ['app', addressBookRoutes],
+  ['manage', colleagueRoutes],
+  ['admin', adminShareRoutes],
+  ['user', userMessagesRoutes],
+  ['sys', sysUploadRoutes],
+  ['app', appUploadRoutes],
+  ['app', appExportRoutes],
+  ['manage', manageExportRoutes],
+  ['admin', adminConfigRoutes],
+  ['user', userAdvertisingRoutes],
+  ['admin', adminDocRoutes],
+  ['app', appPostsRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

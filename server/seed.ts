@@ -154,3 +154,201 @@ export const seed: Seed = {
     { id: '1703100000000000004', type: 1, url: '/demo-oss/boot/1.svg', upTime: 5, upState: 0 },
   ],
 }
+
+// --- Enterprise administration: companies, staff records and the permission menu ---
+
+/** A company; `createBy` is the user id of its creator, the company's super user. */
+export interface CompanyRecord {
+  id: string
+  name: string
+  address: string
+  legalPerson: string
+  taxNum: string
+  contact: string
+  post: string
+  phone: string
+  url: string
+  bizLicense: string
+  createBy: string
+}
+
+/** A staff record (`manageEmployee`): one person in one company. */
+export interface EmployeeRecord {
+  id: string
+  employeeCode: string
+  name: string
+  phone: string
+  companyId: string
+  /** The person's app user id and account code. */
+  qvlUserId: string
+  qvlCode: string
+  post: string
+  department: string
+  workType: string
+  /** 1 on the job, 0 has left. */
+  isOnJob: 0 | 1
+  /** 1 management, 0 ordinary staff. */
+  isAdministrator: 0 | 1
+  boardDate: string
+  /** 1 on the record of the person's current default company. */
+  isDefaultCompany: 0 | 1
+}
+
+/**
+ * A node of the permission menu: a group (no address), a page (its route,
+ * query included, exactly as the app navigates to it) or a button inside a
+ * page (the button's short key).
+ */
+export interface MenuNodeRecord {
+  id: string
+  parentId: string
+  title: string
+  url: string
+  /** 0 group, 1 page, 2 button inside a page. */
+  menuType: 0 | 1 | 2
+  children?: MenuNodeRecord[]
+}
+
+export interface ManageSeed {
+  companies: CompanyRecord[]
+  employees: EmployeeRecord[]
+  /** The one menu tree of the whole app: its top-level nodes. */
+  menu: MenuNodeRecord[]
+  /** Granted menu ids by staff record id. */
+  grants: Record<string, string[]>
+}
+
+export const SEED_COMPANY_IDS = {
+  /** Created by zhang; li works there too. */
+  hengyuan: '1715000000000000001',
+  /** Created by chen; zhang holds a second, non-default record there. */
+  shutong: '1715000000000000002',
+} as const
+
+export const SEED_EMPLOYEE_IDS = {
+  zhangHengyuan: '1716000000000000001',
+  liHengyuan: '1716000000000000002',
+  zhangShutong: '1716000000000000003',
+  chenShutong: '1716000000000000004',
+} as const
+
+const PAGE = 1
+const BUTTON = 2
+
+function menuNode(id: string, title: string, url: string, menuType: 0 | 1 | 2, children?: MenuNodeRecord[]): MenuNodeRecord {
+  const node: MenuNodeRecord = { id, parentId: '', title, url, menuType }
+  if (children) node.children = children.map((c) => ({ ...c, parentId: id }))
+  return node
+}
+const group = (id: string, title: string, children: MenuNodeRecord[]) => menuNode(id, title, '', 0, children)
+const page = (id: string, title: string, url: string, children?: MenuNodeRecord[]) => menuNode(id, title, url, PAGE, children)
+const button = (id: string, title: string, key: string) => menuNode(id, title, key, BUTTON)
+
+const manageMenu: MenuNodeRecord[] = [
+  group('1000', '工程管理', [
+    page('1100', '项目管理', '/pages/projectManag/index', [button('1101', '新建项目', 'add'), button('1102', '编辑项目', 'edit')]),
+    page('1200', '质安进度', '/pages/buildSchedule/index', [button('1201', '新增进度', 'add'), button('1202', '编辑进度', 'edit')]),
+    page('1300', '合同管理列表', '/pages/contractManag/index', [button('1301', '新增合同', 'add'), button('1302', '合同收款', 'receipt')]),
+    page('1400', '文档管理', '/pages/documentManag/index', [
+      button('1401', '上传文件', 'upload'),
+      button('1402', '借阅文件', 'borrow'),
+      button('1403', '删除文件', 'delete'),
+    ]),
+  ]),
+  group('2000', '企业管理', [
+    page('2100', '公司信息', '/pages/companyManag/index', [button('2101', '编辑公司', 'edit')]),
+    // The hub's staff tile opens the own staff record with this query.
+    page('2200', '员工管理', '/pages/staffManag/staffAdd/index?operationType=examine', [
+      button('2201', '员工列表', 'list'),
+      button('2202', '添加员工', 'add'),
+      button('2203', '编辑员工', 'edit'),
+      button('2204', '导出', 'export'),
+    ]),
+    page('2300', '公司员工', '/pages/staffManag/companyStaff/index', [button('2301', '添加员工', 'add'), button('2302', '导出', 'export')]),
+    page('2400', '用户权限', '/pages/userMenu/userList'),
+  ]),
+  group('3000', '财务管理', [
+    page('3100', '财务管理', '/pages/financeManag/index', [
+      page('3110', '员工工资表', '/pages/financeManag/staffPayroll/index'),
+      page('3120', '员工预支工资列表', '/pages/financeManag/staffAdvance/index'),
+      page('3130', '付款单', '/pages/financeManag/payment/index'),
+      page('3140', '合同收款单', '/pages/financeManag/contractReceipt/index'),
+      button('3101', '导出', 'export'),
+    ]),
+    page('3200', '成本核算', '/pages/costAccounting/index', [button('3201', '导出', 'export')]),
+  ]),
+]
+
+/** Every menu id of the tree but the given ones, depth-first. */
+function menuIdsExcept(nodes: MenuNodeRecord[], left: string[]): string[] {
+  return nodes.flatMap((n) => [...(left.includes(n.id) ? [] : [n.id]), ...menuIdsExcept(n.children ?? [], left)])
+}
+
+const { hengyuan, shutong } = SEED_COMPANY_IDS
+const E = SEED_EMPLOYEE_IDS
+const USER_PAGE = '2400'
+
+export const manageSeed: ManageSeed = {
+  companies: [
+    {
+      id: hengyuan,
+      name: '浙江恒远建设工程有限公司',
+      address: '浙江省杭州市拱墅区湖州街168号',
+      legalPerson: '张建国',
+      taxNum: '91330105MA2H7K3X5B',
+      contact: '张建国',
+      post: '总经理',
+      phone: '0571-88216035',
+      url: '',
+      bizLicense: '',
+      createBy: zhang,
+    },
+    {
+      id: shutong,
+      name: '四川蜀通建筑劳务有限公司',
+      address: '四川省成都市武侯区科华北路62号',
+      legalPerson: '陈志强',
+      taxNum: '91510107MA6C8R2L4T',
+      contact: '陈志强',
+      post: '总经理',
+      phone: '028-85563127',
+      url: '',
+      bizLicense: '',
+      createBy: chen,
+    },
+  ],
+  employees: [
+    {
+      id: E.zhangHengyuan, employeeCode: '0001', name: '张建国', phone: '13812345678', companyId: hengyuan,
+      qvlUserId: zhang, qvlCode: '60218735', post: '总经理', department: '总经办', workType: '',
+      isOnJob: 1, isAdministrator: 1, boardDate: '2021-03-01', isDefaultCompany: 1,
+    },
+    {
+      id: E.liHengyuan, employeeCode: '0002', name: '李秀英', phone: '13987654321', companyId: hengyuan,
+      qvlUserId: li, qvlCode: '35172946', post: '项目经理', department: '工程部', workType: '土建',
+      isOnJob: 1, isAdministrator: 1, boardDate: '2022-06-15', isDefaultCompany: 1,
+    },
+    {
+      id: E.zhangShutong, employeeCode: '0007', name: '张建国', phone: '13812345678', companyId: shutong,
+      qvlUserId: zhang, qvlCode: '60218735', post: '技术顾问', department: '技术部', workType: '',
+      isOnJob: 1, isAdministrator: 0, boardDate: '2023-09-04', isDefaultCompany: 0,
+    },
+    {
+      id: E.chenShutong, employeeCode: '0001', name: '陈志强', phone: '18655667788', companyId: shutong,
+      qvlUserId: chen, qvlCode: '47290318', post: '总经理', department: '总经办', workType: '',
+      isOnJob: 1, isAdministrator: 1, boardDate: '2020-11-20', isDefaultCompany: 1,
+    },
+  ],
+  menu: manageMenu,
+  grants: {
+    // The creators hold every entry but the user-permission page, which they
+    // reach as the company's creator.
+    [E.zhangHengyuan]: menuIdsExcept(manageMenu, [USER_PAGE]),
+    [E.chenShutong]: menuIdsExcept(manageMenu, [USER_PAGE]),
+    // Engineering and staff pages, cost accounting, no finance page; of the
+    // staff form's buttons only the list and adding.
+    [E.liHengyuan]: ['1000', '1100', '1200', '1201', '1300', '1400', '1401', '1402', '2000', '2100', '2200', '2201', '2202', '2300', '3000', '3200'],
+    // Projects and progress sheets only, in the company he did not create.
+    [E.zhangShutong]: ['1000', '1100', '1200', '1300'],
+  },
+}

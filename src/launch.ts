@@ -3,21 +3,29 @@ import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
 import { getConfigSet as fetchConfigSet, getUserInfo } from '@/utils/api/reads'
 import { getSystemInfo } from '@/utils/general'
+import { setForthwithLocation } from '@/utils/map'
 import { closeSplashscreen, getSystemInfoSync, hideTabBar } from '@/platform/system'
 import { globalData } from '@/globalData'
 
 export const SPLASH_MS = 2500
 
+/** A stored latitude: a number (0 on the equator counts) or a non-empty text. */
+function hasLatitude(value: unknown): boolean {
+  return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== ''
+}
+
 /**
  * Restores the signed-in user, the position and the chosen city from storage
  * into the store. Done at once at launch, so no page reads an empty store
- * while a user is stored.
+ * while a user is stored. A device that has stored a position before gets a
+ * fresh fix (not awaited); the first position is left to the city chooser.
  */
 export function fnSetUser(): void {
   const user = useUserStore(pinia)
   user.getUserInfo()
-  user.getLocation()
+  const location = user.getLocation()
   user.getLocationOptional()
+  if (location && hasLatitude(location.latitude)) void setForthwithLocation()
 }
 
 /**

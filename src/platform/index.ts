@@ -8,9 +8,20 @@ export * from './native'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   addInterceptor, removeInterceptor, setNavigationBarTitle, startPullDownRefresh,
-  stopPullDownRefresh, configureRouter, startRouter, systemBack, parseUrl,
+  stopPullDownRefresh, setPullDownRefreshEnabled, configureRouter, startRouter, systemBack, parseUrl,
   type PageEntry, type PageRoute, type NavArgs, type NavApi, type Interceptor,
 } from './router'
 export { EventChannel } from './eventChannel'
 export * from './lifecycle'
 export { default as PageStack } from './components/PageStack.vue'
+export * from './location'
+export * from './socket'
+export * from './audio'
+export * from './appInstall'
+export * from './share'
+export * from './auth'
+export * from './clipboard'
+export * from './univerify'
+export * from './phone'
+export * from './files'
+export * from './imagePreview'

@@ -102,25 +102,38 @@ export async function request<T = unknown>(opts: NetRequestOptions): Promise<Net
   return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
 }
 
+/** One file part of a multipart upload. */
+export interface UploadPart {
+  /** Name of the part in the form. */
+  name: string
+  file: Blob
+  /** File name sent with the part; the File's own name when not given. */
+  fileName?: string
+}
+
 export interface UploadOptions {
   url: string
   /** The file part: a chosen File or Blob. */
-  file: Blob
+  file?: Blob
   /** Name of the file part in the form; "file" when not given. */
   name?: string
   /** File name sent with the part. */
   fileName?: string
+  /** Further file parts, sent after `file`, each under its own name. */
+  files?: UploadPart[]
   formData?: Record<string, string | number>
   header?: Record<string, string>
   timeout?: number
 }
 
-/** Multipart upload: the form fields in the order given, then the file part. */
+/** Multipart upload: the form fields in the order given, then the file part(s). */
 export async function uploadFile(opts: UploadOptions): Promise<NetResponse<string>> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
-  const fileName = opts.fileName ?? ((opts.file as File).name || 'file')
-  form.append(opts.name ?? 'file', opts.file, fileName)
+  const parts: UploadPart[] = opts.file ? [{ name: opts.name ?? 'file', file: opts.file, fileName: opts.fileName }] : []
+  for (const part of [...parts, ...(opts.files ?? [])]) {
+    form.append(part.name, part.file, part.fileName ?? ((part.file as File).name || 'file'))
+  }
   const res = await fetchWithTimeout(
     'uploadFile',
     opts.url,

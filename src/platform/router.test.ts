@@ -5,8 +5,9 @@ import PageStack from './components/PageStack.vue'
 import {
   addInterceptor, configureRouter, getCurrentPages, navigateBack, navigateTo, parseUrl,
   reLaunch, redirectTo, resetRouter, startRouter, switchTab, systemBack, type PageRoute,
+  setPullDownRefreshEnabled, startPullDownRefresh,
 } from './router'
-import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { getOpenerEventChannel, onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
 
@@ -194,5 +195,53 @@ describe('event channel', () => {
     channelOfOpened!.emit('late', 1)
     eventChannel.on('late', (n: number) => got.push(`late ${n}`))
     expect(got).toEqual(['opened got hello', 'opener got row 3', 'late 1'])
+  })
+})
+
+describe('pull-down refresh switched at run time', () => {
+  it('turns the top page\'s pull-down off and on again; a route without it stays without', async () => {
+    let pulls = 0
+    const Pulling = defineComponent({
+      setup() {
+        onPullDownRefresh(() => pulls++)
+        return () => h('div')
+      },
+    })
+    // The kit's pull-down wrapper, drawn with its slot and its switch.
+    const PullStub = defineComponent({
+      props: { disabled: Boolean },
+      setup: (props, { slots }) => () => h('div', { class: 'pull-stub', 'data-disabled': String(props.disabled) }, slots.default?.()),
+    })
+    wrapper.unmount()
+    configureRouter({
+      routes: [...routes, row('/pages/pull', { pullDownRefresh: true })],
+      entryPath: '/pages/start',
+      loaders: { ...loaders, '/pages/pull': async () => ({ default: Pulling }) },
+    })
+    wrapper = mount(PageStack, { global: { stubs: { 'van-nav-bar': true, 'van-pull-refresh': PullStub } } })
+    await startRouter()
+    await navigateTo({ url: '/pages/pull' })
+    await settle()
+    const frame = () => wrapper.find('.qv-page--top .pull-stub')
+    const top = () => getCurrentPages().at(-1)!
+    expect(frame().attributes('data-disabled')).toBe('false')
+
+    setPullDownRefreshEnabled(false)
+    await nextTick()
+    expect(frame().attributes('data-disabled')).toBe('true')
+    startPullDownRefresh()
+    expect([pulls, top().refreshing.value]).toEqual([0, false])
+
+    setPullDownRefreshEnabled(true)
+    await nextTick()
+    expect(frame().attributes('data-disabled')).toBe('false')
+    startPullDownRefresh()
+    expect([pulls, top().refreshing.value]).toEqual([1, true])
+
+    await navigateTo({ url: '/pages/a' })
+    setPullDownRefreshEnabled(true)
+    expect(top().pullDown.value).toBe(false)
+    // The page below kept its own switch.
+    expect(getCurrentPages().at(-2)!.pullDown.value).toBe(true)
   })
 })

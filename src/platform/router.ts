@@ -60,6 +60,8 @@ export interface PageEntry {
   hooks: PageHooks
   title: Ref<string>
   refreshing: Ref<boolean>
+  /** Pull-down refresh is switched on now: the route's setting, which the page may switch at run time. */
+  pullDown: Ref<boolean>
   eventChannel: EventChannel
   /** The page component's public instance (what it exposes). */
   $vm: any
@@ -259,6 +261,7 @@ async function createEntry(api: string, url: string, events?: Record<string, Fn>
     hooks: emptyHooks(),
     title: ref(row.title),
     refreshing: ref(false),
+    pullDown: ref(row.pullDownRefresh),
     eventChannel: new EventChannel(events),
     $vm: null,
     mounted,
@@ -424,7 +427,7 @@ export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
 
 export function startPullDownRefresh(): void {
   const top = topPage()
-  if (!top || !top.row.pullDownRefresh) return
+  if (!top || !top.pullDown.value) return
   top.refreshing.value = true
   callHook(top, 'pullDownRefresh')
 }
@@ -432,6 +435,16 @@ export function startPullDownRefresh(): void {
 export function stopPullDownRefresh(): void {
   const top = topPage()
   if (top) top.refreshing.value = false
+}
+
+/**
+ * Switches pull-down refresh of the top page off or on at run time (a panel
+ * over the page takes the drag meanwhile). A route without pull-down refresh
+ * stays without it.
+ */
+export function setPullDownRefreshEnabled(on: boolean): void {
+  const top = topPage()
+  if (top) top.pullDown.value = on && top.row.pullDownRefresh
 }
 
 // ---- browser address and back button ----------------------------------------

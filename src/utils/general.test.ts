@@ -47,11 +47,15 @@ afterEach(() => {
 })
 
 describe('sign-in page', () => {
-  it('quitLogin leaves the empty text under both keys and replaces the page with the sign-in page', () => {
+  it('quitLogin closes the earnings socket, leaves the empty text under both keys and opens the sign-in page', () => {
     const user = useUserStore(pinia)
     user.setToken('T-1')
     user.setUserInfo({ token: 'T-1', userCustomer: { userId: '1', nickname: 'n', avatar: '' } })
+    const socket = { close: vi.fn() }
+    globalData.webscoketEarnings = socket
     quitLogin()
+    expect(socket.close).toHaveBeenCalledWith({ code: 1000, reason: '退出账号关闭' })
+    expect(globalData.webscoketEarnings).toEqual({})
     expect(localStorage.getItem('tok_key')).toBe('""')
     expect(localStorage.getItem('userInfo')).toBe('""')
     expect([user.token, user.userInfo]).toEqual(['', ''])

@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import { redirectTo } from '@/platform/router'
 import { getSystemInfo as readSystemInfo, getSystemInfoSync, getUserAgent, platformCode } from '@/platform/system'
 import { openAppSettings, shareTo, type ShareRequest } from '@/platform/native'
+import { closeEarningsSocket } from '@/utils/earnings'
 
 const LOGIN_PAGE = '/pages/login/index'
 
@@ -19,8 +20,9 @@ export function devLog(...args: unknown[]): void {
   if (import.meta.env.DEV) console.log(...args)
 }
 
-/** Signs out (user record and token become the empty text) and opens the sign-in page. */
+/** Signs out (earnings socket closed, user record and token the empty text) and opens the sign-in page. */
 export function quitLogin(): void {
+  closeEarningsSocket()
   const store = useUserStore(pinia)
   store.setUserInfo('')
   store.setToken('')

@@ -1,0 +1,149 @@
+// The workmate address books of the seed users and the staff rosters that the
+// colleague lists read. Every seed user but Wang keeps an address book; Zhang's
+// is the large one. The rosters add the ordinary staff of the two seed
+// companies to the staff records of the seed users.
+import { defineArea } from '../db'
+import { manageSeed, seed, SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
+
+/** One workmate in a user's address book (`workAddressBook`). */
+export interface WorkAddressBookRecord {
+  id: string
+  /** The user whose address book holds the entry. */
+  userId: string
+  /** 1 app user, 2 phone or manual contact. */
+  type: 1 | 2
+  /** The app user id for type 1; an id of the address book's own for type 2. */
+  workerId: string
+  workerName: string
+  workerPhone: string
+  workerAvatar: string
+  /** The app user's account code; empty for a phone or manual contact. */
+  qvlCode: string
+  createTime: string
+}
+
+/** One person on the staff of a company, as the colleague lists show them. */
+export interface StaffMemberRecord {
+  companyId: string
+  /** The person's app user id. */
+  workerId: string
+  workerName: string
+  workerPhone: string
+  workerAvatar: string
+  qvlCode: string
+  /** 1 on the job, 0 has left. */
+  isOnJob: 0 | 1
+}
+
+export interface AddressBookArea {
+  entries: WorkAddressBookRecord[]
+  staff: StaffMemberRecord[]
+}
+
+const { zhang, li, wang, chen } = SEED_USER_IDS
+const { hengyuan, shutong } = SEED_COMPANY_IDS
+
+/** A person who is no seed user: [name, phone, account code]. */
+type Person = [name: string, phone: string, qvlCode: string]
+
+// App users who cannot sign in to the demo, with their account codes.
+const appUsers: Person[] = [
+  ['王建军', '13905716632', '51038274'],
+  ['王海涛', '13757128843', '62940183'],
+  ['王红梅', '15158102267', '73019452'],
+  ['刘志刚', '13867453390', '28461937'],
+  ['刘晓燕', '18768121054', '39572016'],
+  ['陈国华', '13588264471', '40683125'],
+  ['杨德胜', '13706548812', '17294806'],
+  ['赵永强', '15067130928', '82405731'],
+  ['黄振华', '13819476605', '93516042'],
+  ['周大勇', '18957129936', '24617358'],
+  ['吴春生', '13605812247', '35728469'],
+  ['徐立新', '15988407713', '46839570'],
+  ['孙建平', '13967035582', '57940681'],
+  ['胡长江', '18658173329', '68051792'],
+  ['朱明辉', '13732296604', '79162803'],
+  ['高秀兰', '15824561178', '80273914'],
+  ['林海峰', '13656712295', '91384025'],
+  ['何文斌', '18006523341', '12495136'],
+  ['郭福贵', '13858019962', '23506247'],
+  ['马德才', '15268104473', '34617358'],
+  ['罗小军', '13989245518', '45728469'],
+  ['梁国栋', '18868070125', '56839570'],
+  ['宋玉芳', '13616578834', '67940681'],
+  ['郑家豪', '15957193306', '78051792'],
+  ['谢宝林', '13777450219', '89162803'],
+  ['韩春来', '18757014487', '90273914'],
+]
+
+// Phone or manual contacts of Zhang's address book: [name, phone].
+const contacts: [string, string][] = [
+  ['王师傅(钢筋)', '13516870423'],
+  ['冯水电', '15906711358'],
+  ['邓木工', '13735821960'],
+  ['曹瓦工', '18969147725'],
+  ['彭油漆', '13867190034'],
+]
+
+/** A seed user's name, phone, avatar and account code, as the user fixtures give them. */
+function seedPerson(userId: string): Omit<StaffMemberRecord, 'companyId' | 'isOnJob'> {
+  const user = seed.users.find((u) => u.userCustomer.userId === userId)
+  if (!user) throw new Error(`no seed user ${userId}`)
+  const { nickname, phone, avatar, code } = user.userCustomer
+  return { workerId: userId, workerName: nickname, workerPhone: phone, workerAvatar: avatar, qvlCode: code }
+}
+
+/** The app user id of an app user who is no seed user, by index. */
+const appUserId = (i: number) => `17180000000000${String(1000 + i).padStart(5, '0')}`
+
+function appUser(i: number) {
+  const [workerName, workerPhone, qvlCode] = appUsers[i]
+  return { workerId: appUserId(i), workerName, workerPhone, workerAvatar: '', qvlCode }
+}
+
+/** The worker id that the address book gives a phone or manual contact. */
+const contactId = (i: number) => `17199000000000${String(i).padStart(5, '0')}`
+
+function addressBookSeed(): WorkAddressBookRecord[] {
+  const entries: WorkAddressBookRecord[] = []
+  let n = 0
+  const add = (userId: string, type: 1 | 2, person: Omit<WorkAddressBookRecord, 'id' | 'userId' | 'type' | 'createTime'>) => {
+    n += 1
+    // The seed order is newest first: each entry was added a day before the one above it.
+    const added = new Date(Date.UTC(2024, 5, 30 - n, 8, 30)).toISOString().replace('T', ' ').slice(0, 19)
+    entries.push({ id: `17190000000000${String(n).padStart(5, '0')}`, userId, type, ...person, createTime: added })
+  }
+
+  // Zhang: the other seed users, all the app users and the phone contacts.
+  for (const id of [li, wang, chen]) add(zhang, 1, seedPerson(id))
+  appUsers.forEach((_p, i) => add(zhang, 1, appUser(i)))
+  contacts.forEach(([workerName, workerPhone], i) =>
+    add(zhang, 2, { workerId: contactId(i + 1), workerName, workerPhone, workerAvatar: '', qvlCode: '' }),
+  )
+
+  // Li and Chen: small books.
+  for (const id of [zhang, wang]) add(li, 1, seedPerson(id))
+  for (const i of [0, 3, 6]) add(li, 1, appUser(i))
+  add(li, 2, { workerId: contactId(99), workerName: '沈泥工', workerPhone: '13958046627', workerAvatar: '', qvlCode: '' })
+  add(chen, 1, seedPerson(zhang))
+  for (const i of [20, 21, 22, 23]) add(chen, 1, appUser(i))
+  return entries
+}
+
+function staffSeed(): StaffMemberRecord[] {
+  // The seed users' own staff records first, in their order.
+  const staff: StaffMemberRecord[] = manageSeed.employees.map((e) => ({
+    companyId: e.companyId,
+    ...seedPerson(e.qvlUserId),
+    isOnJob: e.isOnJob,
+  }))
+  const member = (companyId: string, i: number, isOnJob: 0 | 1 = 1): StaffMemberRecord => ({ companyId, ...appUser(i), isOnJob })
+  // Hengyuan: most of the app users; one has left the company.
+  for (let i = 0; i < 20; i++) staff.push(member(hengyuan, i, i === 7 ? 0 : 1))
+  // Shutong: a handful, one of them also on Hengyuan's staff.
+  for (const i of [19, 20, 21, 22, 23, 24, 25]) staff.push(member(shutong, i))
+  return staff
+}
+
+/** The address books and staff rosters of the demo server. */
+export const addressBook = defineArea<AddressBookArea>('addressBook', () => ({ entries: addressBookSeed(), staff: staffSeed() }))

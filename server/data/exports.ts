@@ -1,0 +1,81 @@
+// The rows behind the demo's spreadsheet exports: the day records of the
+// authorised team projects and the quality and safety checks of the admin
+// projects.
+import { defineArea } from '../db'
+
+export interface ExportProject {
+  id: string
+  projectName: string
+}
+
+export interface DayRecordRow {
+  workProjectId: string
+  workerName: string
+  workerPhone: string
+  workDate: string
+  /** 1, 0.5 or 0. */
+  workNum: number
+  /** Hours. */
+  overtime: number
+  /** 1 pending, 2 recorded, 3 sent back, 4 rest. */
+  status: number
+}
+
+export interface QualityCheckRow {
+  projectId: string
+  /** "YYYY-MM". */
+  month: string
+  kind: '质量' | '安全'
+  item: string
+  result: string
+  rectification: string
+  inspector: string
+}
+
+export const EXPORT_PROJECT_IDS = { riverside: '1720000000000000001', school: '1720000000000000002' } as const
+
+const projects: ExportProject[] = [
+  { id: EXPORT_PROJECT_IDS.riverside, projectName: '滨江花园二期3号楼' },
+  { id: EXPORT_PROJECT_IDS.school, projectName: '城东实验小学教学楼' },
+]
+
+const workers: [name: string, phone: string, projectId: string][] = [
+  ['刘大海', '13700001111', EXPORT_PROJECT_IDS.riverside],
+  ['陈小兵', '13700002222', EXPORT_PROJECT_IDS.riverside],
+  ['杨春生', '13700003333', EXPORT_PROJECT_IDS.school],
+  ['周海涛', '13700004444', EXPORT_PROJECT_IDS.school],
+]
+
+/** One worker's day of a month: Sundays are rest days, now and then a half day or overtime. */
+function dayOf(workerIndex: number, date: Date): Pick<DayRecordRow, 'workNum' | 'overtime' | 'status'> {
+  const day = date.getUTCDate()
+  if (date.getUTCDay() === 0) return { workNum: 0, overtime: 0, status: 4 }
+  if ((day + workerIndex) % 9 === 0) return { workNum: 0.5, overtime: 0, status: 2 }
+  return { workNum: 1, overtime: (day + workerIndex) % 5 === 0 ? 2 : 0, status: day > 25 ? 1 : 2 }
+}
+
+/** The day records of a month ("YYYY-MM") for the given projects (all when none are given). */
+export function dayRecords(month: string, projectIds: string[]): DayRecordRow[] {
+  const [year, mon] = month.split('-').map(Number)
+  const days = new Date(Date.UTC(year, mon, 0)).getUTCDate()
+  const rows: DayRecordRow[] = []
+  workers.forEach(([workerName, workerPhone, workProjectId], w) => {
+    if (projectIds.length > 0 && !projectIds.includes(workProjectId)) return
+    for (let d = 1; d <= days; d++) {
+      const date = new Date(Date.UTC(year, mon - 1, d))
+      rows.push({ workProjectId, workerName, workerPhone, workDate: date.toISOString().slice(0, 10), ...dayOf(w, date) })
+    }
+  })
+  return rows
+}
+
+const checks: QualityCheckRow[] = [
+  { projectId: EXPORT_PROJECT_IDS.riverside, month: '2026-08', kind: '质量', item: '3层楼板钢筋绑扎', result: '合格', rectification: '无', inspector: '李秀英' },
+  { projectId: EXPORT_PROJECT_IDS.riverside, month: '2026-09', kind: '安全', item: '外脚手架连墙件', result: '不合格', rectification: '已补设连墙件，9月18日复查合格', inspector: '李秀英' },
+  { projectId: EXPORT_PROJECT_IDS.riverside, month: '2026-10', kind: '质量', item: '5层混凝土浇筑试块', result: '合格', rectification: '无', inspector: '张建国' },
+  { projectId: EXPORT_PROJECT_IDS.school, month: '2026-09', kind: '安全', item: '塔吊限位装置', result: '合格', rectification: '无', inspector: '王志强' },
+  { projectId: EXPORT_PROJECT_IDS.school, month: '2026-10', kind: '安全', item: '临边防护栏杆', result: '不合格', rectification: '限期3日内整改', inspector: '王志强' },
+  { projectId: EXPORT_PROJECT_IDS.school, month: '2026-10', kind: '质量', item: '砌体灰缝饱满度', result: '合格', rectification: '无', inspector: '张建国' },
+]
+
+export const exportData = defineArea('exports', () => ({ projects: structuredClone(projects), checks: structuredClone(checks) }))

@@ -1,0 +1,134 @@
+// Sign-in data of the demo server: Apple ids of the users, who invited whom,
+// and the version record that each platform is offered.
+import { randomInt } from 'node:crypto'
+import { defineArea, type DemoDb } from '../db'
+import type { UserRecord } from '../seed'
+
+export interface VersionRecord {
+  /** 3: the pages' own version check applies. */
+  type: number
+  /** Newest full package version. */
+  version: string
+  /** Newest resource package version. */
+  wgtVersions: string
+  /** The full package (Android) or the store listing (iOS). */
+  url: string
+  /** The resource package. */
+  updateUrl: string
+  /** 1 forced, 0 optional. */
+  isForce: number
+}
+
+export interface LoginArea {
+  /** Apple open id -> user id. */
+  appleIds: Map<string, string>
+  /** New user id -> the inviter's user id, recorded at the first sign-in. */
+  invitedBy: Map<string, string>
+  /** By platform code: 1 Android, 2 iOS; every other code gets the Android record. */
+  versions: Map<number, VersionRecord>
+}
+
+/**
+ * By default the offered versions equal the demo app's installed ones
+ * (VITE_APP_VERSION and the built-in resource versions, all 1.0.0), so no
+ * update prompt shows; tests offer others with a prepared reply.
+ */
+export const loginArea = defineArea<LoginArea>('login', () => ({
+  appleIds: new Map(),
+  invitedBy: new Map(),
+  versions: new Map([
+    [
+      1,
+      {
+        type: 3,
+        version: '1.0.0',
+        wgtVersions: '1.0.0',
+        url: 'https://update.qorvel.example/android/qorvel-1.0.0.apk',
+        updateUrl: 'https://update.qorvel.example/android/qorvel-1.0.0.wgt',
+        isForce: 0,
+      },
+    ],
+    [
+      2,
+      {
+        type: 3,
+        version: '1.0.0',
+        wgtVersions: '1.0.0',
+        url: 'https://apps.apple.com/cn/app/qorvel/id6400000000',
+        updateUrl: 'https://update.qorvel.example/ios/qorvel-1.0.0.wgt',
+        isForce: 0,
+      },
+    ],
+  ]),
+}))
+
+export function versionFor(db: DemoDb, platformType: unknown): VersionRecord {
+  const { versions } = loginArea(db)
+  return { ...(versions.get(Number(platformType)) ?? versions.get(1)!) }
+}
+
+export const NEWCOMER_AVATAR = '/demo-oss/avatar/newcomer.svg'
+
+function newUserId(db: DemoDb): string {
+  for (;;) {
+    const id = `18${Date.now()}${String(randomInt(10000)).padStart(4, '0')}`
+    if (!db.users.has(id)) return id
+  }
+}
+
+function newAccountCode(db: DemoDb): string {
+  const taken = new Set([...db.users.values()].map((u) => u.userCustomer.code))
+  for (;;) {
+    const code = String(randomInt(10000000, 100000000))
+    if (!taken.has(code)) return code
+  }
+}
+
+export interface NewUserProfile {
+  nickName: string
+  avatar: string
+  /** The WeChat open id; "" for an Apple user. */
+  appOpenid: string
+  /** The inviter's user id, or "". */
+  pid: string
+}
+
+/** Creates a user at the first sign-in, with the profile's nickname and avatar. */
+export function createUser(db: DemoDb, profile: NewUserProfile): UserRecord {
+  const userId = newUserId(db)
+  const code = newAccountCode(db)
+  const user: UserRecord = {
+    userCustomer: {
+      userId,
+      // An Apple sign-in may carry no name at all.
+      nickname: profile.nickName.trim() || `用户${code.slice(-4)}`,
+      avatar: profile.avatar || NEWCOMER_AVATAR,
+      background: '/demo-oss/background/site.svg',
+      phone: '',
+      level: 1,
+      code,
+      certificationStatus: 0,
+      isFollow: 0,
+      isVoicePrompt: 1,
+      isAgent: 0,
+      isCustomization: 0,
+      codeUpdateNum: 0,
+    },
+    userLogin: { appOpenid: profile.appOpenid },
+  }
+  db.users.set(userId, user)
+  // Only an existing user can have invited someone.
+  if (profile.pid && db.users.has(profile.pid) && profile.pid !== userId) loginArea(db).invitedBy.set(userId, profile.pid)
+  return user
+}
+
+export function userByOpenid(db: DemoDb, openId: string): UserRecord | undefined {
+  if (!openId) return undefined
+  for (const user of db.users.values()) if (user.userLogin.appOpenid === openId) return user
+  return undefined
+}
+
+export function userByAppleId(db: DemoDb, appleId: string): UserRecord | undefined {
+  const userId = loginArea(db).appleIds.get(appleId)
+  return userId === undefined ? undefined : db.users.get(userId)
+}

@@ -1,0 +1,276 @@
+// Marketplace posts (`userOrder`) of the seed users in several real districts:
+// every kind (1 job seeking, 2 recruiting, 3 materials, 5 projects, 6
+// second-hand, 7 machinery for rent, 8 machinery for sale), with pictures and
+// a video under /demo-oss/posts/. 西湖区 of 杭州 holds enough posts for the
+// lists to page. Classification paths are those of the classification trees.
+import type { DemoDb } from '../db'
+import { defineArea } from '../db'
+import { DISTRICTS, offsetPoint, type District } from '../map/districts'
+import { classificationTrees, type ClassificationNode } from './config'
+import { SEED_USER_IDS } from '../seed'
+
+export interface PostFile {
+  id: string
+  url: string
+}
+
+export interface PostRecord {
+  id: string
+  userId: string
+  /** The kind, then the classification ids, joined by "-". */
+  classificationId: string
+  name: string
+  description: string
+  /** "1" a post, "2" a daily post. */
+  type: '1' | '2'
+  isTop: 0 | 1
+  /** "1" images, "2" one video, "0" none. */
+  isImg: '0' | '1' | '2'
+  fileList: PostFile[]
+  city: string
+  address: string
+  /** The district's region code. */
+  adcode: string
+  /** Longitude + "," + latitude. */
+  lonLat: string
+  phone: string
+  /** "YYYY-MM-DD HH:mm:ss", China time. */
+  createTime: string
+  clickNum: number
+  /** 1 shown, 0 taken down. */
+  showStatus: 0 | 1
+}
+
+/** The title prefix of each kind, as the post form writes it. */
+export const KIND_PREFIX: Record<string, string> = {
+  1: '找工作', 2: '招工人', 3: '出售材料', 5: '项目发包', 6: '二手转让', 7: '机械出租', 8: '机械出售',
+}
+
+const POSTS = '/demo-oss/posts/'
+const VIDEO = `${POSTS}pour.mp4`
+
+// ---- texts ----------------------------------------------------------------
+
+/** [classification names, the word the text uses] */
+type Trade = [path: string[], word: string]
+
+const TRADES: Trade[] = [
+  [['木工', '模板木工', '建筑模板'], '模板木工'],
+  [['钢筋工', '钢筋绑扎', '主体绑扎'], '钢筋工'],
+  [['瓦工', '砌筑', '砌砖'], '砌砖瓦工'],
+  [['瓦工', '贴砖', '地砖'], '贴砖师傅'],
+  [['水电工', '水电安装', '强电'], '水电工'],
+  [['油漆工', '真石漆'], '油漆工'],
+  [['架子工', '盘扣架'], '架子工'],
+  [['焊工', '电焊', '氩弧焊'], '电焊工'],
+  [['混凝土工', '浇筑振捣'], '混凝土工'],
+  [['防水工', '卷材防水'], '防水工'],
+  [['机械操作手', '挖掘机司机'], '挖机司机'],
+  [['机械操作手', '塔吊司机'], '塔吊司机'],
+  [['瓦工', '抹灰', '内墙抹灰'], '抹灰工'],
+  [['木工', '装修木工', '吊顶'], '吊顶木工'],
+  [['普工'], '普工'],
+]
+
+const SEEKING = [
+  '本人{w}，从业{y}年，做事细心，吃苦耐劳，听从指挥，目前空闲，随叫随到，附近的老板可以电话联系我。',
+  '{n}人{w}班组，有{y}年施工经验，做过住宅、厂房项目，工具齐全，可包工也可点工，{c}周边都能去。',
+  '找{w}的活，持证上岗，{y}年经验，手艺过硬，日结月结都可以，有活的老板请联系。',
+  '夫妻两人，男做{w}，女做普工，能吃住工地，干活踏实，想找长期稳定的活。\n电话随时打。',
+  '{w}一名，{y}年老师傅，会看图纸，质量有保证，小活大活都接，{c}市区优先。',
+]
+
+const RECRUITING = [
+  '工地招{w}{n}名，要求：技术过硬、做事认真有责任心。我方保证：人走账清、钱好拿，欢迎电询。',
+  '{c}住宅项目急招{w}，活多量大，工期{y}个月，包吃住，工资月结不拖欠。',
+  '厂房项目招{w}班组，按方量结算，进度款按月支付，有意向的班组长电话联系。',
+]
+
+/** [classification names, title-line word, text, pictures] */
+type Goods = [path: string[], text: string, pictures: string[]]
+
+const MATERIALS: Goods[] = [
+  [['钢材', '螺纹钢', 'HRB400E'], '一手螺纹钢现货，规格12至32齐全，厂家直发，支持送货到工地，价格随行就市，量大从优。', ['rebar']],
+  [['水泥', '普通硅酸盐水泥', 'P.O 42.5'], '海螺P.O42.5袋装水泥，库房现货两千吨，当天下单次日送达，货到付款。', ['cement']],
+  [['管材', '给水管', 'PPR管'], 'PPR给水管、管件批发，国标足厚，家装工程都可以供，提供质保书。', ['pipes']],
+  [['砖瓦砌块', '加气块'], '加气块、红砖长期供应，自有车队配送，工地直送卸货，欢迎实地考察。', ['bricks']],
+  [['木材', '建筑模板'], '建筑模板、木方批发，周转次数多，不起层，工地试用满意再付款。', ['site-frame']],
+]
+
+const PROJECTS: Goods[] = [
+  [['房建工程', '住宅'], '住宅小区二次结构劳务发包，共6栋，砌体及抹灰，要求有成熟班组，资金到位。', ['site-frame', 'bricks']],
+  [['市政工程', '道路'], '市政道路改造项目，沥青摊铺及路基压实分包，工期三个月，需有相关业绩。', ['roller']],
+  [['装饰装修', '公装', '办公室'], '写字楼办公室精装修，面积约2000平方，吊顶隔墙地面整体发包，欢迎有实力的团队洽谈。', ['tiles']],
+  [['土石方', '基坑开挖'], '商业综合体基坑开挖及渣土外运，土方量约8万方，需自带设备，按方结算。', ['excavator']],
+]
+
+const SECOND_HAND: Goods[] = [
+  [['二手机械'], '2018年37米混凝土泵车整车转让，手续齐全，车况良好，目前工地在用，可现场看车试泵。', ['pump']],
+  [['二手工具', '电动工具', '切割机'], '工地停工，剩余切割机、电锤、角磨机低价转让，成色新，随时现场看，有兴趣电联。', ['tools']],
+  [['临建设施', '集装箱房'], '集装箱活动房8间转让，带门窗水电，拆装方便，适合工地宿舍办公。', ['container']],
+  [['二手建材', '钢管扣件'], '钢管扣件一批约30吨，九成新，项目结束低价处理，可分批拉货。', ['rebar', 'site-frame']],
+  [['二手建材', '模板木方'], '剩余模板木方转让，用过一次，平整无破损，按张计价，自提优惠。', ['site-frame']],
+  [['二手机械', '发电机'], '50千瓦柴油发电机出售，用了不到300小时，启动正常，可试机。', ['tools']],
+  [['二手工具', '测量仪器', '水准仪'], '自动安平水准仪连脚架和塔尺转让，精度正常，带检定证书。', []],
+]
+
+const MACHINERY: Goods[] = [
+  [['挖掘机', '履带挖掘机', '中型挖掘机'], '出租中型挖掘机，带破碎锤，机况良好，司机经验丰富，可包月可按台班。', ['excavator']],
+  [['泵车', '混凝土泵车', '56米泵车'], '56米泵车出租，随叫随到，浇筑效率高，{c}市区两小时内到场。', ['pump']],
+  [['压路机', '双钢轮压路机'], '双钢轮压路机出租，适合沥青路面压实，带操作手，价格可谈。', ['roller']],
+  [['吊车', '汽车吊', '25吨汽车吊'], '25吨汽车吊出租，吊装经验丰富，证件齐全，安全可靠。', []],
+]
+
+// ---- building ---------------------------------------------------------------
+
+/** A small fixed-seed generator, so every reset gives the same posts. */
+function random(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** The ids and names of a path of names in a kind's tree; as far as the names are found. */
+function classificationPath(tree: ClassificationNode[] | undefined, names: string[]): { ids: string[]; names: string[] } {
+  const out = { ids: [] as string[], names: [] as string[] }
+  let level = tree ?? []
+  for (const name of names) {
+    const node = level.find((n) => n.name === name)
+    if (!node) break
+    out.ids.push(node.id)
+    out.names.push(node.name)
+    level = node.childList ?? []
+  }
+  return out
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time (UTC+8). */
+export function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const POSTERS = [SEED_USER_IDS.zhang, SEED_USER_IDS.li, SEED_USER_IDS.wang, SEED_USER_IDS.chen]
+
+interface Draft {
+  kind: '1' | '2' | '3' | '5' | '6' | '7' | '8'
+  path: string[]
+  text: string
+  pictures: string[]
+  video?: boolean
+  isTop?: boolean
+}
+
+function fill(template: string, w: string, d: District, r: () => number): string {
+  return template
+    .replace(/\{w\}/g, w)
+    .replace(/\{c\}/g, d.city.replace(/市$/, ''))
+    .replace(/\{y\}/g, String(3 + Math.floor(r() * 15)))
+    .replace(/\{n\}/g, String(3 + Math.floor(r() * 8)))
+}
+
+/** The drafts of one district: `counts` by kind. */
+function drafts(d: District, counts: Partial<Record<Draft['kind'], number>>, r: () => number, offset: number): Draft[] {
+  const out: Draft[] = []
+  const pick = <T>(list: T[], i: number): T => list[(i + offset) % list.length]
+  for (let i = 0; i < (counts['1'] ?? 0); i++) {
+    const [path, word] = pick(TRADES, i)
+    out.push({ kind: '1', path, text: fill(pick(SEEKING, i), word, d, r), pictures: i % 4 === 1 ? ['worker'] : [] })
+  }
+  for (let i = 0; i < (counts['2'] ?? 0); i++) {
+    const [path, word] = pick(TRADES, i + 3)
+    out.push({ kind: '2', path, text: fill(pick(RECRUITING, i), word, d, r), pictures: i % 2 ? ['site-frame', 'rebar', 'bricks'] : ['site-frame'] })
+  }
+  const goods = (kind: Draft['kind'], list: Goods[]) => {
+    for (let i = 0; i < (counts[kind] ?? 0); i++) {
+      const [path, text, pictures] = pick(list, i)
+      out.push({ kind, path, text: fill(text, '', d, r), pictures })
+    }
+  }
+  goods('3', MATERIALS)
+  goods('5', PROJECTS)
+  goods('6', SECOND_HAND)
+  goods('7', MACHINERY)
+  goods('8', MACHINERY)
+  return out
+}
+
+/** Posts by district adcode: how many of each kind. */
+const PLAN: Array<[adcode: string, counts: Partial<Record<Draft['kind'], number>>]> = [
+  ['330106', { 1: 23, 2: 3, 3: 2, 5: 2, 6: 5, 7: 1, 8: 1 }],
+  ['110105', { 1: 2, 2: 1, 3: 1, 6: 1, 7: 1 }],
+  ['110108', { 1: 1, 5: 1, 6: 1 }],
+  ['310115', { 1: 2, 2: 2, 3: 1, 5: 1, 8: 1 }],
+  ['440106', { 1: 1, 2: 1, 6: 1, 7: 1 }],
+  ['440305', { 1: 1, 3: 1, 5: 1 }],
+  ['510107', { 1: 2, 2: 1, 6: 1 }],
+  ['420111', { 1: 1, 3: 1, 7: 1 }],
+  ['410105', { 2: 1, 5: 1, 6: 1 }],
+  ['610113', { 1: 1, 3: 1 }],
+  ['320106', { 1: 1, 8: 1 }],
+  ['500112', { 2: 1, 6: 1 }],
+]
+
+export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
+  const trees = classificationTrees(db)
+  const r = random(20240305)
+  const posts: PostRecord[] = []
+  let serial = 0
+  PLAN.forEach(([adcode, counts], districtIndex) => {
+    const d = DISTRICTS.find((x) => x.adcode === adcode)
+    if (!d) return
+    const list = drafts(d, counts, r, districtIndex)
+    if (adcode === '330106') {
+      // A pinned video of a concrete crew at a pour among the workers, and the
+      // same pour among the second-hand machines.
+      const crew = list.find((x) => x.kind === '1' && x.path[0] === '混凝土工')
+      if (crew) Object.assign(crew, { video: true, isTop: true })
+      const pump = list.find((x) => x.kind === '6' && x.path[0] === '二手机械')
+      if (pump) pump.video = true
+      const recruit = list.find((x) => x.kind === '2')
+      if (recruit) recruit.isTop = true
+    } else if (districtIndex % 3 === 0) {
+      list[0] = { ...list[0], isTop: true }
+    }
+    list.forEach((draft, i) => {
+      serial += 1
+      const id = String(1730000000000000000n + BigInt(serial) * 7919n)
+      const userId = POSTERS[(serial + i) % POSTERS.length]
+      const user = db.users.get(userId)
+      const street = d.streets[i % d.streets.length] ?? { name: '', lat: d.lat, lng: d.lng }
+      const point = offsetPoint(street.lat, street.lng, (r() - 0.5) * 3000, (r() - 0.5) * 3000)
+      const treeKind = draft.kind === '7' || draft.kind === '8' ? '4' : draft.kind
+      const path = classificationPath(trees.get(treeKind), draft.path)
+      const fileList = draft.video
+        ? [{ id: `${id}-v`, url: VIDEO }]
+        : draft.pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.svg` }))
+      posts.push({
+        id,
+        userId,
+        classificationId: [draft.kind, ...path.ids].join('-'),
+        name: [KIND_PREFIX[draft.kind], ...path.names].join('-'),
+        description: draft.text,
+        type: '1',
+        isTop: draft.isTop ? 1 : 0,
+        isImg: draft.video ? '2' : fileList.length ? '1' : '0',
+        fileList,
+        city: d.city,
+        address: `${d.district}${street.name}${10 + Math.floor(r() * 300)}号`,
+        adcode: d.adcode,
+        lonLat: `${point.lng.toFixed(6)},${point.lat.toFixed(6)}`,
+        phone: user?.userCustomer.phone ?? '',
+        // Spread over the last twelve days, newest first within a district.
+        createTime: chinaTime(now - Math.floor((serial * 0.37 + r() * 2) * 3600_000) - i * 1800_000),
+        clickNum: Math.floor(r() * 400),
+        showStatus: 1,
+      })
+    })
+  })
+  return posts
+}
+
+export const postsArea = defineArea<PostRecord[]>('posts', (db) => seedPosts(db))

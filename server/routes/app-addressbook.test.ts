@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { SEED_USER_IDS } from '../seed'
+
+const { zhang, li, wang, chen } = SEED_USER_IDS
+const BOOK = '/jeecg-boot/app/workAddressBook/list'
+const COLLEAGUES = '/jeecg-boot/manage/manageEmployee/getColleagueList'
+
+interface Row {
+  type?: number
+  workerId: string
+  workerName: string
+  workerPhone: string
+  workerAvatar: string
+  qvlCode: string
+}
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+async function login(userId: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { userId } })
+  return res.json().token
+}
+
+async function list(url: string, userId: string, query: Record<string, string> = {}): Promise<Row[]> {
+  const token = await login(userId)
+  const res = await app.inject({ url, query, headers: { 'x-access-token': token, host: 'demo.test' } })
+  const body = res.json()
+  expect(body.code).toBe(200)
+  return body.result
+}
+
+const names = (rows: Row[]) => rows.map((r) => r.workerName)
+
+describe('people picker lists', () => {
+  it.each([BOOK, COLLEAGUES])('%s needs a signed-in user', async (url) => {
+    const res = await app.inject({ url })
+    expect(res.json()).toMatchObject({ code: 401, result: null })
+  })
+
+  it("lists the user's own address book, app users only with type 1", async () => {
+    const all = await list(BOOK, zhang)
+    expect(all.length).toBeGreaterThan(30)
+    expect(new Set(all.map((r) => r.type))).toEqual(new Set([1, 2]))
+    const appUsers = await list(BOOK, zhang, { type: '1' })
+    expect(appUsers.length).toBe(all.filter((r) => r.type === 1).length)
+    expect(appUsers.every((r) => r.type === 1 && r.qvlCode !== '')).toBe(true)
+    // The seed users in it carry their own id and avatar, completed with the origin.
+    const liRow = appUsers.find((r) => r.workerId === li)
+    expect(liRow).toMatchObject({ workerName: '李秀英', workerAvatar: 'http://demo.test/demo-oss/avatar/li.svg' })
+    expect(new Set(all.map((r) => r.workerId)).size).toBe(all.length)
+
+    expect(names(await list(BOOK, chen))).toEqual(['张建国', '罗小军', '梁国栋', '宋玉芳', '郑家豪'])
+    expect(await list(BOOK, wang)).toEqual([])
+  })
+
+  it.each([
+    ['a surname', '王', ['王磊', '王建军', '王海涛', '王红梅']],
+    ['part of a phone number', '13867', ['刘志刚']],
+    ['a keyword with spaces around it', ' 红梅 ', ['王红梅']],
+    ['a keyword nobody matches', '欧阳', []],
+  ])('finds workmates by %s', async (_what, keyword, expected) => {
+    expect(names(await list(BOOK, zhang, { type: '1', keyword }))).toEqual(expected)
+  })
+
+  it('finds phone contacts only without the type filter', async () => {
+    expect(names(await list(BOOK, zhang, { keyword: '王' }))).toContain('王师傅(钢筋)')
+    expect(names(await list(BOOK, zhang, { type: '1', keyword: '王' }))).not.toContain('王师傅(钢筋)')
+  })
+
+  it("lists everyone on the job in the user's companies once, without the user", async () => {
+    const zhangs = await list(COLLEAGUES, zhang)
+    const ids = zhangs.map((r) => r.workerId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).not.toContain(zhang)
+    expect(ids).toEqual(expect.arrayContaining([li, chen]))
+    // Hengyuan's staff member who has left is not listed.
+    expect(names(zhangs)).not.toContain('赵永强')
+    expect(zhangs[0]).toEqual({
+      workerId: li,
+      workerName: '李秀英',
+      workerPhone: '13987654321',
+      workerAvatar: 'http://demo.test/demo-oss/avatar/li.svg',
+      qvlCode: '35172946',
+    })
+
+    // Chen is on Shutong's staff only.
+    expect(names(await list(COLLEAGUES, chen))).toEqual(['张建国', '马德才', '罗小军', '梁国栋', '宋玉芳', '郑家豪', '谢宝林', '韩春来'])
+    // Wang is on no company's staff.
+    expect(await list(COLLEAGUES, wang)).toEqual([])
+  })
+
+  it('finds colleagues by name or phone', async () => {
+    expect(names(await list(COLLEAGUES, zhang, { keyword: '刘' }))).toEqual(['刘志刚', '刘晓燕'])
+    expect(names(await list(COLLEAGUES, zhang, { keyword: '18655667788' }))).toEqual(['陈志强'])
+  })
+})

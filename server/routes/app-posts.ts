@@ -1,0 +1,121 @@
+// app/userOrder: the marketplace's post lists by region, kind and
+// classification, sorted and paged, and one post by id.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser } from '../auth'
+import { ApiError, ok, paginate } from '../envelope'
+import { publicUrl } from '../oss'
+import { publicUser } from '../users'
+import { DISTRICTS, metresBetween } from '../map/districts'
+import { postsArea, type PostRecord } from '../data/posts'
+
+export interface ListQuery {
+  adcode?: string
+  adlev?: string
+  geo?: string
+  column?: string
+  order?: string
+  classificationId?: string
+  pageNo?: string
+  pageSize?: string
+}
+
+/** Longitude and latitude of a "lng,lat" text, or undefined. */
+export function parseGeo(geo: unknown): { lng: number; lat: number } | undefined {
+  if (typeof geo !== 'string') return undefined
+  const [lng, lat] = geo.split(',').map((v) => Number(v.trim()))
+  return Number.isFinite(lng) && Number.isFinite(lat) && geo.includes(',') ? { lng, lat } : undefined
+}
+
+/** Kilometres with two decimals between a position and a post, or undefined without both points. */
+export function distanceKm(from: { lng: number; lat: number } | undefined, lonLat: string): number | undefined {
+  const to = parseGeo(lonLat)
+  if (!from || !to) return undefined
+  return Math.round(metresBetween(from.lat, from.lng, to.lat, to.lng) / 10) / 100
+}
+
+const CITY_CODES = new Set(DISTRICTS.map((d) => d.cityAdcode))
+const CITY_OF = new Map(DISTRICTS.map((d) => [d.adcode, d.cityAdcode]))
+
+/** Whether a post lies in the region: a district by its code, a city (lev 2) by its districts; "" is everywhere. */
+export function inRegion(post: PostRecord, adcode: string | undefined, adlev: string | undefined): boolean {
+  if (!adcode) return true
+  const isCity = adlev === '2' || (adlev !== '3' && CITY_CODES.has(adcode))
+  return isCity ? (CITY_OF.get(post.adcode) ?? '') === adcode : post.adcode === adcode
+}
+
+/**
+ * Whether a post falls under a kind path ("1", "6-60101", ...). Lists ask for
+ * machinery as kind 4, which covers the rent-out (7) and sale (8) posts.
+ */
+export function underPath(post: PostRecord, path: string | undefined): boolean {
+  if (!path) return true
+  const wanted = path.split('-').filter(Boolean)
+  const own = post.classificationId.split('-')
+  if (wanted[0] === '4' && (own[0] === '7' || own[0] === '8')) own[0] = '4'
+  return wanted.every((id, i) => own[i] === id)
+}
+
+function levelOf(db: FastifyInstance['db'], post: PostRecord, key: 'level' | 'certificationStatus'): number {
+  return Number(db.users.get(post.userId)?.userCustomer[key] ?? 0)
+}
+
+/** Pinned posts first, then by the column in the order asked for; newest first among equals. */
+export function sortPosts(
+  db: FastifyInstance['db'],
+  rows: Array<PostRecord & { distance?: number }>,
+  column: string | undefined,
+  order: string | undefined,
+): typeof rows {
+  const dir = String(order).toUpperCase() === 'ASC' ? 1 : -1
+  const value = (p: PostRecord & { distance?: number }): number | string => {
+    switch (column) {
+      case 'distance':
+        return p.distance ?? Number.MAX_SAFE_INTEGER
+      case 'level':
+        return levelOf(db, p, 'level')
+      case 'certificationStatus':
+        return levelOf(db, p, 'certificationStatus')
+      default:
+        return p.createTime
+    }
+  }
+  return [...rows].sort((a, b) => {
+    if (a.isTop !== b.isTop) return b.isTop - a.isTop
+    const va = value(a)
+    const vb = value(b)
+    if (va !== vb) return (va < vb ? -1 : 1) * dir
+    return a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0
+  })
+}
+
+/** A post as the app reads it: media addresses completed, the poster attached. */
+function publicPost(req: FastifyRequest, post: PostRecord, viewerId: string | undefined, distance?: number) {
+  const poster = req.server.db.users.get(post.userId)
+  return {
+    ...post,
+    fileList: post.fileList.map((f) => ({ ...f, url: publicUrl(req, f.url) })),
+    userCustomer: poster ? publicUser(req, poster.userCustomer, viewerId) : null,
+    ...(distance === undefined ? {} : { distance }),
+  }
+}
+
+export default async function postRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: ListQuery }>('/userOrder/list', async (req) => {
+    const q = req.query
+    const viewerId = currentUser(req)?.userCustomer.userId
+    const from = parseGeo(q.geo)
+    const rows = postsArea(app.db)
+      .filter((p) => p.showStatus === 1 && p.type === '1' && inRegion(p, q.adcode, q.adlev) && underPath(p, q.classificationId))
+      .map((p) => ({ ...p, distance: distanceKm(from, p.lonLat) }))
+    const page = paginate(sortPosts(app.db, rows, q.column, q.order), q)
+    return ok({ ...page, records: page.records.map((p) => publicPost(req, p, viewerId, p.distance)) })
+  })
+
+  app.get<{ Querystring: { id?: string; geo?: string } }>('/userOrder/queryById', async (req) => {
+    const post = postsArea(app.db).find((p) => p.id === req.query.id)
+    if (!post || post.showStatus !== 1) throw new ApiError(500, '该信息已删除或下架')
+    post.clickNum += 1
+    const viewerId = currentUser(req)?.userCustomer.userId
+    return ok(publicPost(req, post, viewerId, distanceKm(parseGeo(req.query.geo), post.lonLat)))
+  })
+}

@@ -1,0 +1,30 @@
+// manage/: spreadsheet export of the quality and safety progress sheets.
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
+import { exportData } from '../data/exports'
+import { sendSpreadsheet } from '../spreadsheet'
+import { monthOf } from './app-export'
+
+export default async function manageExportRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { startDate?: string; endDate?: string; projectId?: string } }>(
+    '/manageQualitySecurityHead/exportList',
+    async (req, reply) => {
+      requireUser(req)
+      const { startDate, endDate, projectId } = req.query
+      const from = startDate ? monthOf(startDate) : '0000-00'
+      const to = endDate ? monthOf(endDate) : '9999-99'
+      const data = exportData(app.db)
+      const names = new Map(data.projects.map((p) => [p.id, p.projectName]))
+      const rows = data.checks
+        .filter((c) => c.month >= from && c.month <= to && (!projectId || c.projectId === projectId))
+        .map((c) => [names.get(c.projectId) ?? '', c.month, c.kind, c.item, c.result, c.rectification, c.inspector])
+      return sendSpreadsheet(reply, {
+        fileName: '质安进度表.xlsx',
+        sheet: '质安进度',
+        header: ['项目名称', '月份', '类别', '检查内容', '检查结果', '整改情况', '检查人'],
+        rows,
+        widths: [24, 10, 8, 22, 10, 28, 10],
+      })
+    },
+  )
+}

@@ -1,0 +1,64 @@
+// manage/: enterprise administration. The permission menu and its grants, and
+// the user's own staff record in the default company.
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
+import { defineArea, type DemoDb } from '../db'
+import { ApiError, ok } from '../envelope'
+import { manageSeed, type EmployeeRecord } from '../seed'
+
+const manage = defineArea('manage', () => structuredClone(manageSeed))
+
+/** The user's staff records, one per company the user belongs to. */
+function ownRecords(db: DemoDb, userId: string): EmployeeRecord[] {
+  return manage(db).employees.filter((e) => e.qvlUserId === userId)
+}
+
+/** The user's staff record in the default company, or undefined for a user of no company. */
+function defaultRecord(db: DemoDb, userId: string): EmployeeRecord | undefined {
+  const own = ownRecords(db, userId)
+  return own.find((e) => e.isDefaultCompany === 1) ?? own[0]
+}
+
+export default async function manageRoutes(app: FastifyInstance): Promise<void> {
+  // The menu tree of the whole app: groups, pages and the buttons inside pages.
+  app.get('/permission/list', async (req) => {
+    requireUser(req)
+    return ok(manage(app.db).menu)
+  })
+
+  // The menu ids granted to a staff record of the user's default company; the
+  // empty id means the user's own record. A user of no company holds none.
+  app.get<{ Querystring: { employeeId?: string } }>('/permission/queryEmployeePermission', async (req) => {
+    const user = requireUser(req)
+    const own = defaultRecord(app.db, user.userCustomer.userId)
+    const wanted = req.query.employeeId ?? ''
+    if (wanted === '') return ok(own ? [...(manage(app.db).grants[own.id] ?? [])] : [])
+    const record = manage(app.db).employees.find((e) => e.id === wanted)
+    if (!own || !record || record.companyId !== own.companyId) throw new ApiError(500, '未找到对应数据')
+    return ok([...(manage(app.db).grants[record.id] ?? [])])
+  })
+
+  // The user's own staff record in the default company, with the company's
+  // name and creator; nothing for a user of no company.
+  app.get('/manageEmployee/getOneselfInfo', async (req) => {
+    const user = requireUser(req)
+    const own = defaultRecord(app.db, user.userCustomer.userId)
+    if (!own) return ok(null)
+    const company = manage(app.db).companies.find((c) => c.id === own.companyId)
+    return ok({ ...own, companyName: company?.name ?? '', companyCreateBy: company?.createBy ?? '' })
+  })
+
+  // Makes one of the user's companies the default company. The id travels in
+  // the query and in the body alike; the query's wins.
+  app.post<{ Querystring: { companyId?: string }; Body: { companyId?: unknown } | undefined }>(
+    '/manageEmployee/selectDefaultCompany',
+    async (req) => {
+      const user = requireUser(req)
+      const companyId = req.query.companyId ?? String(req.body?.companyId ?? '')
+      const own = ownRecords(app.db, user.userCustomer.userId)
+      if (!own.some((e) => e.companyId === companyId)) throw new ApiError(500, '您不是该公司的员工')
+      for (const e of own) e.isDefaultCompany = e.companyId === companyId ? 1 : 0
+      return ok(null, '切换成功')
+    },
+  )
+}

@@ -1,0 +1,58 @@
+// sys/oss/: the server uploads (attachments and the recognition of licences,
+// identity cards and bank cards) and the policy of direct uploads to object
+// storage. Every call needs a signed-in user.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireUser } from '../auth'
+import { ApiError, ok } from '../envelope'
+import { issuePolicy, readParts, storeUpload, useMultipart, type FilePart } from '../oss-upload'
+import { recognised } from '../data/uploads'
+
+/** The file parts of an upload; none is a failure the app shows. */
+async function filesOf(req: FastifyRequest): Promise<FilePart[]> {
+  const files = (await readParts(req)).filter((p): p is FilePart => p.kind === 'file')
+  if (files.length === 0) throw new ApiError(500, '未选择上传文件')
+  return files
+}
+
+/** The one picture of a recognition upload, stored; answers its address. */
+async function onePicture(req: FastifyRequest): Promise<{ url: string }> {
+  const [picture] = await filesOf(req)
+  // Browsers send an unknown kind as octet-stream; anything else must be a picture.
+  if (picture.type && picture.type !== 'application/octet-stream' && !picture.type.startsWith('image/')) {
+    throw new ApiError(500, '请上传图片')
+  }
+  return { url: storeUpload(req, picture) }
+}
+
+export default async function sysUploadRoutes(app: FastifyInstance): Promise<void> {
+  await useMultipart(app)
+
+  // Attachments: one stored address per file part, in the order sent.
+  app.post('/oss/file/uploads', async (req) => {
+    requireUser(req)
+    const files = await filesOf(req)
+    return ok(files.map((f) => ({ url: storeUpload(req, f), name: f.fileName })), '上传成功！')
+  })
+
+  app.post('/oss/file/uploadBizLicense', async (req) => {
+    requireUser(req)
+    return ok({ ossFile: await onePicture(req), ...recognised.licence }, '识别成功')
+  })
+
+  app.post('/oss/file/uploadIdCard', async (req) => {
+    requireUser(req)
+    const { name, idNumber, address } = recognised.idCard
+    return ok({ ossFile: await onePicture(req), idNumber, name, address }, '识别成功')
+  })
+
+  app.post('/oss/file/uploadBankCard', async (req) => {
+    requireUser(req)
+    return ok({ ossFile: await onePicture(req), ...recognised.bankCard }, '识别成功')
+  })
+
+  // The policy of a direct upload, sent bare (no envelope), as the storage SDK's sample server does.
+  app.get('/oss/appserver/doGet', async (req) => {
+    requireUser(req)
+    return issuePolicy(req)
+  })
+}

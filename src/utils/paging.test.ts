@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { usePaging, type PageReply, type PagedQuery } from './paging'
+
+interface Row {
+  id: number
+}
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function deferredFetch() {
+  const calls: Array<{ query: PagedQuery; resolve: (r: PageReply<Row>) => void; reject: (e: unknown) => void }> = []
+  const fetch = (query: PagedQuery) =>
+    new Promise<PageReply<Row>>((resolve, reject) => {
+      calls.push({ query, resolve, reject })
+    })
+  return { calls, fetch }
+}
+
+const page = (from: number, count: number, total: number): PageReply<Row> => ({
+  code: 200,
+  message: '',
+  result: { records: Array.from({ length: count }, (_, i) => ({ id: from + i })), total },
+})
+const failure: PageReply<Row> = { code: 500, message: '服务器异常' }
+
+function setup(pageSize = 10) {
+  const query = reactive<PagedQuery>({ pageNo: 1, pageSize, column: 'create_time' })
+  const d = deferredFetch()
+  const paging = usePaging<Row, PagedQuery>({ query, fetch: d.fetch })
+  const ids = () => paging.rows.value.map((r) => r.id)
+  return { query, paging, ids, ...d }
+}
+
+describe('usePaging', () => {
+  it('pages through total 23 by 10: pages 2 and 3, then nothing more', async () => {
+    const { paging, calls, ids, query } = setup()
+    let done = paging.reload()
+    calls[0].resolve(page(1, 10, 23))
+    await done
+    expect(paging.status.value).toBe('loading')
+    done = paging.loadMore()
+    expect(calls[1].query.pageNo).toBe(2)
+    calls[1].resolve(page(11, 10, 23))
+    await done
+    done = paging.loadMore()
+    expect(calls[2].query.pageNo).toBe(3)
+    calls[2].resolve(page(21, 3, 23))
+    await done
+    expect(ids()).toHaveLength(23)
+    expect(query.pageNo).toBe(3)
+    expect(paging.finished.value).toBe(true)
+    expect(paging.status.value).toBe('no-more')
+    await paging.loadMore()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('asks for one page at a time while a slow page is on its way', async () => {
+    const { paging, calls, query } = setup()
+    const first = paging.reload()
+    expect(paging.loading.value).toBe(true)
+    void paging.loadMore()
+    void paging.loadMore()
+    expect(calls).toHaveLength(1)
+    // The page number moves only once the page is there.
+    expect(query.pageNo).toBe(1)
+    calls[0].resolve(page(1, 10, 30))
+    await first
+    expect(paging.loading.value).toBe(false)
+    const second = paging.loadMore()
+    void paging.loadMore()
+    expect(calls.map((c) => c.query.pageNo)).toEqual([1, 2])
+    expect(query.pageNo).toBe(1)
+    calls[1].resolve(page(11, 10, 30))
+    await second
+    expect(query.pageNo).toBe(2)
+  })
+
+  it.each([
+    ['an error reply', (c: ReturnType<typeof setup>['calls'][number]) => c.resolve(failure)],
+    ['a rejected fetch', (c: ReturnType<typeof setup>['calls'][number]) => c.reject(new Error('offline'))],
+  ])('asks for a failed page again after %s, keeping rows and total', async (_name, fail) => {
+    const { paging, calls, ids, query } = setup()
+    let done = paging.reload()
+    calls[0].resolve(page(1, 10, 25))
+    await done
+    done = paging.loadMore()
+    fail(calls[1])
+    await done
+    expect(paging.failed.value).toBe(true)
+    expect(paging.loading.value).toBe(false)
+    expect(ids()).toHaveLength(10)
+    expect(paging.total.value).toBe(25)
+    expect(query.pageNo).toBe(1)
+    done = paging.loadMore()
+    expect(calls[2].query.pageNo).toBe(2)
+    calls[2].resolve(page(11, 10, 25))
+    await done
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(paging.failed.value).toBe(false)
+  })
+
+  it('drops the reply of a superseded query, whichever arrives first', async () => {
+    const { paging, calls, ids, query } = setup()
+    const done = paging.reload()
+    calls[0].resolve(page(1, 10, 40))
+    await done
+    const stale = paging.loadMore() // page 2 of the old sort, still on its way
+    query.column = 'distance'
+    const fresh = paging.reload()
+    expect(calls[2].query).toMatchObject({ pageNo: 1, column: 'distance' })
+    expect(calls[1].query.column).toBe('create_time')
+    expect(ids()).toEqual([])
+    calls[2].resolve(page(100, 10, 12))
+    await fresh
+    calls[1].resolve(page(11, 10, 40))
+    await stale
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
+    expect(paging.total.value).toBe(12)
+    expect(query.pageNo).toBe(1)
+    // A stale page 1 that comes after a newer start is dropped too.
+    const older = paging.reload()
+    const newer = paging.reload()
+    calls[4].resolve(page(200, 2, 2))
+    await newer
+    calls[3].resolve(page(300, 10, 50))
+    await older
+    expect(ids()).toEqual([200, 201])
+    expect(paging.finished.value).toBe(true)
+    expect(paging.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a short page', page(1, 4, 30), 4],
+    ['an empty page', page(1, 0, 30), 0],
+    ['records missing from the reply', { code: 200, message: '', result: { total: 3 } } as PageReply<Row>, 0],
+  ])('stops on %s even when total promises more', async (_name, reply, count) => {
+    const { paging, calls, ids } = setup()
+    const done = paging.reload()
+    calls[0].resolve(reply)
+    await done
+    expect(ids()).toHaveLength(count)
+    expect(paging.finished.value).toBe(true)
+    await paging.loadMore()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a reset drops the load on its way and the next load starts at page 1', async () => {
+    const { paging, calls, ids } = setup(5)
+    const done = paging.reload()
+    paging.reset()
+    expect(paging.loading.value).toBe(false)
+    calls[0].resolve(page(1, 5, 5))
+    await done
+    expect(ids()).toEqual([])
+    void paging.loadMore()
+    expect(calls[1].query.pageNo).toBe(1)
+  })
+})
