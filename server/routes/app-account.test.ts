@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { DEMO_SMS_CODE } from '../data/account'
 
-let app: FastifyInstance
-
-async function login(userId: string = SEED_USER_IDS.zhang): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { userId } })
-  return res.json().token
-}
+const server = testServer()
+const login = (userId?: string) => server.login(userId)
 
 async function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: unknown) {
-  const res = await app.inject({ method, url: `/jeecg-boot/app/${path}`, headers: { 'x-access-token': token }, payload: payload as never })
+  const res = await server.app.inject({ method, url: `/jeecg-boot/app/${path}`, headers: { 'x-access-token': token }, payload: payload as never })
   return res.json()
 }
 
 const profile = async (token: string) => (await call('GET', 'user/getUserInfo', token)).result?.userCustomer
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterEach(async () => {
-  await app.close()
-})
 
 describe('user switches', () => {
   it('saves a switch for the signed-in user only', async () => {
@@ -112,8 +100,8 @@ describe('wallet and deletion', () => {
     const other = await login(userId)
     expect(await call('DELETE', 'user/deleteUser', token)).toMatchObject({ code: 200 })
     expect((await call('GET', 'user/getUserInfo', other)).code).toBe(401)
-    expect(app.db.users.has(userId)).toBe(false)
-    expect([...app.db.follows].some((p) => p.includes(userId))).toBe(false)
+    expect(server.app.db.users.has(userId)).toBe(false)
+    expect([...server.app.db.follows].some((p) => p.includes(userId))).toBe(false)
   })
 
   it.each([
@@ -122,7 +110,7 @@ describe('wallet and deletion', () => {
   ])('refuses deletion with %s to withdraw', async (_balance, userId) => {
     const token = await login(userId)
     expect((await call('DELETE', 'user/deleteUser', token)).code).toBe(500)
-    expect(app.db.users.has(userId)).toBe(true)
+    expect(server.app.db.users.has(userId)).toBe(true)
     expect((await call('GET', 'user/getUserInfo', token)).code).toBe(200)
   })
 })

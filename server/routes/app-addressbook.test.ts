@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
+
+const server = testServer()
+const login = (userId?: string) => server.login(userId)
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
 const BOOK = '/jeecg-boot/app/workAddressBook/list'
@@ -17,23 +19,9 @@ interface Row {
   qvlCode: string
 }
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function login(userId: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { userId } })
-  return res.json().token
-}
-
 async function list(url: string, userId: string, query: Record<string, string> = {}): Promise<Row[]> {
   const token = await login(userId)
-  const res = await app.inject({ url, query, headers: { 'x-access-token': token, host: 'demo.test' } })
+  const res = await server.app.inject({ url, query, headers: { 'x-access-token': token, host: 'demo.test' } })
   const body = res.json()
   expect(body.code).toBe(200)
   return body.result
@@ -43,7 +31,7 @@ const names = (rows: Row[]) => rows.map((r) => r.workerName)
 
 describe('people picker lists', () => {
   it.each([BOOK, COLLEAGUES])('%s needs a signed-in user', async (url) => {
-    const res = await app.inject({ url })
+    const res = await server.app.inject({ url })
     expect(res.json()).toMatchObject({ code: 401, result: null })
   })
 

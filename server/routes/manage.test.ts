@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { SEED_COMPANY_IDS, SEED_EMPLOYEE_IDS, SEED_USER_IDS, type MenuNodeRecord } from '../seed'
+
+const server = testServer()
+const login = (userId?: string) => server.login(userId)
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
 const M = '/jeecg-boot/manage'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function login(userId: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { userId } })
-  return res.json().token
-}
-
 async function get(url: string, token: string) {
-  return (await app.inject({ url, headers: { 'x-access-token': token } })).json()
+  return (await server.app.inject({ url, headers: { 'x-access-token': token } })).json()
 }
 
 function flatten(nodes: MenuNodeRecord[]): MenuNodeRecord[] {
@@ -47,7 +35,7 @@ describe('permission menu', () => {
     ['GET', `${M}/manageEmployee/getOneselfInfo`],
     ['POST', `${M}/manageEmployee/selectDefaultCompany?companyId=${SEED_COMPANY_IDS.hengyuan}`],
   ] as const)('%s %s needs a signed-in user', async (method, url) => {
-    const res = await app.inject({ method, url })
+    const res = await server.app.inject({ method, url })
     expect(res.json()).toMatchObject({ code: 401, result: null })
   })
 
@@ -135,7 +123,7 @@ describe('own staff record', () => {
   it('follows a switch of the default company, grants included, until the next reset', async () => {
     const token = await login(zhang)
     const { shutong, hengyuan } = SEED_COMPANY_IDS
-    const switched = await app.inject({
+    const switched = await server.app.inject({
       method: 'POST',
       url: `${M}/manageEmployee/selectDefaultCompany?companyId=${shutong}`,
       headers: { 'x-access-token': token },
@@ -145,14 +133,14 @@ describe('own staff record', () => {
     expect((await get(`${M}/manageEmployee/getOneselfInfo`, token)).result).toMatchObject({ companyId: shutong, companyCreateBy: chen })
     expect(await grantedUrls(token)).not.toContain('/pages/financeManag/index')
 
-    const refused = await app.inject({
+    const refused = await server.app.inject({
       method: 'POST',
       url: `${M}/manageEmployee/selectDefaultCompany?companyId=1`,
       headers: { 'x-access-token': token },
     })
     expect(refused.json()).toMatchObject({ code: 500, result: null })
 
-    await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
+    await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
     const fresh = await login(zhang)
     expect((await get(`${M}/manageEmployee/getOneselfInfo`, fresh)).result).toMatchObject({ companyId: hengyuan, companyCreateBy: zhang })
   })

@@ -1,26 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { earnings } from '../data/earnings'
 import { messages } from '../data/messages'
 
+const server = testServer()
+const login = (userId?: string) => server.login(userId)
+
 const { zhang, li, wang, chen } = SEED_USER_IDS
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ testMode: true })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function login(userId: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/login', payload: { userId } })).json().token
-}
 async function categories(token?: string) {
-  const res = await app.inject({ url: '/jeecg-boot/user/userCustomerMessage/messageList', headers: token ? { 'x-access-token': token } : {} })
+  const res = await server.app.inject({ url: '/jeecg-boot/user/userCustomerMessage/messageList', headers: token ? { 'x-access-token': token } : {} })
   return res.json()
 }
 const unread = (rows: Array<{ type: number; isRead: number }>) => rows.filter((r) => r.isRead === 0).map((r) => r.type)
@@ -48,8 +39,8 @@ describe('message categories', () => {
 
   it('a category turns read once its last unread notice is read, earnings notices among them', async () => {
     const token = await login(zhang)
-    for (const n of earnings(app.db).notices) n.isRead = 1
-    messages(app.db).notices.find((n) => n.msgType === 5)!.isRead = 1
+    for (const n of earnings(server.app.db).notices) n.isRead = 1
+    messages(server.app.db).notices.find((n) => n.msgType === 5)!.isRead = 1
     expect(unread((await categories(token)).result)).toEqual([7, 10])
   })
 

@@ -1,0 +1,33 @@
+// For the demo server's own tests: a fresh server in test mode for every test
+// of a file, and a sign-in for its seed users.
+import { afterEach, beforeEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+
+export interface TestServer {
+  /** The server of the running test. */
+  readonly app: FastifyInstance
+  /** Signs a seed user in (the default user without an id) and gives the token. */
+  login(userId?: string): Promise<string>
+}
+
+export function testServer(): TestServer {
+  let app: FastifyInstance | undefined
+  beforeEach(async () => {
+    app = await buildServer({ testMode: true })
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the test server exists only while a test runs')
+      return app
+    },
+    async login(userId?: string) {
+      const res = await this.app.inject({ method: 'POST', url: '/__test/login', payload: userId ? { userId } : {} })
+      return res.json().token as string
+    },
+  }
+}
