@@ -47,3 +47,28 @@ declare global {
     }
   }
 }
+
+/** The scrolling body of the page on top. */
+export const pageBody = (page: Page) => page.locator('.qv-page--top .qv-page-body')
+
+/** Scrolls the top page's body to its end or back to its start. */
+export async function scrollPage(page: Page, to: 'bottom' | 'top'): Promise<void> {
+  await pageBody(page).evaluate((el, end) => {
+    el.scrollTop = end === 'bottom' ? el.scrollHeight : 0
+  }, to)
+}
+
+/** A finger drags the top page down from `fromY` px below its body's top, as a pull-down refresh does. */
+export async function pullDown(page: Page, fromY = 120): Promise<void> {
+  await scrollPage(page, 'top')
+  const box = (await pageBody(page).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 3
+  const y = box.y + fromY
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

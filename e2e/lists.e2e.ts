@@ -20,7 +20,10 @@ async function signedInInHangzhou(page: Page, demo: { login: () => Promise<Param
 }
 
 const top = (page: Page) => page.locator('.qv-page--top')
+/** The cards drawn: the list is virtual, so only those in and near the view. */
 const cards = (page: Page) => top(page).getByTestId('post-card')
+// The card list draws only the cards near the view; it tells how many it lists.
+const listed = (page: Page) => top(page).getByTestId('post-list')
 const footer = (page: Page) => top(page).getByTestId('load-more')
 
 async function scrollToBottom(page: Page) {
@@ -29,9 +32,14 @@ async function scrollToBottom(page: Page) {
   })
 }
 async function scrollToTop(page: Page) {
-  await top(page).locator('.qv-page-body').evaluate((el) => {
-    el.scrollTop = 0
-  })
+  // The page reads its scroll position once a frame: let a frame see the top.
+  await top(page).locator('.qv-page-body').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.scrollTop = 0
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+      }),
+  )
 }
 
 /** A finger drags the page down from near its top, as a pull-down refresh. */
@@ -56,7 +64,7 @@ test('the per-kind list pages on reaching the bottom, reloads on pull-down and s
   await signedInInHangzhou(page, demo)
   await page.goto('/#/pages/seekResource/seekResource?issueType=2')
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('找工人')
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   expect((await pagesAsked(demo))[0]).toMatchObject({
     adcode: '330106', adlev: '3', classificationId: '1', column: 'create_time', order: 'DESC', pageNo: '1', pageSize: '10',
   })
@@ -70,11 +78,11 @@ test('the per-kind list pages on reaching the bottom, reloads on pull-down and s
   await page.screenshot({ path: `${SHOTS}/lists-seek.png` })
 
   await scrollToBottom(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   expect((await pagesAsked(demo)).map((q) => q.pageNo)).toEqual(['1', '2'])
   await scrollToTop(page)
   await scrollToBottom(page)
-  await expect(cards(page)).toHaveCount(23)
+  await expect(listed(page)).toHaveAttribute('data-count', '23')
   await expect(footer(page)).toHaveAttribute('data-status', 'no-more')
   await scrollToTop(page)
   await scrollToBottom(page)
@@ -85,12 +93,15 @@ test('the per-kind list pages on reaching the bottom, reloads on pull-down and s
   await demo.clearLog()
   await pullDown(page)
   await expect.poll(async () => (await pagesAsked(demo)).map((q) => q.pageNo)).toEqual(['1'])
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
+  // The refresh indicator stops half a second after the reload.
+  await expect(top(page).locator('.van-pull-refresh__loading')).toBeVisible()
+  await expect(top(page).locator('.van-pull-refresh__loading')).toBeHidden()
 
   await demo.clearLog()
   await top(page).getByRole('button', { name: '距离优先' }).click()
   await expect.poll(async () => (await pagesAsked(demo))[0]).toMatchObject({ column: 'distance', order: 'ASC', pageNo: '1' })
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   // Nearest first after the pinned post.
   const km = await cards(page).locator('.post-card-meta span:first-child').allTextContents()
   const values = km.slice(1).map((t) => Number(t.replace(/[^\d.]/g, '')))
@@ -101,7 +112,7 @@ test('the per-kind list pages on reaching the bottom, reloads on pull-down and s
 test('a slow page is asked for once, a superseded reply is dropped and a failed page is asked for again', async ({ page, demo }) => {
   await signedInInHangzhou(page, demo)
   await page.goto('/#/pages/seekResource/seekResource?issueType=2')
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   const firstNewest = await cards(page).nth(1).getAttribute('data-id')
 
   // Page 2 is slow: reaching the bottom again while it is on its way asks for nothing more.
@@ -116,11 +127,11 @@ test('a slow page is asked for once, a superseded reply is dropped and a failed 
   await scrollToTop(page)
   await top(page).getByRole('button', { name: '距离优先' }).click()
   await expect.poll(async () => (await pagesAsked(demo)).at(-1)).toMatchObject({ column: 'distance', pageNo: '1' })
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   await page.waitForTimeout(1700)
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
-  expect(new Set(ids).size).toBe(10)
+  expect(new Set(ids).size).toBe(ids.length)
   expect(ids[1]).not.toBe(firstNewest)
 
   // A failing page: the message shows, the list stays, and the next reach of the bottom asks for it again.
@@ -128,10 +139,10 @@ test('a slow page is asked for once, a superseded reply is dropped and a failed 
   await demo.nextReply({ path: LIST, code: 500, message: '服务器繁忙，请稍后再试' })
   await scrollToBottom(page)
   await expect(toast(page)).toHaveText('服务器繁忙，请稍后再试')
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   await scrollToTop(page)
   await scrollToBottom(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   expect((await pagesAsked(demo)).map((q) => q.pageNo)).toEqual(['2', '2'])
 })
 
@@ -139,7 +150,7 @@ test('the second-hand tab lists second-hand posts with its banner, sort bar and 
   await signedInInHangzhou(page, demo)
   await page.goto('/#/pages/taoUsed/index')
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('淘二手')
-  await expect(cards(page)).toHaveCount(5)
+  await expect(listed(page)).toHaveAttribute('data-count', '5')
   expect((await pagesAsked(demo))[0]).toMatchObject({ classificationId: '6', adcode: '330106', pageNo: '1' })
   await expect(footer(page)).toHaveAttribute('data-status', 'no-more')
   await expect(top(page).getByTestId('sort-bar-filter')).toHaveText('筛选分类')

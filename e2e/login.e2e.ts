@@ -43,8 +43,8 @@ test('a new user signs in with WeChat after agreeing, invited by the link on the
   expect(await demo.log('app/user/appWxLogin')).toHaveLength(0)
 
   await dialog.getByRole('button', { name: '同意并登录' }).click()
+  // The tick itself is checked by the page's unit test: after a sign-in the app restarts at the home tab at once.
   await expect(toast(page)).toHaveText('登录成功！')
-  await expect(page.locator('.login-check .van-checkbox__icon--checked')).toBeVisible()
 
   const [call] = await demo.log('app/user/appWxLogin')
   expect(call.query).toEqual({
@@ -73,6 +73,8 @@ test('a new user signs in with WeChat after agreeing, invited by the link on the
   expect(versions.length).toBeGreaterThanOrEqual(1)
   expect(versions.every((v) => v.query.platformType === '1')).toBe(true)
   await expect(page.locator('.login-upgrade-dialog')).toBeHidden()
+  // The app restarts at the home tab.
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('a seed user signs in again by its WeChat open id; without a clipboard the inviter is empty', async ({ page, demo }) => {

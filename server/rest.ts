@@ -20,6 +20,7 @@ import adminConfigRoutes from './routes/admin-config'
 import userAdvertisingRoutes from './routes/user-advertising'
 import adminDocRoutes from './routes/admin-doc'
 import appPostsRoutes from './routes/app-posts'
+import userLoginDailyRoutes from './routes/user-login-daily'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -44,6 +45,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['user', userAdvertisingRoutes],
   ['admin', adminDocRoutes],
   ['app', appPostsRoutes],
+  ['user', userLoginDailyRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -1,8 +1,8 @@
 // Marketplace posts (`userOrder`) of the seed users in several real districts:
 // every kind (1 job seeking, 2 recruiting, 3 materials, 5 projects, 6
-// second-hand, 7 machinery for rent, 8 machinery for sale), with pictures and
-// a video under /demo-oss/posts/. 西湖区 of 杭州 holds enough posts for the
-// lists to page. Classification paths are those of the classification trees.
+// second-hand, 7 machinery for rent, 8 machinery for sale), with pictures
+// (JPEG, as users upload them) and a video under /demo-oss/posts/. 西湖区 of
+// 杭州 holds enough posts for the lists to page. Classification paths are those of the classification trees.
 import type { DemoDb } from '../db'
 import { defineArea } from '../db'
 import { DISTRICTS, offsetPoint, type District } from '../map/districts'
@@ -247,7 +247,7 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
       const path = classificationPath(trees.get(treeKind), draft.path)
       const fileList = draft.video
         ? [{ id: `${id}-v`, url: VIDEO }]
-        : draft.pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.svg` }))
+        : draft.pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.jpg` }))
       posts.push({
         id,
         userId,

@@ -115,7 +115,7 @@ describe('post list', () => {
   })
 
   it('answers no snapshot for a file without one, nor outside the store', async () => {
-    expect((await app.inject({ url: '/demo-oss/posts/rebar.svg?x-oss-process=video/snapshot,t_0' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/demo-oss/posts/rebar.jpg?x-oss-process=video/snapshot,t_0' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/demo-oss/../seed.ts?x-oss-process=video/snapshot' })).statusCode).toBe(404)
   })
 })

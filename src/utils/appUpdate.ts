@@ -79,3 +79,4 @@ export function pageVersionCheck(record: unknown, installed: string): PageVersio
   else if (force === '0') out.showCancel = true
   return out
 }
+

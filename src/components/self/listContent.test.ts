@@ -93,6 +93,17 @@ describe('post card list', () => {
     expect(w.find('[data-testid="load-more"]').attributes('data-status')).toBe('no-more')
   })
 
+  it('draws only the cards near the view of a long feed, in order, and holds the space of the rest', () => {
+    const data = Array.from({ length: 1000 }, (_, i) => post(String(i)))
+    const w = mount(ListContent, { props: { contentData: data, total: 1000 } })
+    const drawn = cards(w).map((c) => c.attributes('data-id'))
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(20)
+    expect(drawn).toEqual(drawn.map((_, i) => String(i)))
+    expect(w.find('[data-testid="post-list"]').attributes('data-count')).toBe('1000')
+    expect(parseInt(w.find('.self-list-content-rows').attributes('style')!.replace(/\D+/, ''))).toBeGreaterThan(1000 * 100)
+  })
+
   it.each([
     ['an empty list: the placeholder', [], 0, {}, 'empty', null],
     ['an empty list while page 1 loads: the loading line', [], 0, { loading: true }, 'load-more', 'loading'],

@@ -21,7 +21,7 @@ vi.mock('@/utils/api/reads', () => ({
   getPhoneLogin: vi.fn(),
 }))
 vi.mock('@/platform/clipboard', () => ({ getClipboardData: vi.fn() }))
-vi.mock('@/utils/appUpdate', () => ({ setSilentAppUpdate: vi.fn() }))
+vi.mock('@/utils/appUpdate', async (importOriginal) => ({ ...(await importOriginal<object>()), setSilentAppUpdate: vi.fn() }))
 vi.mock('@/components/self/appUpdate/appUpdate.vue', () => ({ default: { name: 'UserAppUpdate', render: () => null } }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => ({

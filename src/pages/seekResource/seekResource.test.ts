@@ -55,7 +55,8 @@ async function open(url: string) {
 }
 const top = () => getCurrentPages().at(-1)!
 const vm = () => top().$vm as Record<string, unknown>
-const cardCount = () => wrapper.findAll('[data-testid="post-card"]').filter((c) => c.isVisible()).length
+/** Posts the visible list shows (its rows are virtual: only those in view are drawn). */
+const cardCount = () => Number(wrapper.findAll('[data-testid="post-list"]').find((c) => c.isVisible())!.attributes('data-count'))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -136,7 +137,7 @@ describe('per-kind list', () => {
     reply(1, 10, 30)
     await flushPromises()
     expect(cardCount()).toBe(10)
-    expect(wrapper.findAll('[data-testid="post-card"]').map((c) => c.attributes('data-id'))[0]).toBe('2-0')
+    expect((vm().contentData as Array<{ id: string }>)[0].id).toBe('2-0')
     await wrapper.find('[data-type="level"]').trigger('click')
     expect(sent()[3]).toMatchObject({ column: 'level', order: 'DESC' })
   })
