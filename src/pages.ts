@@ -7,6 +7,8 @@
 // gives the router each page resolved: flags, title, title bar, buttons,
 // pull-down refresh.
 
+import type { PageRoute, TitleButton } from '@/platform/router'
+
 // ---------------------------------------------------------------------------
 // Written form
 
@@ -380,35 +382,10 @@ export const appConfig: AppConfig = {
 // ---------------------------------------------------------------------------
 // Route table
 
-export interface TitleButton {
-  /** The label, or the icon's glyph. */
-  text: string
-  /** The icon font of a glyph; null for a text label. */
-  font: 'vant' | 'iconfont' | null
-  fontSize?: string
-  width?: string
-  color?: string
-}
+export type { TitleButton } from '@/platform/router'
 
-export interface RouteRow {
-  /** With the leading "/", e.g. '/pages/my/index'. */
-  path: string
-  /** The system back action leaves the app. */
-  isQuit: boolean
-  isTabBar: boolean
-  /** Rendered natively, outside the web view. */
-  isNVue: boolean
-  /** The title at opening: the row's own, else the app-wide title ('' stays ''). */
-  title: string
-  /** The system title bar is shown (a custom-navigation page draws its own bar regardless). */
-  titleBar: boolean
-  /** No system navigation bar at all; the page draws its own. */
-  customNavigation: boolean
-  autoBackButton: boolean
-  /** Title-bar buttons; a tap reports the button's index. */
-  buttons: TitleButton[]
-  pullDownRefresh: boolean
-  reachBottomDistance: number
+/** A route as the router takes it, with the two phone-only window settings. */
+export interface RouteRow extends PageRoute {
   softinputMode?: 'adjustResize'
   select?: string
 }

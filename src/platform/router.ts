@@ -5,8 +5,11 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './eventChannel'
 
+/** A title-bar button: a text label, or one glyph of an icon font. */
 export interface TitleButton {
+  /** The label, or the icon's glyph. */
   text: string
+  /** The icon font of a glyph; null for a text label. */
   font: 'vant' | 'iconfont' | null
   fontSize?: string
   width?: string
@@ -15,14 +18,21 @@ export interface TitleButton {
 
 /** What the router needs of a route table row. */
 export interface PageRoute {
+  /** With the leading "/", e.g. '/pages/my/index'. */
   path: string
+  /** The system back action leaves the app. */
   isQuit: boolean
   isTabBar: boolean
+  /** Rendered natively, outside the web view. */
   isNVue: boolean
+  /** The title at opening: the row's own, else the app-wide title ('' stays ''). */
   title: string
+  /** The system title bar is shown (a custom-navigation page draws its own bar regardless). */
   titleBar: boolean
+  /** No system navigation bar at all; the page draws its own. */
   customNavigation: boolean
   autoBackButton: boolean
+  /** Title-bar buttons; a tap reports the button's index. */
   buttons: TitleButton[]
   pullDownRefresh: boolean
   reachBottomDistance: number
