@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/components/PageStack.vue'
 import { configureRouter, getCurrentPages, resetRouter, startRouter } from '@/platform/router'
 import { DEV_SETTINGS_KEY } from '@/platform/devNative'
@@ -62,7 +62,8 @@ function configure(settings: Record<string, unknown>) {
 const pageVm = () => getCurrentPages()[0].$vm as Record<string, unknown>
 const buttons = () => wrapper.findAll('.login-buttons .van-button').map((b) => b.text())
 const button = (text: string) => wrapper.findAll('.login-buttons .van-button').find((b) => b.text() === text)!
-const dialog = (cls: string) => wrapper.find(`.${cls}`)
+// Dialogs are drawn under <body>.
+const dialog = (cls: string) => new DOMWrapper(document.body).find(`.${cls}`)
 const shown = (cls: string) => dialog(cls).exists() && (dialog(cls).element as HTMLElement).style.display !== 'none'
 const checked = () => wrapper.find('.login-check').classes().includes('van-checkbox') && wrapper.find('.login-check .van-checkbox__icon--checked').exists()
 
