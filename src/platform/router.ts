@@ -152,6 +152,7 @@ export interface RouterSetup {
   entryPath: string
   /** Keep the browser's hash and back button in step with the stack. */
   hashSync?: boolean
+  /** Leaving the app; with hashSync the browser goes back past the app when not given. */
   onLeave?: () => void
 }
 
@@ -161,7 +162,7 @@ export function configureRouter(setup: RouterSetup): void {
   for (const [path, loader] of Object.entries(setup.loaders)) state.loaders.set(path, loader)
   state.entryPath = setup.entryPath
   state.hashSync = setup.hashSync ?? false
-  state.onLeave = setup.onLeave ?? (() => {})
+  state.onLeave = setup.onLeave ?? (state.hashSync ? () => history.back() : () => {})
 }
 
 /** The open pages that are mounted: the stack and the tab pages kept alive. */

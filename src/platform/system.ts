@@ -65,6 +65,17 @@ export function closeSplashscreen(): void {
   globalThis.document?.getElementById('splash')?.remove()
 }
 
+/** Calls `fn` each time the app comes back to the foreground; returns the call that stops it. */
+export function onAppVisible(fn: () => void): () => void {
+  const doc = globalThis.document
+  if (!doc) return () => {}
+  const listener = () => {
+    if (doc.visibilityState === 'visible') fn()
+  }
+  doc.addEventListener('visibilitychange', listener)
+  return () => doc.removeEventListener('visibilitychange', listener)
+}
+
 /** The system tab bar does not exist in the web build; the app draws its own. */
 export function hideTabBar(): void {}
 
