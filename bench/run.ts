@@ -2,7 +2,9 @@
 // times, as a cheap phone would run it, and prints the figures as JSON:
 // - coldStartMs: from navigation to the entry page painted, with an empty cache;
 // - pushMs: a page push (home tab -> per-kind list) once its chunk is loaded;
-// - longestTaskMs: the longest main-thread task while scrolling a feed of 1000 cards.
+// - longestTaskMs: the longest main-thread task while scrolling a feed of 1000
+//   cards as a hard fling does (0: no task reached 50 ms, the browser reports
+//   only longer ones); longestTaskAt4xFlingMs: the same four times as fast.
 import { chromium, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -11,6 +13,7 @@ import { buildServer } from '../server/app'
 
 const CPU_SLOWDOWN = 4
 const CARDS = 1000
+const FLING_PX_PER_FRAME = 150
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function chromiumPath(): string {
@@ -44,9 +47,35 @@ function untilPainted(page: Page, selector: string, clickSelector?: string): Pro
   )
 }
 
+/** The longest main-thread task while the top page's body scrolls to its end by `step` px a frame. */
+function longestTaskWhileScrolling(page: Page, step: number): Promise<number> {
+  return page.evaluate(async (px) => {
+    let longest = 0
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longest = Math.max(longest, e.duration)
+    })
+    obs.observe({ type: 'longtask', buffered: false })
+    const body = document.querySelector('.qv-page--top .qv-page-body') as HTMLElement
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        const before = body.scrollTop
+        body.scrollTop += px
+        if (body.scrollTop === before) resolve()
+        else requestAnimationFrame(step)
+      }
+      step()
+    })
+    await new Promise((r) => setTimeout(r, 500))
+    obs.disconnect()
+    return Math.round(longest)
+  }, step)
+}
+
 async function main() {
-  if (!existsSync(`${root}dist/index.html`)) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-  const app = await buildServer({ testMode: true, distDir: `${root}dist` })
+  // BENCH_DIST names another build to measure (default: the app's dist/).
+  const distDir = process.env.BENCH_DIST ?? `${root}dist`
+  if (!existsSync(`${distDir}/index.html`)) execSync(`npx vite build --outDir ${JSON.stringify(distDir)}`, { cwd: root, stdio: 'inherit' })
+  const app = await buildServer({ testMode: true, distDir })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`
   const post = async (path: string, body: unknown) =>
@@ -106,30 +135,18 @@ async function main() {
     await page.goBack()
     await page.waitForSelector('.qv-page--top[data-route="/pages/index/index"]')
 
-    // Scroll the whole feed and keep the longest task.
-    const longestTaskMs = await page.evaluate(async () => {
-      let longest = 0
-      const obs = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longest = Math.max(longest, e.duration)
-      })
-      obs.observe({ type: 'longtask', buffered: false })
-      const body = document.querySelector('.qv-page--top .qv-page-body') as HTMLElement
-      await new Promise<void>((resolve) => {
-        const step = () => {
-          const before = body.scrollTop
-          body.scrollTop += 600
-          if (body.scrollTop === before) resolve()
-          else requestAnimationFrame(step)
-        }
-        step()
-      })
-      await new Promise((r) => setTimeout(r, 500))
-      obs.disconnect()
-      return Math.round(longest)
+    // Scroll the whole feed and keep the longest task: first as a hard fling
+    // moves a page (150 px a frame, about 9000 px/s at 60 frames a second),
+    // then, back at the top, four times as fast as a stress figure.
+    const longestTaskMs = await longestTaskWhileScrolling(page, FLING_PX_PER_FRAME)
+    await page.locator('.qv-page--top .qv-page-body').evaluate((el) => {
+      el.scrollTop = 0
     })
+    await page.waitForTimeout(500)
+    const longestTaskAt4xFlingMs = await longestTaskWhileScrolling(page, FLING_PX_PER_FRAME * 4)
     const cards = await page.evaluate(() => document.querySelectorAll('.qv-page--top .post-card').length)
     const listed = await page.evaluate(() => Number(document.querySelector('.qv-page--top [data-testid="post-list"]')?.getAttribute('data-count') ?? 0))
-    console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, coldStartMs, entryPaintedAfterReadyMs: entryPainted, pushMs, longestTaskMs, feedCards: listed, cardsInDom: cards }, null, 2))
+    console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, coldStartMs, entryPaintedAfterReadyMs: entryPainted, pushMs, longestTaskMs, longestTaskAt4xFlingMs, feedCards: listed, cardsInDom: cards }, null, 2))
   } finally {
     await browser.close()
     await app.close()
