@@ -157,7 +157,7 @@ test('the second-hand tab lists second-hand posts with its banner, sort bar and 
   await expect(top(page).getByRole('tab', { selected: true })).toContainText('淘二手')
   await expect.poll(async () => (await demo.log('userAdvertising/bannerList')).map((c) => c.query.position)).toEqual(['6'])
   // Every card shows the whole kind name and the poster's level.
-  for (const name of await cards(page).locator('.post-card-name').allTextContents()) expect(name).toMatch(/^二手转让-/)
+  for (const name of await cards(page).locator('.poster-head-name').allTextContents()) expect(name).toMatch(/^二手转让-/)
   const still = top(page).locator('.self-img-list-still').first()
   await still.scrollIntoViewIfNeeded()
   await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)

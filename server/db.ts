@@ -46,6 +46,12 @@ export class DemoDb {
   isFollowing(followerId: string, followedId: string): boolean {
     return this.follows.has(`${followerId}>${followedId}`)
   }
+
+  /** How the viewer stands to a user: 0 not following, 1 following, 2 following each other. */
+  followState(viewerId: string | undefined, userId: string): 0 | 1 | 2 {
+    if (!viewerId || viewerId === userId || !this.isFollowing(viewerId, userId)) return 0
+    return this.isFollowing(userId, viewerId) ? 2 : 1
+  }
 }
 
 /**

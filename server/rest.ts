@@ -21,6 +21,10 @@ import userAdvertisingRoutes from './routes/user-advertising'
 import adminDocRoutes from './routes/admin-doc'
 import appPostsRoutes from './routes/app-posts'
 import userLoginDailyRoutes from './routes/user-login-daily'
+import appCommentsRoutes from './routes/app-comments'
+import adminCommentsRoutes from './routes/admin-comments'
+import userFollowRoutes from './routes/user-follow'
+import appleAuditRoutes from './routes/apple-audit'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -46,6 +50,12 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminDocRoutes],
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
+  ['user', userFollowRoutes],
+  // The app sends these with a leading slash (/jeecg-boot//appleAudit/...).
+  ['/appleAudit', appleAuditRoutes],
+  ['appleAudit', appleAuditRoutes],
+  ['app', appCommentsRoutes],
+  ['admin', adminCommentsRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

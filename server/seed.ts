@@ -13,7 +13,7 @@ export interface UserCustomerRecord {
   code: string
   /** 0 none, 1 person, 2 enterprise. */
   certificationStatus: 0 | 1 | 2
-  isFollow: 0 | 1
+  isFollow: 0 | 1 | 2
   isVoicePrompt: 0 | 1
   isAgent: 0 | 1
   isCustomization: 0 | 1

@@ -5,15 +5,15 @@ import type { UserCustomerRecord, UserRecord } from './seed'
 
 /**
  * `userCustomer` as sent: media addresses completed with the origin, and
- * `isFollow` telling whether the viewer (when it is someone else) follows them.
+ * `isFollow` telling how the viewer (when it is someone else) stands to them:
+ * 0 not following, 1 following, 2 following each other.
  */
 export function publicUser(req: FastifyRequest, user: UserCustomerRecord, viewerId?: string): UserCustomerRecord {
-  const isFollow = viewerId !== undefined && viewerId !== user.userId && req.server.db.isFollowing(viewerId, user.userId) ? 1 : 0
   return {
     ...user,
     avatar: publicUrl(req, user.avatar),
     background: publicUrl(req, user.background),
-    isFollow: viewerId === undefined ? user.isFollow : isFollow,
+    isFollow: viewerId === undefined ? user.isFollow : req.server.db.followState(viewerId, user.userId),
   }
 }
 

@@ -48,6 +48,8 @@ export const KIND_PREFIX: Record<string, string> = {
 
 const POSTS = '/demo-oss/posts/'
 const VIDEO = `${POSTS}pour.mp4`
+/** Every picture of the store, for the post with a whole album (12). */
+const ALBUM = ['site-frame', 'rebar', 'bricks', 'cement', 'pipes', 'tiles', 'excavator', 'pump', 'roller', 'tools', 'container', 'worker']
 
 // ---- texts ----------------------------------------------------------------
 
@@ -233,6 +235,9 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
       if (pump) pump.video = true
       const recruit = list.find((x) => x.kind === '2')
       if (recruit) recruit.isTop = true
+      // A project shown with a full album of the site: more pictures than a grid holds.
+      const project = list.find((x) => x.kind === '5')
+      if (project) project.pictures = ALBUM
     } else if (districtIndex % 3 === 0) {
       list[0] = { ...list[0], isTop: true }
     }

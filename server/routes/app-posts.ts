@@ -7,6 +7,7 @@ import { publicUrl } from '../oss'
 import { publicUser } from '../users'
 import { DISTRICTS, metresBetween } from '../map/districts'
 import { postsArea, type PostRecord } from '../data/posts'
+import { auditArea, isHiddenFor } from '../data/audit'
 
 export interface ListQuery {
   adcode?: string
@@ -104,8 +105,11 @@ export default async function postRoutes(app: FastifyInstance): Promise<void> {
     const q = req.query
     const viewerId = currentUser(req)?.userCustomer.userId
     const from = parseGeo(q.geo)
+    // Posts the viewer hid, one by one or by their poster, stay out of the lists.
+    const audit = auditArea(app.db)
     const rows = postsArea(app.db)
       .filter((p) => p.showStatus === 1 && p.type === '1' && inRegion(p, q.adcode, q.adlev) && underPath(p, q.classificationId))
+      .filter((p) => !isHiddenFor(audit, viewerId, p))
       .map((p) => ({ ...p, distance: distanceKm(from, p.lonLat) }))
     const page = paginate(sortPosts(app.db, rows, q.column, q.order), q)
     return ok({ ...page, records: page.records.map((p) => publicPost(req, p, viewerId, p.distance)) })

@@ -26,6 +26,8 @@ const env = {
   VITE_PRIVACY_POLICY_URL: 'https://www.example.cn/privacy.htm',
   VITE_UPDATE_HOSTS: ' update.example.cn, cdn.example.cn ,',
   VITE_SERVICE_PHONE: '400-860-2027',
+  VITE_REPORT_EMAIL: 'jubao@qorvel.example',
+  VITE_REPORT_PHONE: '0571-86602027',
 }
 const origin = 'http://127.0.0.1:4173'
 
@@ -61,6 +63,8 @@ describe('buildConfig', () => {
       labourLicenceImg: '',
       businessLicenceImg: '',
       servicePhone: '400-860-2027',
+      reportEmail: 'jubao@qorvel.example',
+      reportPhone: '0571-86602027',
       siteAddress: '',
       updateHosts: ['update.example.cn', 'cdn.example.cn'],
       docHosts: [],

@@ -59,6 +59,9 @@ export interface DeploymentConfig {
   businessLicenceImg: string
   /** Customer-service telephone number. */
   servicePhone: string
+  /** The operator's address and telephone number for reports about posts (the report page). */
+  reportEmail: string
+  reportPhone: string
   /** The operator's web address shown on the settings page. */
   siteAddress: string
   /** Hosts from which app and resource packages may be installed (https only). */
@@ -130,6 +133,8 @@ export function buildConfig(env: EnvSettings, origin: string): AppConfig {
     labourLicenceImg: root('VITE_LABOUR_LICENCE_IMG'),
     businessLicenceImg: root('VITE_BUSINESS_LICENCE_IMG'),
     servicePhone: text('VITE_SERVICE_PHONE'),
+    reportEmail: text('VITE_REPORT_EMAIL'),
+    reportPhone: text('VITE_REPORT_PHONE'),
     siteAddress: text('VITE_SITE_ADDRESS'),
     updateHosts: list('VITE_UPDATE_HOSTS'),
     docHosts: list('VITE_DOC_HOSTS'),

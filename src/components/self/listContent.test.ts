@@ -45,9 +45,9 @@ describe('post card list', () => {
   it('draws a card from the post: poster, kind colour, text, place, distance and time', () => {
     const w = mount(ListContent, { props: { contentData: [post('1')], total: 1 } })
     const card = cards(w)[0]
-    expect(card.find('.post-card-nick').text()).toBe('用户1')
+    expect(card.find('.poster-head-nick').text()).toBe('用户1')
     expect(card.find('[data-testid="level"]').text()).toBe('3')
-    expect(card.find('.post-card-name').attributes('style')).toMatch(/color/)
+    expect(card.find('.poster-head-name').attributes('style')).toMatch(/color/)
     // Spaces become no-break spaces; the line break stays for the pre-line style.
     expect(card.find('.post-card-text').element.textContent).toBe('木工\u00a0\u00a0十年\n随叫随到')
     expect(card.find('.post-card-place').text()).toBe('杭州市.西湖区文三路88号')
@@ -56,7 +56,7 @@ describe('post card list', () => {
     expect(card.find('[data-testid="cert-badge"]').exists()).toBe(true)
     // Without a classification the name keeps the default colour.
     const plain = mount(ListContent, { props: { contentData: [post('2', { classificationId: '' })], total: 1 } })
-    expect(plain.find('.post-card-name').attributes('style') ?? '').not.toMatch(/color/)
+    expect(plain.find('.poster-head-name').attributes('style') ?? '').not.toMatch(/color/)
   })
 
   it.each([
