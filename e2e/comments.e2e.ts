@@ -1,9 +1,8 @@
-// The comments of a post, hosted as the details page places them: the inline
-// preview under its heading and the comment popup, against the demo server,
-// signed in as 张建国.
+// The comments of a post on its details page: the inline preview under its
+// heading and the comment popup, against the demo server, signed in as 张建国.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openHarness, storeLogin, toast } from './app'
+import { storeLogin, toast } from './app'
 import { DemoDb } from '../server/db'
 import { postsArea } from '../server/data/posts'
 import { commentedPosts } from '../server/data/comments'
@@ -16,7 +15,7 @@ const popup = (page: Page) => page.locator('.self-popup-comment')
 const thread = (page: Page, nth: number) => popup(page).getByTestId('comment-thread').nth(nth)
 const threadOf = (page: Page, text: string) => popup(page).getByTestId('comment-thread').filter({ hasText: text })
 const input = (page: Page) => popup(page).getByTestId('comment-input').locator('input')
-const events = (page: Page) => page.evaluate(() => window.harness.events.map((e) => e.args[0]))
+const details = (id: string) => `/#/pages/template/particulars/seekParticulars?id=${id}`
 
 /** Every picture in the locator has loaded. */
 async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
@@ -26,7 +25,7 @@ async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
 test.describe('comments of a post', () => {
   test('preview, then the popup: write, reply, like, open a thread, pick a phrase and an emoji', async ({ page, demo }) => {
     await storeLogin(page, await demo.login())
-    await openHarness(page, 'comments', { detailsId: posts.recruiting.id, issueType: '2' })
+    await page.goto(details(posts.recruiting.id))
 
     // The preview: every comment with the replies sent along, and the count in the heading.
     await expect(page.getByText('最新评论(共3条)')).toBeVisible()
@@ -48,7 +47,6 @@ test.describe('comments of a post', () => {
     await expect(popup(page)).toBeVisible()
     await expect(popup(page).getByTestId('comment-heading')).toHaveText('3条评论')
     await expect(popup(page).getByTestId('comment-thread')).toHaveCount(3)
-    expect(await events(page)).toEqual([{ show: false }])
 
     // A top comment goes first and the heading counts it.
     await input(page).fill('工地在哪个位置？离地铁站近吗？')
@@ -111,7 +109,6 @@ test.describe('comments of a post', () => {
     // A tap outside closes it; the page's preview is not reloaded.
     await page.locator('.van-overlay').click({ position: { x: 180, y: 40 } })
     await expect(popup(page)).toBeHidden()
-    expect(await events(page)).toEqual([{ show: false }, { show: true }])
     await expect(page.getByText('最新评论(共3条)')).toBeVisible()
     expect(await demo.log('app/userOrder/commentList')).toHaveLength(2)
     expect(await demo.log('admin/configComment/listNoPage')).toHaveLength(1)
@@ -119,10 +116,10 @@ test.describe('comments of a post', () => {
 
   test('a post without comments: the end line alone, 0 in the heading and the popup', async ({ page, demo }) => {
     await storeLogin(page, await demo.login())
-    await openHarness(page, 'comments', { detailsId: posts.quiet.id, issueType: '1' })
+    await page.goto(details(posts.quiet.id))
     await expect(page.getByText('最新评论(共0条)')).toBeVisible()
     await expect(preview(page)).toHaveText('暂时没有了')
-    await page.getByTestId('open-comments').click()
+    await page.locator('.qv-page--top').getByTestId('comment').click()
     await expect(popup(page).getByTestId('comment-heading')).toHaveText('0条评论')
     await expect(popup(page).getByTestId('comment-list')).toHaveText('暂时没有了')
     await popup(page).getByTestId('comment-send').click()

@@ -11,5 +11,4 @@ export const registry: Record<string, () => Promise<{ default: Component }>> = {
   fileUploads: () => import('./FileUploadHost.vue'),
   mapLocationCity: () => import('@/components/self/mapLocationCity/mapLocationCity.vue'),
   headAdvertising: () => import('@/components/self/head-advertising/head-advertising.vue'),
-  comments: () => import('./CommentsHost.vue'),
 }
