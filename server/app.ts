@@ -32,6 +32,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logger: opts.logger ?? false,
     // Test servers close with calls still held open by a prepared reply.
     forceCloseConnections: testMode ? true : 'idle',
+    // Some catalogue paths begin with "/", so they arrive after the REST root
+    // as "//appleAudit/..."; routes match them as if the slash were single.
+    routerOptions: { ignoreDuplicateSlashes: true },
   })
   app.decorate('db', new DemoDb())
 

@@ -51,8 +51,6 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
   ['user', userFollowRoutes],
-  // The app sends these with a leading slash (/jeecg-boot//appleAudit/...).
-  ['/appleAudit', appleAuditRoutes],
   ['appleAudit', appleAuditRoutes],
   ['app', appCommentsRoutes],
   ['admin', adminCommentsRoutes],

@@ -1,6 +1,6 @@
 // appleAudit/: hiding a post or all posts of a poster for the signed-in user,
 // and reporting a post. The app sends these paths with a leading slash, so
-// they arrive as /jeecg-boot//appleAudit/...; the module serves both forms.
+// they arrive as /jeecg-boot//appleAudit/... (the router reads "//" as "/").
 // The app shows no server message for them (it sends them by GET).
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'

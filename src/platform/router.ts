@@ -430,9 +430,14 @@ export function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): 
 
 // ---- window ----------------------------------------------------------------
 
-export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
-  const top = topPage()
-  if (top) top.title.value = opts.title
+/**
+ * Sets a page's title: the given page's (from `usePage()`, so that a reply
+ * arriving after another page was opened on top still titles its own page),
+ * else the top page's.
+ */
+export function setNavigationBarTitle(opts: { title: string; page?: PageEntry }): Promise<void> {
+  const target = opts.page ?? topPage()
+  if (target) target.title.value = opts.title
   return Promise.resolve()
 }
 

@@ -54,6 +54,8 @@ export function kindPath(kind: string | number, path: string | null | undefined)
 export interface PostList {
   query: PostListQuery
   paging: Paging<PostRecord>
+  /** The sort bar's choice: sorts by `column` (the distance nearest first, the rest highest first) from page 1. */
+  sortBy: (column: string) => Promise<void>
 }
 
 /** A post list's query and paging. `before` runs before each page is sent (it sets the classification). */
@@ -67,7 +69,12 @@ export function usePostList(classificationId: string, before: (query: PostListQu
       return getHomeList(q)
     },
   })
-  return { query, paging }
+  function sortBy(column: string): Promise<void> {
+    query.column = column
+    query.order = orderOf(column)
+    return paging.reload()
+  }
+  return { query, paging, sortBy }
 }
 
 /** "ASC" for the distance, "DESC" for every other column. */

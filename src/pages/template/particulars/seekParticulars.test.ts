@@ -135,6 +135,21 @@ describe('post details', () => {
     expect(vm().issueType).toBe(classificationId.charAt(0))
   })
 
+  it('a reply that comes after another page was opened on top titles the details page, not the page on top', async () => {
+    let answer: (v: unknown) => void = () => {}
+    await open(post())
+    vi.mocked(getInvitationDetails).mockReturnValue(new Promise((r) => { answer = r }) as never)
+    await navigateTo({ url: `${DETAILS}?id=p2` })
+    await flushPromises()
+    const details = top()
+    await navigateTo({ url: `${REPORT}?id=p2` })
+    await flushPromises()
+    answer({ code: 200, message: '', result: post({ id: 'p2', classificationId: '5-501' }) })
+    await flushPromises()
+    expect(details.title.value).toBe('项目详情')
+    expect(top().title.value).toBe('举报中心')
+  })
+
   it('asks for the post with the stored position and shows poster, text, place, time and counters', async () => {
     await open(post())
     expect(vi.mocked(getInvitationDetails).mock.calls).toEqual([[{ id: 'p1', geo: '120.13,30.27' }]])
