@@ -62,7 +62,9 @@ export const useUserStore = defineStore('user', {
       this.setToken(result.token)
       this.setUserInfo(result)
       showToast({ title: '登录成功！', icon: 'success', duration: 1500 })
-      void reLaunch({ url: '/pages/index/index' })
+      // Settles once the restart has, so that a caller's tap guard spans it; a
+      // failed restart is the router's to report.
+      await reLaunch({ url: '/pages/index/index' }).catch(() => undefined)
       return { code: res.code }
     },
     getUserInfo(): Stored<UserInfo> {

@@ -76,6 +76,8 @@ beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
   resetDevAuth()
+  // Configured profiles skip the stand-in's account chooser.
+  configure({ wechat: { openId: 'wx-1', nickName: '新用户', avatarUrl: 'https://img.example/a.png' }, apple: { openId: 'ap-1' } })
   vi.stubEnv('VITE_NATIVE', 'dev')
   vi.stubEnv('VITE_APP_VERSION', '1.2')
   globalData.isLoginSource = false
@@ -241,6 +243,42 @@ describe('platform failures', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     await press('微信一键登录')
     expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one sign-in at a time', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('taps on either button while the server call is on its way are ignored; a failure lets go', async () => {
+    const reply = deferred<unknown>()
+    vi.mocked(getAppWxLogin).mockReturnValueOnce(reply.promise as never)
+    await signIn(2, '通过微信登录')
+    await press('通过微信登录')
+    await press('通过Apple登录')
+    await press('通过微信登录')
+    expect(getAppWxLogin).toHaveBeenCalledTimes(1)
+    expect(getAppAppleLogin).not.toHaveBeenCalled()
+    reply.resolve({ code: 500, message: '服务器异常' })
+    await flushPromises()
+    await press('通过Apple登录')
+    expect(getAppAppleLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('the guard holds until the restart has settled', async () => {
+    const restart = deferred<void>()
+    vi.mocked(reLaunch).mockReturnValueOnce(restart.promise)
+    await signIn(1, '微信一键登录')
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    await press('微信一键登录')
+    expect(getAppWxLogin).toHaveBeenCalledTimes(1)
+    restart.resolve()
+    await flushPromises()
+    await press('微信一键登录')
+    expect(getAppWxLogin).toHaveBeenCalledTimes(2)
   })
 })
 
