@@ -1,5 +1,5 @@
 // Helpers for browser tests that drive the app as a user would.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { TestLogin } from './fixtures'
 
 export const TOKEN_KEY = 'qvl_token'
@@ -22,6 +22,13 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(k)
     return raw === null ? null : JSON.parse(raw)
   }, key)
+}
+
+/** Picks an account in the sign-in stand-in's chooser of demo accounts, by its nickname. */
+export async function chooseDemoAccount(page: Page, nickname: string): Promise<void> {
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toContainText('选择演示账号')
+  await sheet.locator('.van-action-sheet__item', { has: page.locator('.van-action-sheet__name', { hasText: new RegExp(`^${nickname}$`) }) }).click()
 }
 
 /** The toast on screen. */

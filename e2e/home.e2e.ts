@@ -3,7 +3,7 @@
 // seek grid opens a list and the drawer's shortcuts pass the permission guard.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { pullDown, scrollPage, storeLogin, toast } from './app'
+import { chooseDemoAccount, pullDown, scrollPage, storeLogin, toast } from './app'
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
@@ -43,6 +43,7 @@ test('a new user signs in, browses the feed of the chosen city, pages, pulls dow
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   await page.locator('.login-check').click()
   await page.getByRole('button', { name: '微信一键登录' }).click()
+  await chooseDemoAccount(page, '新用户')
   await expect(toast(page)).toHaveText('登录成功！')
 
   // The home feed of 西湖区, newest first, one page.

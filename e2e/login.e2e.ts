@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { TOKEN_KEY, storeLogin, stored, toast } from './app'
+import { TOKEN_KEY, chooseDemoAccount, storeLogin, stored, toast } from './app'
 
 // The signing key of the demo deployment, as the app build reads it.
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_')
@@ -43,6 +43,11 @@ test('a new user signs in with WeChat after agreeing, invited by the link on the
   expect(await demo.log('app/user/appWxLogin')).toHaveLength(0)
 
   await dialog.getByRole('button', { name: '同意并登录' }).click()
+  // The stand-in asks which demo account, as WeChat would ask to authorise.
+  await expect(page.locator('.van-action-sheet:visible')).toContainText('张建国公司创建人 · 浙江恒远建设工程有限公司')
+  await page.waitForTimeout(400) // the sheet's opening animation
+  await page.screenshot({ path: 'test-results/e2e-artifacts/login-demo-accounts.png' })
+  await chooseDemoAccount(page, '新用户')
   // The tick itself is checked by the page's unit test: after a sign-in the app restarts at the home tab at once.
   await expect(toast(page)).toHaveText('登录成功！')
 
@@ -88,6 +93,36 @@ test('a seed user signs in again by its WeChat open id; without a clipboard the 
   expect(call.query.pid).toBe('')
   const userInfo = (await stored(page, 'userInfo')) as { userCustomer: { userId: string; nickname: string } }
   expect(userInfo.userCustomer).toMatchObject({ userId: SEED_USER_IDS.zhang, nickname: '张建国' })
+})
+
+test('closing the account chooser cancels the sign-in once; the next tap asks again and signs the chosen seed user in', async ({ page, demo }) => {
+  await openApp(page, demo)
+  await page.locator('.login-check').click()
+  const wx = page.getByRole('button', { name: '微信一键登录' })
+  await wx.click()
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '取消' }).click()
+  await expect(toast(page)).toHaveText('登录失败。-2')
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+  expect(await demo.log('app/user/appWxLogin')).toHaveLength(0)
+
+  await wx.click()
+  await chooseDemoAccount(page, '王磊')
+  await expect(toast(page)).toHaveText('登录成功！')
+  const userInfo = (await stored(page, 'userInfo')) as { userCustomer: { userId: string; nickname: string } }
+  expect(userInfo.userCustomer).toMatchObject({ userId: SEED_USER_IDS.wang, nickname: '王磊' })
+  expect(await demo.log('app/user/appWxLogin')).toHaveLength(1)
+})
+
+test('a slow sign-in tapped three times sends one call', async ({ page, demo }) => {
+  await devNative(page, { wechat: { openId: 'wx-slow-1', nickName: '慢网用户', avatarUrl: '' } })
+  await openApp(page, demo)
+  await demo.nextReply({ path: 'app/user/appWxLogin', delay: 1500 })
+  await page.locator('.login-check').click()
+  const wx = page.getByRole('button', { name: '微信一键登录' })
+  for (let i = 0; i < 3; i++) await wx.click()
+  await expect(toast(page)).toHaveText('登录成功！')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await demo.log('app/user/appWxLogin')).toHaveLength(1)
 })
 
 test('a refused WeChat sign-in shows its code and stays on the page', async ({ page, demo }) => {

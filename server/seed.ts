@@ -1,6 +1,8 @@
 // Seed fixtures of the demo server. Every start (and every test reset) begins
 // from these records; nothing is written back. Media addresses that begin with
-// "/" are completed with the serving origin when they are sent.
+// "/" are completed with the serving origin when they are sent. The users'
+// sign-in ids come from the demo accounts that the app's sign-in stand-in offers.
+import { demoAccountOf } from '../src/platform/demoAccounts'
 
 export interface UserCustomerRecord {
   userId: string
@@ -60,6 +62,11 @@ export const SEED_USER_IDS = {
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
 
+/** A seed user's WeChat open id, as the demo accounts give it. */
+function demoLogin(userId: string): UserRecord['userLogin'] {
+  return { appOpenid: demoAccountOf(userId)?.openId ?? '' }
+}
+
 export const seed: Seed = {
   users: [
     {
@@ -78,7 +85,7 @@ export const seed: Seed = {
         isCustomization: 0,
         codeUpdateNum: 0,
       },
-      userLogin: { appOpenid: 'oQx5s6Kq1vZ8mT3yWc2dLb9EfA0g' },
+      userLogin: demoLogin(zhang),
     },
     {
       userCustomer: {
@@ -96,7 +103,7 @@ export const seed: Seed = {
         isCustomization: 0,
         codeUpdateNum: 1,
       },
-      userLogin: { appOpenid: 'oQx5s6F2pRk7nHc4VtYe8Wm1ZsB3' },
+      userLogin: demoLogin(li),
     },
     {
       userCustomer: {
@@ -114,7 +121,7 @@ export const seed: Seed = {
         isCustomization: 0,
         codeUpdateNum: 0,
       },
-      userLogin: { appOpenid: '' },
+      userLogin: demoLogin(wang),
     },
     {
       userCustomer: {
@@ -132,7 +139,7 @@ export const seed: Seed = {
         isCustomization: 1,
         codeUpdateNum: 1,
       },
-      userLogin: { appOpenid: 'oQx5s6Jd9aLw2QeT6uXo3Pg7HrN5' },
+      userLogin: demoLogin(chen),
     },
   ],
   follows: [

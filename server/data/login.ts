@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { defineArea, type DemoDb } from '../db'
 import type { UserRecord } from '../seed'
+import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 
 export interface VersionRecord {
   /** 3: the pages' own version check applies. */
@@ -20,7 +21,7 @@ export interface VersionRecord {
 }
 
 export interface LoginArea {
-  /** Apple open id -> user id. */
+  /** Apple open id -> user id; the seed users' come from the demo accounts. */
   appleIds: Map<string, string>
   /** New user id -> the inviter's user id, recorded at the first sign-in. */
   invitedBy: Map<string, string>
@@ -34,7 +35,7 @@ export interface LoginArea {
  * update prompt shows; tests offer others with a prepared reply.
  */
 export const loginArea = defineArea<LoginArea>('login', () => ({
-  appleIds: new Map(),
+  appleIds: new Map(DEMO_ACCOUNTS.filter((a) => a.userId).map((a) => [a.appleId, a.userId])),
   invitedBy: new Map(),
   versions: new Map([
     [

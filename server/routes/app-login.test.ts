@@ -6,6 +6,7 @@ import { buildServer } from '../app'
 import { SEED_USER_IDS, seed } from '../seed'
 import { signKey } from '../sign'
 import { loginArea } from '../data/login'
+import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 
 let app: FastifyInstance
 
@@ -96,6 +97,28 @@ describe('Apple sign-in', () => {
     expect(user.avatar).toBe('http://demo.test:8790/demo-oss/avatar/newcomer.svg')
     expect(first.result.userLogin).toEqual({ appOpenid: '' })
     expect((await send()).json().result.userCustomer.userId).toBe(user.userId)
+  })
+})
+
+describe('demo accounts', () => {
+  const apple = (appleId: string) => signedLogin('appAppleLogin', { appleId, nickName: '', avatar: '', pid: '' }, { appleId })
+  const seedUsers = DEMO_ACCOUNTS.filter((a) => a.userId)
+
+  it('are the seed users, by id and nickname, and the new user', () => {
+    expect(seedUsers.map((a) => [a.userId, a.nickname])).toEqual(seed.users.map((u) => [u.userCustomer.userId, u.userCustomer.nickname]))
+    expect(DEMO_ACCOUNTS.filter((a) => !a.userId).map((a) => a.nickname)).toEqual(['新用户'])
+  })
+
+  it.each(seedUsers.map((a) => [a.nickname, a] as const))('%s signs in by the WeChat and the Apple id of the chooser', async (_name, account) => {
+    expect((await wx(account.openId)).json().result.userCustomer.userId).toBe(account.userId)
+    expect((await apple(account.appleId)).json().result.userCustomer.userId).toBe(account.userId)
+  })
+
+  it("the new user's ids create one account each", async () => {
+    const newcomer = DEMO_ACCOUNTS.find((a) => !a.userId)!
+    const ids = [(await wx(newcomer.openId)).json(), (await apple(newcomer.appleId)).json()].map((r) => r.result.userCustomer.userId)
+    expect(ids.filter((id) => Object.values(SEED_USER_IDS).includes(id))).toEqual([])
+    expect(new Set(ids).size).toBe(2)
   })
 })
 

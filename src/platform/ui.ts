@@ -97,6 +97,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** A smaller second line under each item, by index; an item without one has one line. */
+  itemSubtitles?: string[]
   itemColor?: string
   title?: string
 }
@@ -127,7 +129,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
             if (!v) finish(-1)
           },
           title: opts.title,
-          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+          actions: opts.itemList.map((name, i) => ({ name, subname: opts.itemSubtitles?.[i], color: opts.itemColor })),
           cancelText: '取消',
           closeOnClickAction: false,
           teleport: 'body',
