@@ -127,4 +127,17 @@ test.describe('comments of a post', () => {
     expect(await demo.log('app/userOrder/addComment')).toHaveLength(0)
     await page.screenshot({ path: `${SHOTS}/comments-popup-empty.png`, animations: 'disabled' })
   })
+
+  test('a comment answered by an error page says so and keeps the text', async ({ page, demo }) => {
+    await storeLogin(page, await demo.login())
+    await page.goto(details(posts.quiet.id))
+    await page.locator('.qv-page--top').getByTestId('comment').click()
+    await expect(popup(page).getByTestId('comment-heading')).toHaveText('0条评论')
+    await demo.nextReply({ path: 'app/userOrder/addComment', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
+    await input(page).fill('还招人吗？')
+    await popup(page).getByTestId('comment-send').click()
+    await expect(toast(page)).toHaveText('操作失败。')
+    await expect(input(page)).toHaveValue('还招人吗？')
+    await expect(popup(page).getByTestId('comment-heading')).toHaveText('0条评论')
+  })
 })

@@ -196,6 +196,12 @@ test.describe('export download sheet', () => {
     // Once the sheet has slid in.
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/e2e-artifacts/popup-down.png' })
+    // The toast is read above the sheet's overlay, not dimmed under it.
+    const onTop = await toast(page).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })
+    expect(onTop).toBe(true)
     const [call] = await demo.log('exportWorkRecordDetails')
     expect(call.headers['x-access-token']).toBe((await stored(page, TOKEN_KEY)) as string)
     expect(call.headers['content-type']).toBe('application/yndms-excel')

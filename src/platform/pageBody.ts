@@ -27,3 +27,49 @@ export function watchSize(el: Element, fn: () => void): () => void {
 export function stopScrollAnchoring(scroller: HTMLElement): void {
   scroller.style.overflowAnchor = 'none'
 }
+
+// The field events after which an auto-sizing text area measures itself, each
+// with the event that follows once the field's handlers and the updates they
+// queued have run: the capture of the first holds the scroll position, the
+// bubbling of the second puts it back.
+const MEASURING_EVENTS: Array<[hold: string, restore: string]> = [
+  ['focus', 'focusin'],
+  ['blur', 'focusout'],
+  ['input', 'input'],
+  ['compositionend', 'compositionend'],
+]
+
+/**
+ * Keeps the page body's scroll position while a text area in it measures its
+ * own height. The kit's auto-sizing text area sets its height to `auto` for a
+ * moment to read the text's height, and keeps only the window's scroll
+ * position: in a page body scrolled near its end that moment shortens the
+ * content, the body's position is clamped and stays so. A tap on a button
+ * below a long text then blurs the text area, the page jumps between the
+ * finger's down and up, and the tap misses the button. Returns the call that
+ * stops it.
+ */
+export function holdScrollWhileTextareasMeasure(scroller: HTMLElement): () => void {
+  let held: number | null = null
+  const isTextarea = (e: Event) => e.target instanceof HTMLTextAreaElement
+  const hold = (e: Event) => {
+    if (isTextarea(e)) held = scroller.scrollTop
+  }
+  const restore = (e: Event) => {
+    if (held === null || !isTextarea(e)) return
+    // Only a clamp moves the body up here; a scroll down is the browser
+    // bringing the caret into view and stays.
+    if (scroller.scrollTop < held) scroller.scrollTop = held
+    held = null
+  }
+  for (const [h, r] of MEASURING_EVENTS) {
+    scroller.addEventListener(h, hold, true)
+    scroller.addEventListener(r, restore)
+  }
+  return () => {
+    for (const [h, r] of MEASURING_EVENTS) {
+      scroller.removeEventListener(h, hold, true)
+      scroller.removeEventListener(r, restore)
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentToast, hideLoading, hideToast, showLoading, showToast } from './ui'
+import { currentToast, hideLoading, hideToast, showActionSheet, showLoading, showToast } from './ui'
 import { getStorageSync, setStorageSync } from './storage'
 
 afterEach(() => {
@@ -17,6 +17,20 @@ describe('toasts', () => {
     expect(currentToast()).toBe('toast')
     await flushPromises()
     expect(document.body.textContent).toContain('网络错误。')
+  })
+
+  it('stands above a sheet that opened after it, over which it is read', async () => {
+    const level = (sel: string) => Number(document.querySelector<HTMLElement>(sel)?.style.zIndex)
+    showToast({ title: '下载中...' })
+    await flushPromises()
+    void showActionSheet({ itemList: ['打开查看'] }).catch(() => {})
+    await flushPromises()
+    showToast({ title: '下载成功。' })
+    await flushPromises()
+    expect(document.querySelector('.qv-toast')?.textContent).toContain('下载成功。')
+    expect(level('.qv-toast')).toBeGreaterThan(level('.van-action-sheet'))
+    expect(level('.qv-toast')).toBeGreaterThan(level('.van-overlay'))
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click()
   })
 
   it('goes after its duration', () => {

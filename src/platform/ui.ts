@@ -17,6 +17,15 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+/**
+ * The toast's stacking level. The kit gives each popup, sheet and dialog the
+ * next level up as it opens (from 2001, one a time) and keeps it while it is
+ * open, and the one toast keeps its level while its text changes: a toast that
+ * came before the sheet over which it is read would lie under the sheet's
+ * overlay. The toast stands above any level the kit will ever reach.
+ */
+export const TOAST_Z_INDEX = 1_000_000
+
 /** What the toast on screen is: hiding a loading toast leaves a text toast alone. */
 let current: 'toast' | 'loading' | null = null
 let timer: ReturnType<typeof setTimeout> | null = null
@@ -38,6 +47,7 @@ export function showToast(opts: ToastOptions): void {
     duration: 0,
     forbidClick: opts.mask ?? false,
     className: 'qv-toast',
+    zIndex: TOAST_Z_INDEX,
   })
   if (duration > 0) {
     timer = setTimeout(() => hideToast(), duration)

@@ -27,6 +27,11 @@ export interface RequestOptions {
   contentType?: string
   /** Dropped: the request layer sends only its own headers. */
   header?: Record<string, string>
+  /**
+   * The reply is a bare record, not an envelope: a JSON record without a
+   * numeric `code` is handed back as it came instead of counting as a failure.
+   */
+  bare?: boolean
 }
 
 /** The user as every page sees it. */

@@ -104,13 +104,6 @@ describe('uniRequest outcomes', () => {
       result: { code: 501, message: '重复记工' },
     },
     {
-      name: 'a text body falls through unchanged',
-      body: 'Bad Gateway',
-      method: 'get',
-      toasts: [],
-      result: 'Bad Gateway',
-    },
-    {
       name: 'code 200 to a get with a message: no toast',
       body: { code: 200, message: '操作成功', result: [] },
       method: 'get',
@@ -146,9 +139,19 @@ describe('uniRequest outcomes', () => {
     expect(toastsOf()).toEqual(toasts)
   })
 
+  const answer = (statusCode: number, data: unknown) => () =>
+    requestMock.mockResolvedValueOnce({ statusCode, data, header: {} })
   it.each([
     ['a JSON null body', () => replyWith(null)],
     ['an exception while sending', () => requestMock.mockRejectedValueOnce(new TypeError('boom'))],
+    ['an HTML error page', answer(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
+    ['a plain text body', answer(200, 'Bad Gateway')],
+    ['an empty body', answer(200, '')],
+    ['JSON without a code', answer(200, { message: '成功', result: { id: 1 } })],
+    ['JSON whose code is a text', answer(200, { code: '200', message: '成功' })],
+    ['a JSON list', answer(200, [{ code: 200 }])],
+    ['an HTTP 431 with an envelope body', answer(431, { code: 200, message: '提交成功' })],
+    ['an HTTP 431 with no body', answer(431, '')],
   ])('%s: hides the toast on screen, then "操作失败。" and code -1', async (_n, arrange) => {
     arrange()
     const res = await uniRequest({ url: 'app/x', method: 'post', data: {} })
@@ -156,6 +159,17 @@ describe('uniRequest outcomes', () => {
     expect(res.message).not.toBe('')
     expect(toastsOf()).toEqual([{ title: '操作失败。', icon: 'none', duration: 2000 }])
     expect(vi.mocked(hideToast).mock.invocationCallOrder[0]).toBeLessThan(toastMock.mock.invocationCallOrder[0])
+  })
+
+  it('a call that expects a bare record gets it, and still fails on a page that is no record', async () => {
+    const policy = { accessid: 'a', policy: 'p', signature: 's', dir: 'd/', host: 'http://oss.test' }
+    replyWith(policy)
+    expect(await uniRequest({ url: 'sys/oss/appserver/doGet', method: 'get', bare: true })).toEqual(policy)
+    expect(toastMock).not.toHaveBeenCalled()
+
+    replyWith('<html>502</html>')
+    expect((await uniRequest({ url: 'sys/oss/appserver/doGet', method: 'get', bare: true })).code).toBe(-1)
+    expect(toastsOf()).toEqual([{ title: '操作失败。', icon: 'none', duration: 2000 }])
   })
 
   it('a 401 reply signs out and the page still receives the envelope', async () => {

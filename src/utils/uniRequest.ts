@@ -2,7 +2,9 @@
 //
 // `uniRequest` never rejects: transport failures and error replies come back
 // as envelopes, and the user learns of the failure from the toast shown here.
-// Pages therefore look at `code` alone.
+// Pages therefore look at `code` alone. A reply that is not an envelope (an
+// HTML page, an empty body, JSON without a numeric `code`, an HTTP 431) is a
+// failed exchange: "操作失败。" and code -1.
 import SparkMD5 from 'spark-md5'
 import config from '@/utils/config'
 import { getToken } from '@/utils/storage'
@@ -106,9 +108,11 @@ export async function uniRequest<T = any>(options: RequestOptions): Promise<Enve
     devLog('[request]', redact({ url, method: options.method, data }, logSecrets()))
 
     let body: unknown
+    let status: number
     try {
       const res = await request({ url, method: options.method, data, header, timeout: config.timeout })
       body = res.data
+      status = res.statusCode
     } catch (e) {
       if (!isTransportFailure(e)) throw e
       fnResponseState({ code: 400, message: '网络超时' })
@@ -117,11 +121,22 @@ export async function uniRequest<T = any>(options: RequestOptions): Promise<Enve
 
     if (!quiet) devLog('[reply]', url, redact(body, logSecrets()))
 
-    if (body === null || body === undefined) throw new Error('empty reply')
+    // A request too large for the server (431) never reached it, whatever the
+    // body of the answer says.
+    if (status === 431) throw new Error('HTTP 431')
+    if (body === null || body === undefined || body === '') throw new Error('empty reply')
+    if (typeof body !== 'object' || Array.isArray(body)) throw new Error('reply is not an envelope')
     const reply = body as Envelope<T> & { status?: unknown }
     if (reply.status === 404) {
       fnResponseState({ code: 404, message: '' })
       return { code: 404, message: '' } as Envelope<T>
+    }
+    // An HTML error page of a proxy, a bare text or a record without a numeric
+    // `code` is no answer of the server's: the exchange failed. The one bare
+    // record the catalogue expects (the upload policy) is let through.
+    if (typeof reply.code !== 'number') {
+      if (options.bare) return reply
+      throw new Error('reply is not an envelope')
     }
     if (reply.code !== 200) {
       fnResponseState({ code: reply.code, message: reply.message })

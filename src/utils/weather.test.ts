@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/platform/network'
+import { showToast } from '@/platform/ui'
 import { getWeather } from './weather'
 
 vi.mock('@/utils/config', async () =>
@@ -20,12 +21,16 @@ const day = (predictDate: string, tempDay: string, tempNight: string, conditionD
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   requestMock.mockReset()
+  vi.mocked(showToast).mockClear()
 })
 
 describe('getWeather', () => {
-  it('builds the weather line from the second day of the forecast', async () => {
+  it.each([
+    ['with a code', { code: 200 }],
+    ['without a code, as the weather service sends it', {}],
+  ])('builds the weather line from the second day of the forecast, %s', async (_n, extra) => {
     replyWith({
-      code: 200,
+      ...extra,
       data: { forecast: [day('2027-03-09', '12', '2', '晴', '北风', '2'), day('2027-03-10', '15', '4', '多云', '东南风', '3-4')] },
     })
     expect(await getWeather('', 34.8, 113.66)).toEqual({
@@ -33,6 +38,7 @@ describe('getWeather', () => {
     })
     const opts = requestMock.mock.calls[0][0]
     expect(opts).toMatchObject({ url: 'http://app.test/jeecg-boot/moji/forecast15days', method: 'get', data: { lat: 34.8, lon: 113.66 } })
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -15,8 +15,8 @@ export interface ForecastDay {
 
 /**
  * The forecast body. It is not a reply envelope (the forecast sits in `data`,
- * not `result`), but it carries `code` 200 like one, so the request layer
- * passes it; an error envelope has no `data`.
+ * not `result`, and `code` may be missing): the request layer is told to pass
+ * it as it came; an error envelope has no `data`.
  */
 export interface ForecastBody {
   code: number
@@ -39,7 +39,7 @@ export interface WeatherRecord {
  * days, an error reply among them; the caller's weather line then stays.
  */
 export async function getWeather(_city: string, lat: number | string, lon: number | string): Promise<{ data: WeatherRecord }> {
-  const body = (await uniRequest({ url: 'moji/forecast15days', method: 'get', data: { lat, lon } })) as unknown as ForecastBody
+  const body = (await uniRequest({ url: 'moji/forecast15days', method: 'get', data: { lat, lon }, bare: true })) as unknown as ForecastBody
   const forecast = body?.data?.forecast
   const day = Array.isArray(forecast) && forecast.length >= 2 ? forecast[1] : undefined
   if (!day) throw new Error('getWeather: no forecast')

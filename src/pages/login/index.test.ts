@@ -110,14 +110,16 @@ describe('layouts', () => {
     expect(button('通过Apple登录').classes()).toContain('van-button--plain')
   })
 
-  it('opens the documents with their addresses unencoded in the route', async () => {
+  it('opens the documents with their addresses and titles encoded in the route', async () => {
     await open()
     const links = wrapper.findAll('.login-link')
     await links[0].trigger('click')
     await links[1].trigger('click')
+    const doc = (url: string, title: string) =>
+      `/pages/webDocum/webViewDoc?docUrl=${encodeURIComponent(url)}&barTitle=${encodeURIComponent(title)}`
     expect(vi.mocked(navigateTo).mock.calls.map(([a]) => a.url)).toEqual([
-      '/pages/webDocum/webViewDoc?docUrl=http://app.test/static/doc/userAgreement.htm&barTitle=用户协议',
-      '/pages/webDocum/webViewDoc?docUrl=https://www.qorvel.example/privacy.htm&barTitle=隐私政策',
+      doc('http://app.test/static/doc/userAgreement.htm', '用户协议'),
+      doc('https://www.qorvel.example/privacy.htm', '隐私政策'),
     ])
   })
 })

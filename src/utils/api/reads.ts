@@ -266,7 +266,11 @@ export const getStaffMenuJurisdictionList = (params?: Params) =>
  * with the failure envelope of `uniRequest`, which carries none of the policy's fields.
  */
 export const getAlyOssSignature = (params?: Params) =>
-  query('sys/oss/appserver/doGet', params) as unknown as Promise<UploadPolicy>
+  uniRequest(
+    params === undefined
+      ? { url: 'sys/oss/appserver/doGet', method: 'get', bare: true }
+      : { url: 'sys/oss/appserver/doGet', method: 'get', data: params, bare: true },
+  ) as unknown as Promise<UploadPolicy>
 // Two names for the banner adverts; the keyword adverts are asked for with `position` 7.
 export const getAdvertisingSwiper = (params?: Params) => query('user/userAdvertising/bannerList', params)
 export const getKeywordAdvertising = (params?: Params) => query('user/userAdvertising/bannerList', params)

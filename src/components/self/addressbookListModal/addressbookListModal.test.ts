@@ -218,20 +218,41 @@ describe('people picker', () => {
       expect(api().selectedList).toEqual([])
     })
 
-    it('with a search, acts on the people it shows and keeps those it hides', async () => {
+    it('with a search, chooses exactly the people it shows', async () => {
       await open()
       await tap('李秀英')
       await type('王')
-      expect(allTicked()).toBe(false) // one chosen, two listed, neither of them chosen
+      expect(allTicked()).toBe(false) // one chosen, two listed
       await allBox().trigger('click')
-      expect(api().selectedList).toEqual(['2', '3', '4'])
+      expect(api().selectedList).toEqual(['3', '4'])
       expect(allTicked()).toBe(true)
-      await allBox().trigger('click')
-      expect(api().selectedList).toEqual(['2'])
-      await allBox().trigger('click')
       await confirm()
-      expect(okEvents()).toEqual([[['3', '4', '2'], [WANG, WANG_HT, LI]]])
+      expect(okEvents()).toEqual([[['3', '4'], [WANG, WANG_HT]]])
     })
+
+    it.each([
+      ['an empty list, nothing chosen', [], [], true],
+      ['an empty list, one preselected person', [], ['1'], false],
+      ['everyone listed chosen', EVERYONE, ['4', '3', '2', '1'], true],
+      ['one listed person left out', EVERYONE, ['1', '2', '3'], false],
+    ])('shows ticked when as many are chosen as listed: %s', async (_n, list, selected, ticked) => {
+      vi.mocked(getWorkAddressBookList).mockImplementation(serverList(list) as never)
+      await open({}, selected)
+      expect(allTicked()).toBe(ticked)
+    })
+  })
+
+  it('hands back no preselected person that the list lacks, nor one that only an earlier opening listed', async () => {
+    await open()
+    await tap('李秀英')
+    await confirm()
+    // Li has left the address book before the next opening; '99' never was in it.
+    vi.mocked(getWorkAddressBookList).mockImplementation(serverList([ZHANG, WANG, WANG_HT]) as never)
+    await open({}, ['2', '99'])
+    expect(count()).toBe('共选中2人')
+    await tap('王磊')
+    await confirm()
+    expect(okEvents()[1]).toEqual([['3'], [WANG]])
   })
 
   it("takes a copy of the caller's choice: preselected rows open ticked, cancel changes nothing", async () => {

@@ -135,6 +135,23 @@ describe('opening and closing', () => {
     expect($('[data-testid="comment-heading"]').text()).toBe('3条评论')
     expect(getCommentClassList).toHaveBeenCalledTimes(1)
   })
+
+  it('failed phrases under a loaded list are asked again at the next opening, the list not', async () => {
+    vi.mocked(getCommentList).mockResolvedValue(ok({ records: fixture(), total: 3 }) as never)
+    vi.mocked(getCommentClassList).mockResolvedValue(failed as never)
+    wrapper = mount(Popup, { props: { detailsId: POST, issueType: '2', show: true }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.setProps({ show: false })
+    vi.mocked(getCommentClassList).mockResolvedValue(ok([{ id: 'p1', comment: '师傅还在招人吗？' }]) as never)
+    await open()
+    await $('[data-testid="phrase-button"]').trigger('click')
+    expect(wrapper.findAll('[data-testid="phrase"]').map((p) => p.text())).toEqual(['师傅还在招人吗？'])
+    expect(getCommentClassList).toHaveBeenCalledTimes(2)
+    expect(getCommentList).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ show: false })
+    await open()
+    expect(getCommentClassList).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('sending', () => {

@@ -91,9 +91,21 @@ describe('report page', () => {
       [{ id: 'p1', codes: '', text: '联系电话是空号' }],
       [{ id: 'p1', codes: '100,109', text: '联系电话是空号' }],
     ])
-    // Refused: the page stays as it was.
+    // Refused: the page stays as it was, with what the user typed and ticked.
     expect(getCurrentPages()).toHaveLength(2)
     expect(showToast).not.toHaveBeenCalled()
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('联系电话是空号')
+    expect(page().findAll('.content-report-reason .van-checkbox__icon--checked')).toHaveLength(2)
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it('stops the text at the 500 characters the server keeps and counts them', async () => {
+    vi.mocked(postReport).mockResolvedValue({ code: 200, message: '', result: null })
+    await open()
+    await typeText('空'.repeat(499) + '号码')
+    expect(page().find('.van-field__word-limit').text()).toBe('500/500')
+    await submit()
+    expect(vi.mocked(postReport).mock.calls[0][0]?.text).toBe('空'.repeat(499) + '号')
   })
 
   it('thanks the user and goes back 1500 ms later, sending once however often it is tapped', async () => {
