@@ -79,9 +79,12 @@ const dayRecords = (as: string, ids: string) => (srv: TestServer) =>
 const progressSheets = (as: string, projectId: string) => (srv: TestServer) =>
   ask(srv, `manage/manageQualitySecurityHead/exportList?startDate=&endDate=&projectId=${projectId}`, { as })
 
+/** A spreadsheet's text that holds `has` and nothing matching `lacks`. */
+const sheetWith = (has: string, lacks: RegExp) => expect.stringMatching(new RegExp(`^(?![\\s\\S]*(?:${lacks.source}))[\\s\\S]*${has}`))
+
 const withPhone = expect.objectContaining({ phone: expect.anything() })
 const noPhone = expect.not.objectContaining({ phone: expect.anything() })
-/** A page of posts none of whose posters shows a phone, while each post keeps its contact phone. */
+/** A page of posts none of whose posters shows a phone. */
 const postsWithoutPosterPhones = {
   records: expect.not.arrayContaining([expect.objectContaining({ userCustomer: withPhone })]),
 }
@@ -119,17 +122,17 @@ const refusals: Row[] = [
   {
     name: 'day records of every project, by a user of no company: headings only',
     send: dayRecords(wang, ''),
-    expect: { sheet: expect.not.stringMatching(/1370000|滨江|城东/) },
+    expect: { sheet: sheetWith('工人姓名', /1370000|滨江|城东/) },
   },
   {
     name: 'progress sheets of every project, by a user of no company: headings only',
     send: progressSheets(wang, ''),
-    expect: { sheet: expect.not.stringMatching(/滨江|城东/) },
+    expect: { sheet: sheetWith('检查内容', /滨江|城东/) },
   },
   {
     name: 'day records of every project, by a member of one company: that company’s only',
     send: dayRecords(li, ''),
-    expect: { sheet: expect.not.stringMatching(/城东|13700003333/) },
+    expect: { sheet: sheetWith('13700001111', /城东|13700003333/) },
   },
   // Another user's phone number.
   {
@@ -138,6 +141,7 @@ const refusals: Row[] = [
     expect: { code: 200, result: { userCustomer: noPhone } },
   },
   {
+    // Wang has no posts in this district: every poster there is someone else.
     name: 'the feed without the posters’ phones, to a signed-in reader',
     send: (srv) => ask(srv, 'app/userOrder/list?adcode=330106&pageSize=999', { as: wang }),
     expect: { code: 200, result: postsWithoutPosterPhones },
@@ -330,10 +334,13 @@ async function check(srv: TestServer, row: Row): Promise<void> {
 
 const server = testServer()
 
+/** Rows as it.each cases, named in full (`$name` would be cut short). */
+const cases = (rows: Row[]) => rows.map((row) => [row.name, row] as const)
+
 describe('the demo server refuses', () => {
-  it.each(refusals)('$name', (row) => check(server, row))
+  it.each(cases(refusals))('%s', (_name, row) => check(server, row))
 })
 
 describe('what held before still holds', () => {
-  it.each(held)('$name', (row) => check(server, row))
+  it.each(cases(held))('%s', (_name, row) => check(server, row))
 })
