@@ -13,12 +13,22 @@ export class DemoDb {
   bootAds: BootAdRecord[] = []
   /** The data of each feature area (see `defineArea`), seeded on first use. */
   areas = new Map<string, unknown>()
+  /** Milliseconds the demo's own clock runs ahead of the system's (moved by the test controls). */
+  clockOffset = 0
 
   constructor() {
     this.reset()
   }
 
-  /** Back to the seed fixtures: data, follows and sessions. */
+  /**
+   * Milliseconds since 1970 on the demo's clock, which its time rules read
+   * (SMS code expiry and sending limits), so that tests can move it on.
+   */
+  now(): number {
+    return Date.now() + this.clockOffset
+  }
+
+  /** Back to the seed fixtures: data, follows, sessions and the clock. */
   reset(): void {
     const fresh = structuredClone(seed)
     this.users = new Map(fresh.users.map((u) => [u.userCustomer.userId, u]))
@@ -27,6 +37,7 @@ export class DemoDb {
     this.configValues = new Map(fresh.configValues.map((c) => [c.code, c]))
     this.bootAds = fresh.bootAds
     this.areas = new Map()
+    this.clockOffset = 0
   }
 
   /** Signs a user in: a new token for that user. */

@@ -121,3 +121,21 @@ describe('call log and reset', () => {
     expect(res.json().code).toBe(401)
   })
 })
+
+describe('clock', () => {
+  const move = (advanceMs: unknown) => app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs } })
+
+  it('moves the demo clock on, and a reset sets it back', async () => {
+    const before = Date.now()
+    const moved = (await move(3_600_000)).json().now as number
+    expect(moved - before).toBeGreaterThanOrEqual(3_600_000)
+    expect(app.db.now() - Date.now()).toBeGreaterThanOrEqual(3_599_000)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(Math.abs(app.db.now() - Date.now())).toBeLessThan(1000)
+  })
+
+  it.each([-1, 'soon', undefined])('refuses %j, leaving the clock', async (advanceMs) => {
+    expect((await move(advanceMs)).statusCode).toBe(400)
+    expect(app.db.clockOffset).toBe(0)
+  })
+})

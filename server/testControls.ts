@@ -1,6 +1,7 @@
 // Test-only controls (registered only in test mode): the log of calls
-// received, and replies set in advance for the next calls of a path, so that
-// browser tests can drive the failure roads of the app.
+// received, replies set in advance for the next calls of a path, so that
+// browser tests can drive the failure roads of the app, and the demo's clock,
+// moved on to run out its time limits.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { SEED_USER_IDS } from './seed'
 import { loginResult } from './users'
@@ -149,6 +150,15 @@ export async function testRoutes(app: FastifyInstance, opts: { controls: TestCon
     }
     controls.add(body)
     return { ok: true }
+  })
+
+  // Moves the demo's clock on by `advanceMs` (the SMS limits and code expiry
+  // read it); a reset sets it back to the system's time.
+  app.post<{ Body: { advanceMs?: unknown } | undefined }>('/clock', async (req, reply) => {
+    const advance = Number(req.body?.advanceMs)
+    if (!Number.isFinite(advance) || advance < 0) return reply.code(400).send({ error: 'clock needs advanceMs, a number of milliseconds ≥ 0' })
+    app.db.clockOffset += advance
+    return { now: app.db.now() }
   })
 
   app.post<{ Body: { userId?: string } | undefined }>('/login', async (req, reply) => {

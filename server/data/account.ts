@@ -1,13 +1,25 @@
 // Account data of the demo server: the users' wallets and the SMS codes sent
-// for phone binding.
+// for phone binding, with the limits on sending and guessing them.
 //
-// The demo sends no real SMS: every code "sent" is DEMO_SMS_CODE.
-import { defineArea } from '../db'
+// The demo sends no real SMS: every code "sent" is DEMO_SMS_CODE. Times are
+// the demo's clock (`db.now()`).
+import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
 
 export const DEMO_SMS_CODE = '123456'
 /** How long a sent code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** One code a minute to a phone, as the binding page counts down. */
+export const SMS_INTERVAL_MS = 60 * 1000
+/** At most this many codes to a phone within an hour. */
+export const SMS_PER_HOUR = 5
+const HOUR_MS = 60 * 60 * 1000
+/** Wrong guesses that use a code up. */
+export const MAX_WRONG_GUESSES = 5
+
+export const SMS_TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
+export const SMS_TOO_MANY = '验证码发送次数过多，请1小时后再试'
+export const SMS_CODE_LOCKED = '验证码错误次数过多，请重新获取'
 
 export interface WalletRecord {
   id: string
@@ -24,6 +36,8 @@ export interface SmsCode {
   code: string
   /** Milliseconds since 1970 after which the code is refused. */
   expires: number
+  /** Wrong guesses so far; at MAX_WRONG_GUESSES the code is refused even when right. */
+  wrong: number
 }
 
 export interface AccountArea {
@@ -31,6 +45,8 @@ export interface AccountArea {
   wallets: Map<string, WalletRecord>
   /** The last code sent to each phone number. */
   smsCodes: Map<string, SmsCode>
+  /** When codes were sent to each phone number within the last hour, oldest first. */
+  smsSent: Map<string, number[]>
 }
 
 const { zhang, li, chen } = SEED_USER_IDS
@@ -43,4 +59,32 @@ export const accountArea = defineArea<AccountArea>('account', () => ({
     [chen, { id: '1705200000000000004', userId: chen, balance: '0.05', totalIncome: '0.05', integral: 0 }],
   ]),
   smsCodes: new Map(),
+  smsSent: new Map(),
 }))
+
+/** Sends a new code to the phone, which replaces the last one; a refusal text when a limit forbids it. */
+export function sendSmsCode(db: DemoDb, phone: string): string | undefined {
+  const area = accountArea(db)
+  const now = db.now()
+  const recent = (area.smsSent.get(phone) ?? []).filter((t) => now - t < HOUR_MS)
+  if (recent.length > 0 && now - recent[recent.length - 1] < SMS_INTERVAL_MS) return SMS_TOO_SOON
+  if (recent.length >= SMS_PER_HOUR) return SMS_TOO_MANY
+  area.smsSent.set(phone, [...recent, now])
+  area.smsCodes.set(phone, { code: DEMO_SMS_CODE, expires: now + SMS_CODE_TTL_MS, wrong: 0 })
+  return undefined
+}
+
+/**
+ * Checks a guess of the code last sent to the phone: 'right', 'wrong' (counted
+ * against the code; no code sent or one run out is wrong too, uncounted), or
+ * 'locked' once MAX_WRONG_GUESSES wrong guesses have used the code up.
+ */
+export function guessSmsCode(db: DemoDb, phone: string, code: string): 'right' | 'wrong' | 'locked' {
+  const sent = accountArea(db).smsCodes.get(phone)
+  if (!sent || db.now() > sent.expires) return 'wrong'
+  if (sent.wrong >= MAX_WRONG_GUESSES) return 'locked'
+  if (code !== '' && code === sent.code) return 'right'
+  sent.wrong += 1
+  return 'wrong'
+}
+

@@ -1,11 +1,16 @@
 // The rows behind the demo's spreadsheet exports: the day records of the
 // authorised team projects and the quality and safety checks of the admin
-// projects.
-import { defineArea } from '../db'
+// projects. Each project belongs to a company; a user sees the rows of the
+// projects of the companies they are on the job in, and no one else's (the
+// rows carry the workers' phone numbers).
+import { defineArea, type DemoDb } from '../db'
+import { SEED_COMPANY_IDS } from '../seed'
+import { companiesOf } from './manage'
 
 export interface ExportProject {
   id: string
   projectName: string
+  companyId: string
 }
 
 export interface DayRecordRow {
@@ -35,8 +40,8 @@ export interface QualityCheckRow {
 export const EXPORT_PROJECT_IDS = { riverside: '1720000000000000001', school: '1720000000000000002' } as const
 
 const projects: ExportProject[] = [
-  { id: EXPORT_PROJECT_IDS.riverside, projectName: '滨江花园二期3号楼' },
-  { id: EXPORT_PROJECT_IDS.school, projectName: '城东实验小学教学楼' },
+  { id: EXPORT_PROJECT_IDS.riverside, projectName: '滨江花园二期3号楼', companyId: SEED_COMPANY_IDS.hengyuan },
+  { id: EXPORT_PROJECT_IDS.school, projectName: '城东实验小学教学楼', companyId: SEED_COMPANY_IDS.shutong },
 ]
 
 const workers: [name: string, phone: string, projectId: string][] = [
@@ -54,13 +59,13 @@ function dayOf(workerIndex: number, date: Date): Pick<DayRecordRow, 'workNum' | 
   return { workNum: 1, overtime: (day + workerIndex) % 5 === 0 ? 2 : 0, status: day > 25 ? 1 : 2 }
 }
 
-/** The day records of a month ("YYYY-MM") for the given projects (all when none are given). */
+/** The day records of a month ("YYYY-MM") for the given projects. */
 export function dayRecords(month: string, projectIds: string[]): DayRecordRow[] {
   const [year, mon] = month.split('-').map(Number)
   const days = new Date(Date.UTC(year, mon, 0)).getUTCDate()
   const rows: DayRecordRow[] = []
   workers.forEach(([workerName, workerPhone, workProjectId], w) => {
-    if (projectIds.length > 0 && !projectIds.includes(workProjectId)) return
+    if (!projectIds.includes(workProjectId)) return
     for (let d = 1; d <= days; d++) {
       const date = new Date(Date.UTC(year, mon - 1, d))
       rows.push({ workProjectId, workerName, workerPhone, workDate: date.toISOString().slice(0, 10), ...dayOf(w, date) })
@@ -79,3 +84,22 @@ const checks: QualityCheckRow[] = [
 ]
 
 export const exportData = defineArea('exports', () => ({ projects: structuredClone(projects), checks: structuredClone(checks) }))
+
+/** The projects whose rows the user may export: those of the user's companies. */
+export function exportProjectsOf(db: DemoDb, userId: string): ExportProject[] {
+  const companies = companiesOf(db, userId)
+  return exportData(db).projects.filter((p) => companies.has(p.companyId))
+}
+
+/**
+ * The ids of the projects an export covers: the asked ones, or every project
+ * of the user when none is asked; undefined when an asked id is not one of the
+ * user's projects (an unknown id alike, so that no one learns which exist).
+ */
+export function exportScope(db: DemoDb, userId: string, asked: string[]): string[] | undefined {
+  const own = exportProjectsOf(db, userId).map((p) => p.id)
+  if (asked.length === 0) return own
+  return asked.every((id) => own.includes(id)) ? [...new Set(asked)] : undefined
+}
+
+export const EXPORT_REFUSED = '无权导出该项目的数据'

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import { defineArea, type DemoDb } from '../db'
 import type { UserRecord } from '../seed'
 import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
+import { plainName } from '../input'
 
 export interface VersionRecord {
   /** 3: the pages' own version check applies. */
@@ -86,7 +87,9 @@ function newAccountCode(db: DemoDb): string {
 }
 
 export interface NewUserProfile {
+  /** As the sign-in sent it; kept as plain text of at most MAX_NICKNAME characters. */
   nickName: string
+  /** A picture of the demo storage (see `storagePicture`), or "" for the newcomer's default. */
   avatar: string
   /** The WeChat open id; "" for an Apple user. */
   appOpenid: string
@@ -102,7 +105,7 @@ export function createUser(db: DemoDb, profile: NewUserProfile): UserRecord {
     userCustomer: {
       userId,
       // An Apple sign-in may carry no name at all.
-      nickname: profile.nickName.trim() || `用户${code.slice(-4)}`,
+      nickname: plainName(profile.nickName) || `用户${code.slice(-4)}`,
       avatar: profile.avatar || NEWCOMER_AVATAR,
       background: '/demo-oss/background/site.svg',
       phone: '',

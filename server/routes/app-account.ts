@@ -1,17 +1,18 @@
 // app/: the account calls of the settings pages: the user's switches, log-out,
 // SMS codes and phone binding, the wallet and account deletion.
 import Decimal from 'decimal.js'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { accountArea, DEMO_SMS_CODE, SMS_CODE_TTL_MS } from '../data/account'
+import { accountArea, guessSmsCode, SMS_CODE_LOCKED, sendSmsCode } from '../data/account'
 import type { DemoDb } from '../db'
 import type { UserCustomerRecord } from '../seed'
+import { storagePicture } from '../input'
 
 const MOBILE = /^1[0-9]{10}$/
 
-/** Fields the app may change one at a time, with the check of each. */
-const EDITABLE: Record<string, (v: unknown) => unknown> = {
+/** Fields the app may change one at a time, with the check of each: the value as kept. */
+const EDITABLE: Record<string, (v: unknown, req: FastifyRequest) => unknown> = {
   isVoicePrompt: flag,
   isCustomization: flag,
   avatar: picture,
@@ -24,9 +25,12 @@ function flag(value: unknown): 0 | 1 {
   throw new ApiError(500, '参数错误')
 }
 
-function picture(value: unknown): string {
+/** A picture uploaded to the demo storage; any other address is refused. */
+function picture(value: unknown, req: FastifyRequest): string {
   if (typeof value !== 'string' || value.trim() === '') throw new ApiError(500, '参数错误')
-  return value
+  const kept = storagePicture(req, value)
+  if (!kept) throw new ApiError(500, '图片地址有误，请重新上传')
+  return kept
 }
 
 function text(value: unknown): string {
@@ -39,9 +43,11 @@ function mobile(value: unknown): string {
   return phone
 }
 
+/** Whether the guess is the code last sent to the phone; a code used up by wrong guesses ends the call. */
 function codeIsRight(db: DemoDb, phone: string, code: string): boolean {
-  const sent = accountArea(db).smsCodes.get(phone)
-  return !!sent && code !== '' && sent.code === code && Date.now() <= sent.expires
+  const guess = guessSmsCode(db, phone, code)
+  if (guess === 'locked') throw new ApiError(500, SMS_CODE_LOCKED)
+  return guess === 'right'
 }
 
 function isZeroMoney(amount: string | undefined): boolean {
@@ -63,7 +69,7 @@ export default async function appAccountRoutes(app: FastifyInstance): Promise<vo
     const unknown = fields.find((f) => !(f in EDITABLE))
     if (unknown) throw new ApiError(500, `不支持修改的字段：${unknown}`)
     const changes: Partial<Record<keyof UserCustomerRecord, unknown>> = {}
-    for (const f of fields) changes[f as keyof UserCustomerRecord] = EDITABLE[f](body[f])
+    for (const f of fields) changes[f as keyof UserCustomerRecord] = EDITABLE[f](body[f], req)
     Object.assign(user.userCustomer, changes)
     return ok(null, '修改成功！')
   })
@@ -75,14 +81,17 @@ export default async function appAccountRoutes(app: FastifyInstance): Promise<vo
     return ok(null, '退出登录成功！')
   })
 
-  // "Sends" a code to the phone: the demo records DEMO_SMS_CODE for it.
+  // "Sends" a code to the phone: the demo records DEMO_SMS_CODE for it. One a
+  // minute and a few an hour to each phone.
   app.get<{ Querystring: { phone?: string } }>('/common/sendSms', async (req) => {
     const phone = mobile(req.query.phone)
-    accountArea(app.db).smsCodes.set(phone, { code: DEMO_SMS_CODE, expires: Date.now() + SMS_CODE_TTL_MS })
+    const refused = sendSmsCode(app.db, phone)
+    if (refused) throw new ApiError(500, refused)
     return ok(null, '短信发送成功')
   })
 
-  // Whether the code is the one last sent to the phone and still valid; the code stays usable.
+  // Whether the code is the one last sent to the phone and still valid; a right
+  // code stays usable, a wrong guess counts against it.
   app.get<{ Querystring: { phone?: string; code?: string } }>('/common/validCode', async (req) => {
     return ok(codeIsRight(app.db, text(req.query.phone), text(req.query.code)))
   })

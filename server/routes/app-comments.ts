@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
-import { publicUrl } from '../oss'
+import { isBlank, MAX_COMMENT, textLength } from '../input'
+import { publicUser } from '../users'
 import { chinaTime, postsArea } from '../data/posts'
 import { commentsArea, nextCommentId, type CommentRecord } from '../data/comments'
 
@@ -53,14 +54,15 @@ export interface CommentEntry {
 /** A comment with the author and the addressed user's name filled in, and the replies given. */
 function entry(req: FastifyRequest, c: CommentRecord, viewerId: string | undefined, replies: CommentRecord[] = [], total = 0): CommentEntry {
   const users = req.server.db.users
-  const author = users.get(c.userId)?.userCustomer
+  const found = users.get(c.userId)?.userCustomer
+  const author = found && publicUser(req, found, viewerId)
   const to = c.toUserId ? users.get(c.toUserId)?.userCustomer : undefined
   return {
     id: c.id,
     orderId: c.orderId,
     userId: c.userId,
     nickname: author?.nickname ?? '',
-    avatar: author ? publicUrl(req, author.avatar) : '',
+    avatar: author?.avatar ?? '',
     certificationStatus: author?.certificationStatus ?? 0,
     content: c.content,
     createTime: c.createTime,
@@ -105,21 +107,25 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     const user = requireUser(req)
     const body = req.body ?? {}
     const content = typeof body.content === 'string' ? body.content : ''
-    if (!content.trim()) throw new ApiError(500, '评论内容不能为空')
+    // Zero-width characters show nothing either.
+    if (isBlank(content)) throw new ApiError(500, '评论内容不能为空')
+    if (textLength(content) > MAX_COMMENT) throw new ApiError(500, `评论内容不能超过${MAX_COMMENT}字`)
     const orderId = text(body.orderId)
     const post = postsArea(app.db).find((p) => p.id === orderId)
     if (!post || post.showStatus !== 1) throw new ApiError(500, '该信息已删除或下架')
 
     let parentId = ''
     const toCommentId = text(body.toCommentId)
+    const answered = toCommentId ? comments().find((c) => c.id === toCommentId && c.orderId === orderId) : undefined
     if (toCommentId) {
-      const answered = comments().find((c) => c.id === toCommentId && c.orderId === orderId)
       if (!answered) throw new ApiError(500, '该评论已删除')
       // An answer to a reply joins the reply's thread.
       parentId = answered.parentId || answered.id
     }
+    // A reply is addressed to no one or to the author of the comment it answers.
     const toUserId = text(body.toUserId)
     if (toUserId && !app.db.users.has(toUserId)) throw new ApiError(500, '回复的用户不存在')
+    if (toUserId && answered?.userId !== toUserId) throw new ApiError(500, '回复的用户与评论不符')
 
     const area = commentsArea(app.db)
     const record: CommentRecord = {

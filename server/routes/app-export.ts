@@ -1,7 +1,13 @@
 // app/: spreadsheet export of the day records of the authorised team projects.
+// The sheet covers the caller's projects only: the ids asked for, or all of
+// them without ids. An id of someone else's project refuses the whole export
+// in the envelope (the download sheet shows its message and saves nothing); a
+// caller without projects gets a sheet of headings only, as a list of theirs
+// would be empty.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
-import { dayRecords, exportData } from '../data/exports'
+import { ApiError } from '../envelope'
+import { dayRecords, exportData, EXPORT_REFUSED, exportScope } from '../data/exports'
 import { sendSpreadsheet } from '../spreadsheet'
 
 const STATUS: Record<number, string> = { 1: '待确认', 2: '已记工', 3: '已退回', 4: '休息' }
@@ -14,9 +20,11 @@ export function monthOf(value: unknown): string {
 
 export default async function appExportRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { date?: string; workProjectIds?: string } }>('/workProjectCertigier/exportWorkRecordDetails', async (req, reply) => {
-    requireUser(req)
+    const userId = requireUser(req).userCustomer.userId
     const month = monthOf(req.query.date)
-    const ids = (req.query.workProjectIds ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    const asked = String(req.query.workProjectIds ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    const ids = exportScope(app.db, userId, asked)
+    if (!ids) throw new ApiError(500, EXPORT_REFUSED)
     const names = new Map(exportData(app.db).projects.map((p) => [p.id, p.projectName]))
     const rows = dayRecords(month, ids).map((r) => [
       names.get(r.workProjectId) ?? '', r.workerName, r.workerPhone, r.workDate, r.workNum, r.overtime, STATUS[r.status] ?? '',

@@ -40,7 +40,7 @@ describe('WeChat sign-in', () => {
     const first = (await wx('wx-new-1', { pid: SEED_USER_IDS.li })).json()
     expect(first.code).toBe(200)
     const { token, userCustomer, userLogin } = first.result
-    expect(userCustomer).toMatchObject({ nickname: '新用户', avatar: 'https://img.example/a.png', level: 1, certificationStatus: 0 })
+    expect(userCustomer).toMatchObject({ nickname: '新用户', level: 1, certificationStatus: 0 })
     expect(userCustomer.code).toMatch(/^\d{8}$/)
     expect(userLogin).toEqual({ appOpenid: 'wx-new-1' })
     expect(app.db.users.size).toBe(before + 1)
@@ -55,6 +55,25 @@ describe('WeChat sign-in', () => {
     expect(again.result.token).not.toBe(token)
     expect(app.db.users.size).toBe(before + 1)
     expect(loginArea(app.db).invitedBy.get(userCustomer.userId)).toBe(SEED_USER_IDS.li)
+  })
+
+  const STORED = 'http://demo.test:8790/demo-oss/qorvel-demo/upload/files/20260301/1_ab.jpg'
+  it.each([
+    ['a WeChat avatar: the default', { avatar: 'https://thirdwx.qlogo.cn/mmopen/132' }, { avatar: 'http://demo.test:8790/demo-oss/avatar/newcomer.svg' }],
+    ['a picture of the demo storage: kept', { avatar: STORED }, { avatar: STORED }],
+    ['a script address: the default', { avatar: 'javascript:alert(1)' }, { avatar: 'http://demo.test:8790/demo-oss/avatar/newcomer.svg' }],
+    ['a long name: its first 10 characters', { nickName: '一二三四五六七八九十十一' }, { nickname: '一二三四五六七八九十' }],
+    ['a name of markup over lines: one line of text', { nickName: '老王\n\u200b\t工地' + '<i>x</i>'.repeat(600) }, { nickname: '老王 工地<i>x<' }],
+    ['a name of emoji: whole ones', { nickName: '😀'.repeat(12) }, { nickname: '😀'.repeat(10) }],
+  ])('at a first sign-in takes %s', async (_name, sent, kept) => {
+    const res = (await wx('wx-profile', sent)).json()
+    expect(res.code).toBe(200)
+    expect(res.result.userCustomer).toMatchObject(kept)
+  })
+
+  it('names a user whose name shows nothing by the account code', async () => {
+    const { userCustomer } = (await wx('wx-blank', { nickName: '\u200b\u2060 \ufeff' })).json().result
+    expect(userCustomer.nickname).toBe(`用户${userCustomer.code.slice(-4)}`)
   })
 
   it('signs a seed user in by its open id', async () => {

@@ -1,6 +1,7 @@
 // app/: WeChat and Apple sign-in and the version record.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, ok } from '../envelope'
+import { storagePicture } from '../input'
 import { requireSign, SIGN_FAILED } from '../sign'
 import { loginResult } from '../users'
 import { createUser, loginArea, userByAppleId, userByOpenid, versionFor } from '../data/login'
@@ -37,13 +38,26 @@ function signedId(req: FastifyRequest<{ Querystring: LoginQuery }>, member: 'ope
   return id
 }
 
+/**
+ * The profile of a first sign-in. An avatar outside the demo storage (the
+ * real WeChat avatar lives on WeChat's servers) gives way to the newcomer's
+ * default: the demo cannot copy it into its storage as the real server does,
+ * and would otherwise keep whatever address a sign-in names.
+ */
+function newProfile(req: FastifyRequest<{ Querystring: LoginQuery }>, appOpenid: string) {
+  return {
+    nickName: text(req.query.nickName),
+    avatar: storagePicture(req, req.query.avatar) ?? '',
+    appOpenid,
+    pid: text(req.query.pid),
+  }
+}
+
 export default async function appLoginRoutes(app: FastifyInstance): Promise<void> {
   // WeChat: an open id seen before signs that user in again; a new one creates the user.
   app.get<{ Querystring: LoginQuery }>('/user/appWxLogin', async (req) => {
     const openId = signedId(req, 'openId')
-    const user =
-      userByOpenid(app.db, openId) ??
-      createUser(app.db, { nickName: text(req.query.nickName), avatar: text(req.query.avatar), appOpenid: openId, pid: text(req.query.pid) })
+    const user = userByOpenid(app.db, openId) ?? createUser(app.db, newProfile(req, openId))
     return ok(loginResult(req, user, app.db.createSession(user.userCustomer.userId)))
   })
 
@@ -51,7 +65,7 @@ export default async function appLoginRoutes(app: FastifyInstance): Promise<void
     const appleId = signedId(req, 'appleId')
     let user = userByAppleId(app.db, appleId)
     if (!user) {
-      user = createUser(app.db, { nickName: text(req.query.nickName), avatar: text(req.query.avatar), appOpenid: '', pid: text(req.query.pid) })
+      user = createUser(app.db, newProfile(req, ''))
       loginArea(app.db).appleIds.set(appleId, user.userCustomer.userId)
     }
     return ok(loginResult(req, user, app.db.createSession(user.userCustomer.userId)))

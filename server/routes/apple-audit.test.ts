@@ -58,19 +58,38 @@ describe('hiding posts', () => {
 describe('reporting', () => {
   it('keeps the reasons and the text; text alone or reasons alone will do', async () => {
     const token = await server.login(zhang)
-    const [post] = await feed(token)
-    expect((await get('/appleAudit/reporting', token, { id: post.id, codes: '100,105', text: '电话打不通，信息是假的' })).code).toBe(200)
-    expect((await get('/appleAudit/reporting', token, { id: post.id, codes: '', text: '重复发布' })).code).toBe(200)
-    expect((await get('/appleAudit/reporting', token, { id: post.id, codes: '109', text: '' })).code).toBe(200)
+    const [a, b, c] = await feed(token)
+    expect((await get('/appleAudit/reporting', token, { id: a.id, codes: '100,105', text: '电话打不通，信息是假的' })).code).toBe(200)
+    expect((await get('/appleAudit/reporting', token, { id: b.id, codes: '', text: '重复发布' })).code).toBe(200)
+    expect((await get('/appleAudit/reporting', token, { id: c.id, codes: '109', text: '\u200b ' })).code).toBe(200)
     expect(auditArea(server.app.db).reports.map(({ postId, userId, codes, text }) => ({ postId, userId, codes, text }))).toEqual([
-      { postId: post.id, userId: zhang, codes: ['100', '105'], text: '电话打不通，信息是假的' },
-      { postId: post.id, userId: zhang, codes: [], text: '重复发布' },
-      { postId: post.id, userId: zhang, codes: ['109'], text: '' },
+      { postId: a.id, userId: zhang, codes: ['100', '105'], text: '电话打不通，信息是假的' },
+      { postId: b.id, userId: zhang, codes: [], text: '重复发布' },
+      { postId: c.id, userId: zhang, codes: ['109'], text: '' },
+    ])
+  })
+
+  it('takes 500 characters as a reader counts them: 500 emoji are not 1000', async () => {
+    const [post] = await feed()
+    expect((await get('/appleAudit/reporting', await server.login(zhang), { id: post.id, codes: '', text: '😀'.repeat(500) })).code).toBe(200)
+  })
+
+  it('counts one report per user and post: a repeat is thanked and the first stands', async () => {
+    const [post] = await feed()
+    const zhangToken = await server.login(zhang)
+    for (const text of ['虚假信息', '再举报一次']) {
+      expect(await get('/appleAudit/reporting', zhangToken, { id: post.id, codes: '100', text })).toMatchObject({ code: 200, message: '举报成功' })
+    }
+    expect((await get('/appleAudit/reporting', await server.login(li), { id: post.id, codes: '100', text: '' })).code).toBe(200)
+    expect(auditArea(server.app.db).reports.map((r) => [r.userId, r.text])).toEqual([
+      [zhang, '虚假信息'],
+      [li, ''],
     ])
   })
 
   it.each([
     ['nothing to report', { codes: '', text: '  ' }],
+    ['only zero-width characters', { codes: '', text: '\u200b\u200d\u2060\ufeff' }],
     ['an unknown reason', { codes: '100,999', text: '' }],
     ['a text too long', { codes: '', text: '长'.repeat(501) }],
   ])('refuses %s', async (_name, query) => {

@@ -5,14 +5,12 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
+import { isBlank, MAX_REPORT, textLength } from '../input'
 import { postsArea } from '../data/posts'
 import { auditArea } from '../data/audit'
 
 /** The report reasons the report page offers. */
 export const REPORT_CODES = new Set(['100', '110', '111', '117', '105', '108', '109', '107'])
-
-/** The longest report text kept. */
-const MAX_TEXT = 500
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -50,10 +48,16 @@ export default async function appleAuditRoutes(app: FastifyInstance): Promise<vo
     if (!id || !postOf(id)) throw new ApiError(500, '该信息已删除或下架')
     const codes = text(req.query.codes).split(',').filter(Boolean)
     if (codes.some((c) => !REPORT_CODES.has(c))) throw new ApiError(500, '举报类型有误')
-    const body = text(req.query.text)
+    const raw = text(req.query.text)
+    const body = isBlank(raw) ? '' : raw
     if (!codes.length && !body) throw new ApiError(500, '请选择举报原因或填写举报内容')
-    if (body.length > MAX_TEXT) throw new ApiError(500, `举报内容不能超过${MAX_TEXT}字`)
-    auditArea(app.db).reports.push({ postId: id, userId: me, codes, text: body, time: Date.now() })
+    if (textLength(body) > MAX_REPORT) throw new ApiError(500, `举报内容不能超过${MAX_REPORT}字`)
+    // One report per user and post: a repeat is thanked as the first was (the
+    // report page then goes back) and the first one stands.
+    const { reports } = auditArea(app.db)
+    if (!reports.some((r) => r.postId === id && r.userId === me)) {
+      reports.push({ postId: id, userId: me, codes, text: body, time: app.db.now() })
+    }
     return ok(null, '举报成功')
   })
 }

@@ -1,7 +1,9 @@
-// manage/: spreadsheet export of the quality and safety progress sheets.
+// manage/: spreadsheet export of the quality and safety progress sheets of the
+// caller's projects, under the same rule as the day records (app-export.ts).
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
-import { exportData } from '../data/exports'
+import { ApiError } from '../envelope'
+import { exportData, EXPORT_REFUSED, exportScope } from '../data/exports'
 import { sendSpreadsheet } from '../spreadsheet'
 import { monthOf } from './app-export'
 
@@ -9,14 +11,16 @@ export default async function manageExportRoutes(app: FastifyInstance): Promise<
   app.get<{ Querystring: { startDate?: string; endDate?: string; projectId?: string } }>(
     '/manageQualitySecurityHead/exportList',
     async (req, reply) => {
-      requireUser(req)
+      const userId = requireUser(req).userCustomer.userId
       const { startDate, endDate, projectId } = req.query
+      const ids = exportScope(app.db, userId, projectId ? [projectId] : [])
+      if (!ids) throw new ApiError(500, EXPORT_REFUSED)
       const from = startDate ? monthOf(startDate) : '0000-00'
       const to = endDate ? monthOf(endDate) : '9999-99'
       const data = exportData(app.db)
       const names = new Map(data.projects.map((p) => [p.id, p.projectName]))
       const rows = data.checks
-        .filter((c) => c.month >= from && c.month <= to && (!projectId || c.projectId === projectId))
+        .filter((c) => c.month >= from && c.month <= to && ids.includes(c.projectId))
         .map((c) => [names.get(c.projectId) ?? '', c.month, c.kind, c.item, c.result, c.rectification, c.inspector])
       return sendSpreadsheet(reply, {
         fileName: '质安进度表.xlsx',

@@ -2,22 +2,8 @@
 // the user's own staff record in the default company.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
-import { defineArea, type DemoDb } from '../db'
 import { ApiError, ok } from '../envelope'
-import { manageSeed, type EmployeeRecord } from '../seed'
-
-const manage = defineArea('manage', () => structuredClone(manageSeed))
-
-/** The user's staff records, one per company the user belongs to. */
-function ownRecords(db: DemoDb, userId: string): EmployeeRecord[] {
-  return manage(db).employees.filter((e) => e.qvlUserId === userId)
-}
-
-/** The user's staff record in the default company, or undefined for a user of no company. */
-function defaultRecord(db: DemoDb, userId: string): EmployeeRecord | undefined {
-  const own = ownRecords(db, userId)
-  return own.find((e) => e.isDefaultCompany === 1) ?? own[0]
-}
+import { defaultRecord, manage, ownRecords } from '../data/manage'
 
 export default async function manageRoutes(app: FastifyInstance): Promise<void> {
   // The menu tree of the whole app: groups, pages and the buttons inside pages.

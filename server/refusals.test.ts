@@ -1,0 +1,346 @@
+// @vitest-environment node
+// What the demo server refuses, as the real server would, and what it still
+// takes. Each row sends one request (or the few that lead up to it) and names
+// what the answer must hold; a refusal always comes in the envelope with HTTP
+// status 200.
+import { describe, expect, it } from 'vitest'
+import { sheetText, testServer, type TestServer } from './testing'
+import { SEED_USER_IDS } from './seed'
+import { EXPORT_PROJECT_IDS, EXPORT_REFUSED } from './data/exports'
+import { DEMO_SMS_CODE, SMS_CODE_LOCKED, SMS_TOO_MANY, SMS_TOO_SOON } from './data/account'
+import { auditArea } from './data/audit'
+import { commentedPosts, commentsArea } from './data/comments'
+import { postsArea } from './data/posts'
+
+interface Answer {
+  status: number
+  /** The JSON body; a spreadsheet as { sheet: the text of its parts }. */
+  body: unknown
+}
+
+interface Row {
+  name: string
+  send: (srv: TestServer) => Promise<Answer>
+  expect: {
+    /** HTTP status, 200 unless given. */
+    status?: number
+    code?: number
+    message?: string
+    /** Matched as a part of `result`. */
+    result?: unknown
+    /** Matched against the text of a spreadsheet reply. */
+    sheet?: unknown
+    /** Checks of what the request left behind. */
+    after?: (srv: TestServer) => unknown
+  }
+}
+
+const { zhang, li, wang, chen } = SEED_USER_IDS
+const { riverside, school } = EXPORT_PROJECT_IDS
+const R = '/jeecg-boot/'
+
+async function ask(
+  srv: TestServer,
+  url: string,
+  opts: { as?: string; method?: 'GET' | 'POST'; payload?: unknown } = {},
+): Promise<Answer> {
+  const token = opts.as ? await srv.login(opts.as) : undefined
+  const res = await srv.app.inject({
+    method: opts.method ?? 'GET',
+    url: R + url,
+    headers: token ? { 'x-access-token': token } : {},
+    payload: opts.payload as never,
+  })
+  const isJson = /json/.test(String(res.headers['content-type']))
+  return { status: res.statusCode, body: isJson ? res.json() : { sheet: sheetText(res.rawPayload) } }
+}
+
+/** Sends the same request `times` times; answers the last. */
+async function repeat(times: number, send: () => Promise<Answer>): Promise<Answer> {
+  let last = await send()
+  for (let i = 1; i < times; i++) last = await send()
+  return last
+}
+
+const posts = (srv: TestServer) => commentedPosts(postsArea(srv.app.db))
+const comment = (srv: TestServer, as: string, body: Record<string, unknown>) =>
+  ask(srv, 'app/userOrder/addComment', { as, method: 'POST', payload: { content: '好的', orderId: posts(srv).recruiting.id, toCommentId: '', toUserId: '', ...body } })
+const stored = (srv: TestServer) => commentsArea(srv.app.db).comments
+/** A seed top comment of the recruiting post by the user (wang's has five replies). */
+const topComment = (srv: TestServer, by: string) => {
+  const found = stored(srv).find((c) => c.orderId === posts(srv).recruiting.id && c.parentId === '' && c.userId === by)
+  if (!found) throw new Error(`no top comment by ${by}`)
+  return found
+}
+const profileOf = (srv: TestServer, userId: string) => srv.app.db.users.get(userId)!.userCustomer
+
+const dayRecords = (as: string, ids: string) => (srv: TestServer) =>
+  ask(srv, `app/workProjectCertigier/exportWorkRecordDetails?date=2026-10&workProjectIds=${ids}`, { as })
+const progressSheets = (as: string, projectId: string) => (srv: TestServer) =>
+  ask(srv, `manage/manageQualitySecurityHead/exportList?startDate=&endDate=&projectId=${projectId}`, { as })
+
+/** A spreadsheet's text that holds `has` and nothing matching `lacks`. */
+const sheetWith = (has: string, lacks: RegExp) => expect.stringMatching(new RegExp(`^(?![\\s\\S]*(?:${lacks.source}))[\\s\\S]*${has}`))
+
+const withPhone = expect.objectContaining({ phone: expect.anything() })
+const noPhone = expect.not.objectContaining({ phone: expect.anything() })
+/** A page of posts none of whose posters shows a phone. */
+const postsWithoutPosterPhones = {
+  records: expect.not.arrayContaining([expect.objectContaining({ userCustomer: withPhone })]),
+}
+
+const sendSms = (srv: TestServer, phone = '13900001111') => ask(srv, `app/common/sendSms?phone=${phone}`)
+const guess = (srv: TestServer, code: string, phone = '13900001111') => ask(srv, `app/common/validCode?phone=${phone}&code=${code}`)
+
+const refusals: Row[] = [
+  // Exports: only the projects of the caller's companies.
+  {
+    name: 'day records of another company’s project',
+    send: dayRecords(li, school),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'day records of an own and a foreign project together',
+    send: dayRecords(li, `${riverside},${school}`),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'day records of a project that does not exist',
+    send: dayRecords(li, '1720000000000000999'),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'progress sheets of another company’s project',
+    send: progressSheets(chen, riverside),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'an export naming a project, by a user of no company',
+    send: dayRecords(wang, riverside),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'day records of every project, by a user of no company: headings only',
+    send: dayRecords(wang, ''),
+    expect: { sheet: sheetWith('工人姓名', /1370000|滨江|城东/) },
+  },
+  {
+    name: 'progress sheets of every project, by a user of no company: headings only',
+    send: progressSheets(wang, ''),
+    expect: { sheet: sheetWith('检查内容', /滨江|城东/) },
+  },
+  {
+    name: 'day records of every project, by a member of one company: that company’s only',
+    send: dayRecords(li, ''),
+    expect: { sheet: sheetWith('13700001111', /城东|13700003333/) },
+  },
+  // Another user's phone number.
+  {
+    name: 'another user’s profile without their phone',
+    send: (srv) => ask(srv, `app/user/getUserInfo?userId=${li}`, { as: zhang }),
+    expect: { code: 200, result: { userCustomer: noPhone } },
+  },
+  {
+    // Wang has no posts in this district: every poster there is someone else.
+    name: 'the feed without the posters’ phones, to a signed-in reader',
+    send: (srv) => ask(srv, 'app/userOrder/list?adcode=330106&pageSize=999', { as: wang }),
+    expect: { code: 200, result: postsWithoutPosterPhones },
+  },
+  {
+    name: 'a post’s poster without a phone to a guest; the post keeps its contact phone',
+    send: (srv) => ask(srv, `app/userOrder/queryById?id=${posts(srv).recruiting.id}`),
+    expect: { code: 200, result: { phone: expect.stringMatching(/^1\d{10}$/), userCustomer: noPhone } },
+  },
+  // Pictures outside the demo storage.
+  {
+    name: 'an avatar on another site, under the storage’s path',
+    send: (srv) => ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { avatar: 'https://evil.example/demo-oss/avatar/a.png' } }),
+    expect: { code: 500, message: '图片地址有误，请重新上传', after: (srv) => expect(profileOf(srv, zhang).avatar).toBe('/demo-oss/avatar/zhang.svg') },
+  },
+  {
+    name: 'a background elsewhere on this origin, reached by a climb out of the storage',
+    send: (srv) => ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { background: '/demo-oss/../jeecg-boot/app/user/logout' } }),
+    expect: { code: 500, message: '图片地址有误，请重新上传' },
+  },
+  {
+    name: 'an avatar of the storage with a query, or one with no scheme on another site',
+    send: async (srv) => {
+      const first = await ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { avatar: '/demo-oss/avatar/li.svg?x=1' } })
+      expect(first.body).toMatchObject({ code: 500 })
+      return ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { avatar: '//evil.example/demo-oss/a.png' } })
+    },
+    expect: { code: 500, message: '图片地址有误，请重新上传' },
+  },
+  {
+    name: 'an avatar address over the length cap',
+    send: (srv) => ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { avatar: `/demo-oss/${'a'.repeat(600)}.png` } }),
+    expect: { code: 500, message: '图片地址有误，请重新上传' },
+  },
+  // Comments.
+  {
+    name: 'an over-long comment',
+    send: (srv) => comment(srv, li, { content: '长'.repeat(501) }),
+    expect: { code: 500, message: '评论内容不能超过500字', after: (srv) => expect(stored(srv).some((c) => c.content.length > 500)).toBe(false) },
+  },
+  {
+    name: 'a comment of zero-width characters and blanks',
+    send: (srv) => comment(srv, li, { content: '\u200b\u200c\u200d \u2060\ufeff\n' }),
+    expect: { code: 500, message: '评论内容不能为空' },
+  },
+  {
+    name: 'a reply addressed to someone other than the author of the comment it answers',
+    send: (srv) => comment(srv, li, { toCommentId: topComment(srv, wang).id, toUserId: chen }),
+    expect: { code: 500, message: '回复的用户与评论不符' },
+  },
+  {
+    name: 'a top comment addressed to a user',
+    send: (srv) => comment(srv, li, { toUserId: wang }),
+    expect: { code: 500, message: '回复的用户与评论不符' },
+  },
+  // SMS codes.
+  {
+    name: 'a second SMS code to a phone within a minute',
+    send: async (srv) => {
+      await sendSms(srv)
+      await srv.advanceClock(59_000)
+      return sendSms(srv)
+    },
+    expect: { code: 500, message: SMS_TOO_SOON },
+  },
+  {
+    name: 'a sixth SMS code to a phone within an hour',
+    send: async (srv) => {
+      for (let i = 0; i < 5; i++) {
+        expect((await sendSms(srv)).body).toMatchObject({ code: 200 })
+        await srv.advanceClock(61_000)
+      }
+      return sendSms(srv)
+    },
+    expect: { code: 500, message: SMS_TOO_MANY },
+  },
+  {
+    name: 'the right SMS code after five wrong guesses',
+    send: async (srv) => {
+      await sendSms(srv)
+      for (let i = 0; i < 5; i++) expect((await guess(srv, '000000')).body).toMatchObject({ code: 200, result: false })
+      return guess(srv, DEMO_SMS_CODE)
+    },
+    expect: { code: 500, message: SMS_CODE_LOCKED },
+  },
+  {
+    name: 'binding a phone with the right code after five wrong guesses',
+    send: async (srv) => {
+      await sendSms(srv)
+      await repeat(5, () => ask(srv, 'app/user/bindPhone?phone=13900001111&code=111111', { as: zhang }))
+      return ask(srv, `app/user/bindPhone?phone=13900001111&code=${DEMO_SMS_CODE}`, { as: zhang })
+    },
+    expect: { code: 500, message: SMS_CODE_LOCKED, after: (srv) => expect(profileOf(srv, zhang).phone).toBe('13812345678') },
+  },
+  // Reports.
+  {
+    name: 'a repeated report: thanked, counted once',
+    send: async (srv) => {
+      const id = posts(srv).recruiting.id
+      await ask(srv, `/appleAudit/reporting?id=${id}&codes=100&text=`, { as: li })
+      return ask(srv, `/appleAudit/reporting?id=${id}&codes=105&text=${encodeURIComponent('又看到一次')}`, { as: li })
+    },
+    expect: { code: 200, message: '举报成功', after: (srv) => expect(auditArea(srv.app.db).reports.map((r) => r.codes)).toEqual([['100']]) },
+  },
+]
+
+const held: Row[] = [
+  {
+    name: 'the owner’s own phone, in the profile',
+    send: (srv) => ask(srv, 'app/user/getUserInfo', { as: zhang }),
+    expect: { code: 200, result: { userCustomer: { userId: zhang, phone: '13812345678' } } },
+  },
+  {
+    name: 'the owner’s own phone, in the profile asked by id',
+    send: (srv) => ask(srv, `app/user/getUserInfo?userId=${zhang}`, { as: zhang }),
+    expect: { code: 200, result: { userCustomer: { phone: '13812345678' } } },
+  },
+  {
+    name: 'a comment of 500 characters, emoji counted as one',
+    send: (srv) => comment(srv, li, { content: '好'.repeat(250) + '👍'.repeat(250) }),
+    expect: { code: 200, after: (srv) => expect(stored(srv).at(-1)?.content).toBe('好'.repeat(250) + '👍'.repeat(250)) },
+  },
+  {
+    name: 'a reply to a comment, addressed to no one',
+    send: (srv) => comment(srv, li, { toCommentId: topComment(srv, wang).id }),
+    expect: { code: 200, result: { toUserId: '' } },
+  },
+  {
+    name: 'a reply under a reply, addressed to the top comment’s author as the app sends it',
+    send: (srv) => comment(srv, li, { toCommentId: topComment(srv, wang).id, toUserId: wang }),
+    expect: { code: 200, result: { toUserId: wang, toUserName: '王磊' } },
+  },
+  {
+    name: 'an avatar just uploaded to the demo storage',
+    send: async (srv) => {
+      const token = await srv.login(zhang)
+      const files = new FormData()
+      files.append('files', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'me.png')
+      const up = await srv.app.inject({ method: 'POST', url: `${R}sys/oss/file/uploads`, payload: files, headers: { 'x-access-token': token } })
+      const url = up.json().result[0].url as string
+      const edit = await ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { avatar: url } })
+      const me = await ask(srv, 'app/user/getUserInfo', { as: zhang })
+      expect((me.body as { result: { userCustomer: { avatar: string } } }).result.userCustomer.avatar).toBe(url)
+      return edit
+    },
+    expect: { code: 200, message: '修改成功！' },
+  },
+  {
+    name: 'a background of the storage given by its path',
+    send: (srv) => ask(srv, 'app/user/editUser', { as: zhang, method: 'POST', payload: { background: '/demo-oss/background/site.svg' } }),
+    expect: { code: 200 },
+  },
+  {
+    name: 'an SMS code a minute after the last',
+    send: async (srv) => {
+      await sendSms(srv)
+      await srv.advanceClock(60_000)
+      return sendSms(srv)
+    },
+    expect: { code: 200, message: '短信发送成功' },
+  },
+  {
+    name: 'binding with the right code after four wrong guesses',
+    send: async (srv) => {
+      await sendSms(srv)
+      await repeat(4, () => guess(srv, '000000'))
+      return ask(srv, `app/user/bindPhone?phone=13900001111&code=${DEMO_SMS_CODE}`, { as: zhang })
+    },
+    expect: { code: 200, result: { phone: '13900001111' } },
+  },
+  {
+    name: 'day records of the caller’s own projects, with their workers’ phones',
+    send: dayRecords(zhang, `${riverside},${school}`),
+    expect: { sheet: expect.stringMatching(/13700001111[\s\S]*13700003333|13700003333[\s\S]*13700001111/) },
+  },
+  {
+    name: 'progress sheets of a project of the caller’s company',
+    send: progressSheets(li, riverside),
+    expect: { sheet: expect.stringContaining('外脚手架连墙件') },
+  },
+]
+
+async function check(srv: TestServer, row: Row): Promise<void> {
+  const { status, body } = await row.send(srv)
+  const { status: wantStatus = 200, after, ...fields } = row.expect
+  expect(status).toBe(wantStatus)
+  expect(body).toMatchObject(fields)
+  await after?.(srv)
+}
+
+const server = testServer()
+
+/** Rows as it.each cases, named in full (`$name` would be cut short). */
+const cases = (rows: Row[]) => rows.map((row) => [row.name, row] as const)
+
+describe('the demo server refuses', () => {
+  it.each(cases(refusals))('%s', (_name, row) => check(server, row))
+})
+
+describe('what held before still holds', () => {
+  it.each(cases(held))('%s', (_name, row) => check(server, row))
+})
