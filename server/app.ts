@@ -11,6 +11,7 @@ import { mapRoutes, MAP_PREFIX } from './map'
 import { oneClickRoutes, ONECLICK_PREFIX } from './oneclick'
 import { ossRoutes } from './oss'
 import { ossUploadRoutes } from './oss-upload'
+import { usePublicOrigin } from './origin'
 import { restRoutes, REST_PREFIX } from './rest'
 import { earningsSocket } from './routes/user-earnings'
 import { TestControls, testRoutes } from './testControls'
@@ -24,6 +25,12 @@ export interface ServerOptions {
   harnessDir?: string
   /** Fastify's request log (off by default). */
   logger?: boolean
+  /**
+   * The origin written in front of media addresses and upload hosts, e.g.
+   * "https://demo.example"; by default the address the server listens on
+   * (relative addresses while it does not listen). Never the caller's Host.
+   */
+  origin?: string
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -37,6 +44,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     routerOptions: { ignoreDuplicateSlashes: true },
   })
   app.decorate('db', new DemoDb())
+  usePublicOrigin(app, opts.origin)
 
   // JSON bodies as the app sends them; an empty body (a DELETE without data)
   // counts as no body rather than an error.

@@ -1,8 +1,9 @@
 // For the demo server's own tests: a fresh server in test mode for every test
-// of a file, and a sign-in for its seed users.
+// of a file, and a sign-in for its seed users. A test that checks the absolute
+// addresses the server builds gives it an `origin`.
 import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, type ServerOptions } from './app'
 
 export interface TestServer {
   /** The server of the running test. */
@@ -11,10 +12,10 @@ export interface TestServer {
   login(userId?: string): Promise<string>
 }
 
-export function testServer(): TestServer {
+export function testServer(opts: Omit<ServerOptions, 'testMode'> = {}): TestServer {
   let app: FastifyInstance | undefined
   beforeEach(async () => {
-    app = await buildServer({ testMode: true })
+    app = await buildServer({ ...opts, testMode: true })
   })
   afterEach(async () => {
     await app?.close()

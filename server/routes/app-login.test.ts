@@ -10,7 +10,7 @@ import { loginArea } from '../data/login'
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildServer({ testMode: true })
+  app = await buildServer({ testMode: true, origin: 'http://demo.test:8790' })
 })
 afterEach(async () => {
   await app.close()
@@ -25,7 +25,6 @@ async function signedLogin(path: string, query: Record<string, string>, md5Data:
     headers: {
       'x-timestamp': String(Date.now()),
       'x-sign': sign ?? SparkMD5.hash(covered + signKey()).toUpperCase(),
-      host: 'demo.test:8790',
     },
   })
 }
