@@ -20,6 +20,25 @@ export function rpxToCss(): AcceptedPlugin {
   }
 }
 
+// A font face that also names a copy on another host (Vant's icon font falls
+// back to a CDN after its inlined woff2) keeps only its own sources: the app
+// loads nothing from other hosts, and its page's security policy allows none.
+// A face with no source of its own is left as it is.
+export function ownFontsOnly(): AcceptedPlugin {
+  return {
+    postcssPlugin: 'own-fonts-only',
+    AtRule: {
+      'font-face': (rule) => {
+        rule.walkDecls('src', (decl) => {
+          const sources = decl.value.split(/,(?![^(]*\))/)
+          const own = sources.filter((s) => !/url\(\s*['"]?(https?:)?\/\//i.test(s))
+          if (own.length > 0 && own.length < sources.length) decl.value = own.map((s) => s.trim()).join(', ')
+        })
+      },
+    },
+  }
+}
+
 // src/static is served as it is at /static/: documents, sounds and static
 // pages that keep their address. The build copies it to dist/static.
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -62,7 +81,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToCss()] } },
+  css: { postcss: { plugins: [rpxToCss(), ownFontsOnly()] } },
   server: {
     host: '127.0.0.1',
     proxy: {

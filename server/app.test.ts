@@ -4,7 +4,7 @@ import { buildServer } from './app'
 import { testServer } from './testing'
 import { SEED_USER_IDS } from './seed'
 
-const server = testServer()
+const server = testServer({ origin: 'http://demo.test:8790' })
 const login = (userId?: string) => server.login(userId)
 
 describe('envelope and sign-in', () => {
@@ -20,7 +20,7 @@ describe('envelope and sign-in', () => {
 
   it('gives the token user, or another user with whether the viewer follows them', async () => {
     const token = await login(SEED_USER_IDS.zhang)
-    const own = await server.app.inject({ url: '/jeecg-boot/app/user/getUserInfo', headers: { 'x-access-token': token, host: 'demo.test:8790' } })
+    const own = await server.app.inject({ url: '/jeecg-boot/app/user/getUserInfo', headers: { 'x-access-token': token } })
     expect(own.json().code).toBe(200)
     expect(own.json().result.userCustomer).toMatchObject({
       userId: SEED_USER_IDS.zhang,
@@ -60,12 +60,12 @@ describe('envelope and sign-in', () => {
     expect(res.json()).toMatchObject({ code: 500, result: null })
   })
 
-  it('lists boot adverts on shelf, paged, with addresses on the serving origin', async () => {
-    const res = await server.app.inject({ url: '/jeecg-boot/admin/configBootAd/list?upState=1&pageNo=1&pageSize=999', headers: { host: '127.0.0.1:4321' } })
+  it('lists boot adverts on shelf, paged, with addresses on the configured origin', async () => {
+    const res = await server.app.inject({ url: '/jeecg-boot/admin/configBootAd/list?upState=1&pageNo=1&pageSize=999' })
     const { result } = res.json()
     expect(result).toMatchObject({ total: 3, current: 1, size: 999, pages: 1 })
     expect(result.records.map((r: { upTime: number }) => r.upTime)).toEqual([3, 4, 5])
-    expect(result.records[0]).toEqual({ id: expect.any(String), type: 1, url: 'http://127.0.0.1:4321/demo-oss/boot/1.svg', upTime: 3, upState: 1 })
+    expect(result.records[0]).toEqual({ id: expect.any(String), type: 1, url: 'http://demo.test:8790/demo-oss/boot/1.svg', upTime: 3, upState: 1 })
     const page2 = (await server.app.inject({ url: '/jeecg-boot/admin/configBootAd/list?upState=1&pageNo=2&pageSize=2' })).json().result
     expect(page2).toMatchObject({ total: 3, current: 2, size: 2, pages: 2 })
     expect(page2.records).toHaveLength(1)

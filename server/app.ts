@@ -6,13 +6,15 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { DemoDb } from './db'
-import { ApiError, fail } from './envelope'
+import { failureHandler } from './errors'
 import { mapRoutes, MAP_PREFIX } from './map'
 import { oneClickRoutes, ONECLICK_PREFIX } from './oneclick'
 import { ossRoutes } from './oss'
 import { ossUploadRoutes } from './oss-upload'
+import { usePublicOrigin } from './origin'
 import { restRoutes, REST_PREFIX } from './rest'
 import { earningsSocket } from './routes/user-earnings'
+import { serveApp, useTransport } from './serving'
 import { TestControls, testRoutes } from './testControls'
 
 export interface ServerOptions {
@@ -24,10 +26,17 @@ export interface ServerOptions {
   harnessDir?: string
   /** Fastify's request log (off by default). */
   logger?: boolean
+  /**
+   * The origin written in front of media addresses and upload hosts, e.g.
+   * "https://demo.example"; by default the address the server listens on
+   * (relative addresses while it does not listen). Never the caller's Host.
+   */
+  origin?: string
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false
+  const answerFailure = failureHandler(REST_PREFIX)
   const app = Fastify({
     logger: opts.logger ?? false,
     // Test servers close with calls still held open by a prepared reply.
@@ -35,8 +44,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Some catalogue paths begin with "/", so they arrive after the REST root
     // as "//appleAudit/..."; routes match them as if the slash were single.
     routerOptions: { ignoreDuplicateSlashes: true },
+    // A path the router cannot read (a broken %-escape) fails before any hook:
+    // it answers like every other failure.
+    frameworkErrors: (err, req, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      return answerFailure(err, req, reply)
+    },
   })
   app.decorate('db', new DemoDb())
+  usePublicOrigin(app, opts.origin)
+  // Before every route: compression and nosniff apply to all of them.
+  await useTransport(app)
 
   // JSON bodies as the app sends them; an empty body (a DELETE without data)
   // counts as no body rather than an error.
@@ -48,17 +66,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     else parseJson(req, text, done)
   })
 
-  // Handlers stop with an ApiError; anything else under the REST root is a
-  // server failure. Both answer in the envelope with HTTP status 200.
-  app.setErrorHandler((err, req, reply) => {
-    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
-    if (req.url.startsWith(REST_PREFIX + '/')) {
-      req.log.error(err)
-      return reply.code(200).send(fail(500, `操作失败，${err instanceof Error ? err.message : String(err)}`))
-    }
-    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500
-    return reply.code(status).send({ error: err instanceof Error ? err.message : String(err) })
-  })
+  // Handlers stop with an ApiError; the framework's refusals and any other
+  // failure under the REST root answer in the envelope too (errors.ts).
+  app.setErrorHandler(answerFailure)
 
   if (testMode) {
     const controls = new TestControls()
@@ -83,7 +93,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
   if (distDir && existsSync(resolve(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+    await serveApp(app, distDir)
   } else {
     app.get('/', async (_req, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),

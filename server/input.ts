@@ -63,7 +63,9 @@ export function storagePicture(req: FastifyRequest, value: unknown): string | un
   let own: string
   try {
     // An origin as the URL parser writes it ("http://localhost:80" is "http://localhost").
-    own = new URL(originOf(req)).origin
+    // A server that writes relative addresses has no origin of its own: only
+    // paths are then its storage's.
+    own = new URL(originOf(req) || 'http://relative.invalid').origin
     url = new URL(value, own)
   } catch {
     return undefined

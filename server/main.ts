@@ -1,4 +1,7 @@
-// Starts the demo server: tsx server/main.ts [--port 8790] [--host 127.0.0.1] [--test] [--log]
+// Starts the demo server: tsx server/main.ts [--port 8790] [--host 127.0.0.1] [--origin URL] [--test] [--log]
+// --origin (or DEMO_ORIGIN) is the origin written into media addresses and
+// upload policies when the app is opened at another address than the one the
+// server listens on (a proxy, a phone on the local network).
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
@@ -6,17 +9,19 @@ import { buildServer } from './app'
 interface Args {
   port: number
   host: string
+  origin: string | undefined
   test: boolean
   log: boolean
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { port: Number(process.env.PORT ?? 8790), host: '127.0.0.1', test: false, log: false }
+  const args: Args = { port: Number(process.env.PORT ?? 8790), host: '127.0.0.1', origin: process.env.DEMO_ORIGIN || undefined, test: false, log: false }
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2)
     const value = () => inline ?? argv[++i]
     if (flag === '--port') args.port = Number(value())
     else if (flag === '--host') args.host = value()
+    else if (flag === '--origin') args.origin = value()
     else if (flag === '--test') args.test = true
     else if (flag === '--log') args.log = true
     else throw new Error(`unknown argument: ${argv[i]}`)
@@ -32,7 +37,7 @@ async function main(): Promise<void> {
   if (!existsSync(`${distDir}/index.html`)) {
     console.error('dist/ has no built app: run `npm run build` first (the REST stand-in answers meanwhile).')
   }
-  const app = await buildServer({ testMode: args.test, distDir, logger: args.log })
+  const app = await buildServer({ testMode: args.test, distDir, logger: args.log, origin: args.origin })
   await app.listen({ port: args.port, host: args.host })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : args.port

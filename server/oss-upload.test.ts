@@ -3,7 +3,8 @@ import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { POLICY_DIR } from './oss-upload'
+import { policyDir } from './oss-upload'
+import { SEED_USER_IDS } from './seed'
 import { EXPORT_PROJECT_IDS } from './data/exports'
 import { objectStore } from './data/uploads'
 
@@ -12,14 +13,16 @@ let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app = await buildServer({ testMode: true })
+  app = await buildServer({ testMode: true, origin: 'http://demo.test' })
   token = (await app.inject({ method: 'POST', url: '/__test/login', payload: {} })).json().token
 })
 afterEach(async () => {
   await app.close()
 })
 
-const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])], { type: 'image/png' })
+const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])], { type: 'image/png' })
+/** The folder of the signed-in (default) user's direct uploads. */
+const POLICY_DIR = policyDir(SEED_USER_IDS.zhang)
 
 function form(fields: [string, string][], files: [string, Blob, string][] = []): FormData {
   const f = new FormData()
@@ -39,7 +42,7 @@ describe('server uploads', () => {
   it('stores every file part and serves it back, byte for byte, at its address', async () => {
     const res = await post(`${R}sys/oss/file/uploads`, form([], [['files', png(), 'a.png'], ['files', new Blob(['%PDF-1.4 demo'], { type: 'application/pdf' }), '合同.pdf']]))
     const body = res.json()
-    expect(body).toMatchObject({ code: 200, result: [{ url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/demo-oss\/qorvel-demo\/upload\/files\/\d{8}\/\d+_[0-9a-f]{8}\.png$/) }, { url: expect.stringMatching(/\.pdf$/) }] })
+    expect(body).toMatchObject({ code: 200, result: [{ url: expect.stringMatching(/^http:\/\/demo\.test\/demo-oss\/qorvel-demo\/upload\/files\/\d{8}\/\d+_[0-9a-f]{8}\.png$/) }, { url: expect.stringMatching(/\.pdf$/) }] })
     const back = await app.inject({ url: pathOf(body.result[0].url) })
     expect(back.statusCode).toBe(200)
     expect(back.headers['content-type']).toBe('image/png')
@@ -90,11 +93,11 @@ describe('direct uploads', () => {
   const fields = (p: Record<string, string>, key: string, over: Record<string, string> = {}): [string, string][] =>
     Object.entries({ OSSAccessKeyId: p.accessid, key, policy: p.policy, success_action_status: '200', signature: p.signature, ...over })
 
-  it('issues a bare policy: base64 JSON with an expiry and the dir condition, HMAC-SHA1 signed', async () => {
+  it('issues a bare policy: base64 JSON with an expiry and the condition of the user\'s own dir, HMAC-SHA1 signed', async () => {
     const p = await policy()
     expect(Object.keys(p).sort()).toEqual(['accessid', 'dir', 'expire', 'host', 'policy', 'signature'])
-    expect(p.dir).toBe(POLICY_DIR)
-    expect(p.host).toMatch(/\/demo-oss\/qorvel-demo$/)
+    expect(p.dir).toBe(`upload/oss/${SEED_USER_IDS.zhang}/`)
+    expect(p.host).toBe('http://demo.test/demo-oss/qorvel-demo')
     const doc = JSON.parse(Buffer.from(p.policy, 'base64').toString())
     expect(Date.parse(doc.expiration)).toBeGreaterThan(Date.now())
     expect(doc.conditions).toContainEqual(['starts-with', '$key', POLICY_DIR])

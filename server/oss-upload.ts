@@ -4,7 +4,9 @@
 //   files they receive here and answer their addresses.
 // - `issuePolicy` makes the policy of a direct upload: a base64 JSON with an
 //   expiry and the key prefix `dir`, signed with HMAC-SHA1 under the demo
-//   account's secret, which only the server holds.
+//   account's secret, which only the server holds. The server chooses `dir`:
+//   one folder of each user, so a policy lets its holder write only where the
+//   user it was issued to may write, never over another user's objects.
 // - POST /demo-oss/<bucket> is the browser form upload (PostObject): the
 //   fields OSSAccessKeyId, key, policy, success_action_status and signature,
 //   then the file. A wrong account or signature, an expired policy or a key
@@ -13,6 +15,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError } from './envelope'
 import { originOf } from './oss'
 import { objectStore, type StoredObject } from './data/uploads'
 import type { DemoDb } from './db'
@@ -20,8 +23,8 @@ import { disposition } from './spreadsheet'
 
 export const BUCKET = 'qorvel-demo'
 export const BUCKET_PATH = `/demo-oss/${BUCKET}`
-/** Where direct uploads may put their objects. */
-export const POLICY_DIR = 'upload/oss/'
+/** Where direct uploads put their objects: each user's folder lies under it. */
+export const POLICY_ROOT = 'upload/oss/'
 /** How long a policy stays good. */
 export const POLICY_SECONDS = 30 * 60
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -65,6 +68,28 @@ export async function readParts(req: FastifyRequest): Promise<UploadPart[]> {
   return parts
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** The picture type of a file by its first bytes (JPEG, PNG, WebP, GIF); undefined for anything else. */
+export function pictureType(data: Buffer): string | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
+  if (data.subarray(0, 8).equals(PNG_SIGNATURE)) return 'image/png'
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'image/webp'
+  if (/^GIF8[79]a$/.test(data.toString('latin1', 0, 6))) return 'image/gif'
+  return undefined
+}
+
+/**
+ * The picture of a recognition upload (identity card, bank card, licence):
+ * an image by its bytes, whatever its name or declared type say, kept under
+ * the type its bytes show. Anything else is refused.
+ */
+export function requirePicture(file: FilePart): FilePart {
+  const type = pictureType(file.data)
+  if (!type) throw new ApiError(500, '请上传图片')
+  return { ...file, type }
+}
+
 export function putObject(db: DemoDb, key: string, file: { data: Buffer; type: string; fileName: string }): void {
   objectStore(db).objects.set(key, { data: file.data, type: file.type, name: file.fileName, time: Date.now() })
 }
@@ -100,18 +125,25 @@ function sign(secret: string, policy: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64')
 }
 
-export function issuePolicy(req: FastifyRequest, now = Date.now()): UploadPolicyRecord {
+/** The folder of a user's direct uploads. */
+export function policyDir(userId: string): string {
+  return `${POLICY_ROOT}${encodeURIComponent(userId)}/`
+}
+
+/** A policy for the user's own folder. */
+export function issuePolicy(req: FastifyRequest, userId: string, now = Date.now()): UploadPolicyRecord {
   const { accessId, secret } = objectStore(req.server.db)
   const expire = Math.floor(now / 1000) + POLICY_SECONDS
+  const dir = policyDir(userId)
   const document = {
     expiration: new Date(expire * 1000).toISOString(),
     conditions: [
       ['content-length-range', 0, MAX_UPLOAD_BYTES],
-      ['starts-with', '$key', POLICY_DIR],
+      ['starts-with', '$key', dir],
     ],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
-  return { accessid: accessId, policy, signature: sign(secret, policy), dir: POLICY_DIR, host: bucketHost(req), expire: String(expire) }
+  return { accessid: accessId, policy, signature: sign(secret, policy), dir, host: bucketHost(req), expire: String(expire) }
 }
 
 // --- the form upload ---

@@ -7,12 +7,12 @@ import { addVideoSnapshots } from './oss-snapshot'
 export const OSS_PREFIX = '/demo-oss/'
 export const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
 
-/** The origin the request was sent to, e.g. "http://127.0.0.1:8790". */
+/** The origin in front of the addresses the server sends (see origin.ts); never the request's Host. */
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+  return req.server.publicOrigin()
 }
 
-/** Completes a stored address that begins with "/" with the serving origin. */
+/** Completes a stored address that begins with "/" with the server's public origin. */
 export function publicUrl(req: FastifyRequest, url: string): string {
   return url.startsWith('/') ? originOf(req) + url : url
 }

@@ -1,6 +1,8 @@
 // The REST server stand-in under /jeecg-boot/: route modules by the prefix of
 // the server's paths. A prefix may have several modules, one per feature.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { ApiError } from './envelope'
+import { BAD_PARAMS } from './errors'
 import adminRoutes from './routes/admin'
 import appRoutes from './routes/app'
 import mojiRoutes from './routes/moji'
@@ -57,6 +59,14 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
+  // Routes read each query parameter as one text and a JSON body as a record
+  // or a list (the app sends nothing else): a parameter given twice, or a
+  // body that is a bare text or number, is refused before any route sees it.
+  app.addHook('preValidation', async (req) => {
+    if (Object.values(req.query as Record<string, unknown>).some(Array.isArray)) throw new ApiError(500, BAD_PARAMS)
+    if (req.body !== undefined && req.body !== null && typeof req.body !== 'object') throw new ApiError(500, BAD_PARAMS)
+  })
+
   for (const [prefix, routes] of modules) await app.register(routes, { prefix: `/${prefix}` })
 
   // A path the server does not serve: the framework's own not-found body,

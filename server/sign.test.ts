@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { ok } from './envelope'
 import { requireSign, signKey, verifySign } from './sign'
+import { admitSignature, SIGN_WINDOW_MS } from './data/signatures'
+import { DemoDb } from './db'
 
 // The app's own digest: what the client sends as X-Sign.
 const clientSign = (text: string) => SparkMD5.hash(text + signKey()).toUpperCase()
@@ -72,9 +74,32 @@ describe('signed calls', () => {
 
   it('checks a POST body without md5Data as a whole', async () => {
     const body = { amount: '12.50', account: '微信零钱' }
-    const good = await app.inject({ method: 'POST', url: '/jeecg-boot/test/signed', payload: body, headers: { 'x-timestamp': '1', 'x-sign': clientSign(JSON.stringify(body)) } })
+    const good = await app.inject({ method: 'POST', url: '/jeecg-boot/test/signed', payload: body, headers: { 'x-timestamp': String(Date.now()), 'x-sign': clientSign(JSON.stringify(body)) } })
     expect(good.json().code).toBe(200)
-    const tampered = await app.inject({ method: 'POST', url: '/jeecg-boot/test/signed', payload: { ...body, amount: '1250' }, headers: { 'x-timestamp': '1', 'x-sign': clientSign(JSON.stringify(body)) } })
+    const tampered = await app.inject({ method: 'POST', url: '/jeecg-boot/test/signed', payload: { ...body, amount: '1250' }, headers: { 'x-timestamp': String(Date.now() + 1), 'x-sign': clientSign(JSON.stringify(body)) } })
     expect(tampered.json().code).toBe(500)
+  })
+})
+
+describe('time stamp window and replays', () => {
+  const now = 1_800_000_000_000
+  it.each([
+    ['now', now, 'ok'],
+    ['at the window\'s edge, either way', now - SIGN_WINDOW_MS, 'ok'],
+    ['ahead at the edge', now + SIGN_WINDOW_MS, 'ok'],
+    ['just too old', now - SIGN_WINDOW_MS - 1, 'stale'],
+    ['just too far ahead', now + SIGN_WINDOW_MS + 1, 'stale'],
+  ])('a time stamp %s is %s', (_name, stamp, verdict) => {
+    expect(admitSignature(new DemoDb(), stamp, 'S', now)).toBe(verdict)
+  })
+
+  it('takes a pair once; the same signature under another time stamp is a new call', () => {
+    const db = new DemoDb()
+    expect(admitSignature(db, now, 'S', now)).toBe('ok')
+    expect(admitSignature(db, now, 'S', now + 1000)).toBe('replayed')
+    expect(admitSignature(db, now + 1, 'S', now + 1000)).toBe('ok')
+    expect(admitSignature(db, now, 'T', now + 1000)).toBe('ok')
+    // Once the window has passed, the old pair is stale rather than remembered.
+    expect(admitSignature(db, now, 'S', now + SIGN_WINDOW_MS + 1)).toBe('stale')
   })
 })

@@ -1,10 +1,11 @@
 // For the demo server's own tests: a fresh server in test mode for every test
 // of a file, a sign-in for its seed users, the demo's clock, and the text of
-// a spreadsheet reply.
+// a spreadsheet reply. A test that checks the absolute addresses the server
+// builds gives it an `origin`.
 import { inflateRawSync } from 'node:zlib'
 import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, type ServerOptions } from './app'
 
 export interface TestServer {
   /** The server of the running test. */
@@ -15,10 +16,10 @@ export interface TestServer {
   advanceClock(ms: number): Promise<void>
 }
 
-export function testServer(): TestServer {
+export function testServer(opts: Omit<ServerOptions, 'testMode'> = {}): TestServer {
   let app: FastifyInstance | undefined
   beforeEach(async () => {
-    app = await buildServer({ testMode: true })
+    app = await buildServer({ ...opts, testMode: true })
   })
   afterEach(async () => {
     await app?.close()

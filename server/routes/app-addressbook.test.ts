@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 
-const server = testServer()
+const server = testServer({ origin: 'http://demo.test' })
 const login = (userId?: string) => server.login(userId)
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
@@ -21,7 +21,7 @@ interface Row {
 
 async function list(url: string, userId: string, query: Record<string, string> = {}): Promise<Row[]> {
   const token = await login(userId)
-  const res = await server.app.inject({ url, query, headers: { 'x-access-token': token, host: 'demo.test' } })
+  const res = await server.app.inject({ url, query, headers: { 'x-access-token': token } })
   const body = res.json()
   expect(body.code).toBe(200)
   return body.result

@@ -6,7 +6,7 @@ import { postsArea } from '../data/posts'
 import { commentedPosts } from '../data/comments'
 import type { CommentEntry } from './app-comments'
 
-const server = testServer()
+const server = testServer({ origin: 'http://demo.test' })
 const { zhang, li, wang } = SEED_USER_IDS
 
 type Entry = CommentEntry

@@ -11,7 +11,7 @@ import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildServer({ testMode: true })
+  app = await buildServer({ testMode: true, origin: 'http://demo.test:8790' })
 })
 afterEach(async () => {
   await app.close()
@@ -26,7 +26,6 @@ async function signedLogin(path: string, query: Record<string, string>, md5Data:
     headers: {
       'x-timestamp': String(Date.now()),
       'x-sign': sign ?? SparkMD5.hash(covered + signKey()).toUpperCase(),
-      host: 'demo.test:8790',
     },
   })
 }

@@ -7,7 +7,7 @@ import { classificationTrees } from '../data/config'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer()
+  app = await buildServer({ origin: 'http://demo.test' })
 })
 afterAll(async () => {
   await app.close()

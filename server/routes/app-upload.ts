@@ -3,15 +3,15 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { readParts, storeUpload, useMultipart, type FilePart, type UploadPart } from '../oss-upload'
+import { readParts, requirePicture, storeUpload, useMultipart, type FilePart, type UploadPart } from '../oss-upload'
 import { recognised } from '../data/uploads'
 
-/** The picture and the plain field `type` of a certification upload. */
+/** The picture (an image by its bytes) and the plain field `type` of a certification upload. */
 function certificationUpload(parts: UploadPart[]): { picture: FilePart; type: string } {
-  const picture = parts.find((p): p is FilePart => p.kind === 'file' && p.name === 'file')
-  if (!picture) throw new ApiError(500, '未选择上传文件')
+  const file = parts.find((p): p is FilePart => p.kind === 'file' && p.name === 'file')
+  if (!file) throw new ApiError(500, '未选择上传文件')
   const type = parts.find((p) => p.kind === 'field' && p.name === 'type')
-  return { picture, type: type?.kind === 'field' ? type.value : '' }
+  return { picture: requirePicture(file), type: type?.kind === 'field' ? type.value : '' }
 }
 
 export default async function appUploadRoutes(app: FastifyInstance): Promise<void> {

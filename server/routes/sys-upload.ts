@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { issuePolicy, readParts, storeUpload, useMultipart, type FilePart } from '../oss-upload'
+import { issuePolicy, readParts, requirePicture, storeUpload, useMultipart, type FilePart } from '../oss-upload'
 import { recognised } from '../data/uploads'
 
 /** The file parts of an upload; none is a failure the app shows. */
@@ -16,12 +16,8 @@ async function filesOf(req: FastifyRequest): Promise<FilePart[]> {
 
 /** The one picture of a recognition upload, stored; answers its address. */
 async function onePicture(req: FastifyRequest): Promise<{ url: string }> {
-  const [picture] = await filesOf(req)
-  // Browsers send an unknown kind as octet-stream; anything else must be a picture.
-  if (picture.type && picture.type !== 'application/octet-stream' && !picture.type.startsWith('image/')) {
-    throw new ApiError(500, '请上传图片')
-  }
-  return { url: storeUpload(req, picture) }
+  const [file] = await filesOf(req)
+  return { url: storeUpload(req, requirePicture(file)) }
 }
 
 export default async function sysUploadRoutes(app: FastifyInstance): Promise<void> {
@@ -50,9 +46,10 @@ export default async function sysUploadRoutes(app: FastifyInstance): Promise<voi
     return ok({ ossFile: await onePicture(req), ...recognised.bankCard }, '识别成功')
   })
 
-  // The policy of a direct upload, sent bare (no envelope), as the storage SDK's sample server does.
+  // The policy of a direct upload, sent bare (no envelope), as the storage
+  // SDK's sample server does; it lets the user write in their own folder only.
   app.get('/oss/appserver/doGet', async (req) => {
-    requireUser(req)
-    return issuePolicy(req)
+    const user = requireUser(req)
+    return issuePolicy(req, user.userCustomer.userId)
   })
 }

@@ -6,7 +6,7 @@ import { advertising, RICH_TEXT_DESCRIPTION } from '../data/advertising'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer({ testMode: true })
+  app = await buildServer({ testMode: true, origin: 'http://demo.test' })
 })
 afterEach(async () => {
   await app.close()
@@ -30,12 +30,12 @@ describe('banner list', () => {
 
   it('sends whole records with media addresses on the serving origin', async () => {
     const [cement, crane, link, tools] = await banners('0', '410100')
-    expect(cement).toMatchObject({ type: 1, position: '0', isRegion: 1, adcode: '410100', fileUrl: 'http://localhost:80/demo-oss/ads/zhongyuan-jiancai.svg' })
+    expect(cement).toMatchObject({ type: 1, position: '0', isRegion: 1, adcode: '410100', fileUrl: 'http://demo.test/demo-oss/ads/zhongyuan-jiancai.svg' })
     expect(cement.itemList.map((i: { url: string }) => i.url)).toEqual([
-      'http://localhost:80/demo-oss/ads/zhongyuan-1.svg', 'http://localhost:80/demo-oss/ads/zhongyuan-2.svg',
+      'http://demo.test/demo-oss/ads/zhongyuan-1.svg', 'http://demo.test/demo-oss/ads/zhongyuan-2.svg',
     ])
-    expect(crane).toMatchObject({ type: 2, itemList: [{ url: 'http://localhost:80/demo-oss/ads/dingli-tadiao.webm' }] })
-    expect(link).toMatchObject({ type: 3, itemList: [], gotoUrl: 'http://localhost:80/demo-oss/ads/hongtu/index.html' })
+    expect(crane).toMatchObject({ type: 2, itemList: [{ url: 'http://demo.test/demo-oss/ads/dingli-tadiao.webm' }] })
+    expect(link).toMatchObject({ type: 3, itemList: [], gotoUrl: 'http://demo.test/demo-oss/ads/hongtu/index.html' })
     expect(tools).toMatchObject({ isRegion: 0, adcode: '', itemList: [{ description: RICH_TEXT_DESCRIPTION }] })
     for (const key of ['introduction', 'userName', 'userPhone', 'userAddress', 'userAdcode', 'userGeo']) expect(cement).toHaveProperty(key)
   })
@@ -76,7 +76,7 @@ describe('advert details and clicks', () => {
 
 describe('operator documents and the site notice', () => {
   it('gives the entrance image under code 100; other codes are not found', async () => {
-    expect((await get('admin/configDoc/queryByCode?code=100')).result).toMatchObject({ code: '100', content: 'http://localhost:80/demo-oss/ads/entrance.svg' })
+    expect((await get('admin/configDoc/queryByCode?code=100')).result).toMatchObject({ code: '100', content: 'http://demo.test/demo-oss/ads/entrance.svg' })
     expect(await get('admin/configDoc/queryByCode?code=999')).toEqual({ code: 500, message: '未找到对应数据', result: null })
   })
 

@@ -10,7 +10,7 @@ let app: FastifyInstance
 const open: WebSocket[] = []
 
 beforeEach(async () => {
-  app = await buildServer({ testMode: true })
+  app = await buildServer({ testMode: true, origin: 'http://demo.test' })
   // injectWS does not wait for the server to be ready, and route hooks exist only then.
   await app.ready()
 })
