@@ -1,8 +1,13 @@
 // The full-screen image viewer, drawn with Vant. A long press on a picture can
 // offer a menu of actions (an action sheet) whose choice goes to the caller.
+// The viewer is a layer over the page: the system back closes it.
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
+import { openLayer } from './layers'
 import { showActionSheet } from './ui'
+
+/** The layer of the viewer on screen: Vant shows one viewer, a new opening takes its place. */
+let forgetViewer: (() => void) | null = null
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -30,6 +35,9 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
     startPosition,
     showIndex: urls.length > 1,
     closeable: false,
+    // The back is the router's: it reaches the viewer through its layer.
+    closeOnPopstate: false,
+    onClose: () => forget(),
     onLongPress: actions?.itemList.length
       ? ({ index }) => {
           showActionSheet({ itemList: actions.itemList }).then(
@@ -39,6 +47,12 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
         }
       : undefined,
   }
-  showImagePreview(options)
+  forgetViewer?.()
+  const forget = openLayer(() => {
+    viewer?.close()
+    forget()
+  })
+  forgetViewer = forget
+  const viewer = showImagePreview(options)
   return Promise.resolve()
 }
