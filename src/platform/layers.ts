@@ -4,6 +4,7 @@
 // closes a dialog first. Every overlay registers here, through `openLayer` or,
 // in a component, `useBackLayer`.
 import { getCurrentInstance, onScopeDispose, watch, type WatchSource } from 'vue'
+import type { OverlayProps } from 'vant'
 import { usePage } from './lifecycle'
 import type { PageEntry } from './router'
 
@@ -45,6 +46,20 @@ export function closeTopLayer(top: PageEntry | undefined): boolean {
   return false
 }
 
+/**
+ * What every popup and sheet of the kit takes as a layer: the back reaches it
+ * through this stack, never through the browser's popstate; and a tap beside
+ * it, on its overlay, is a button named "关闭".
+ */
+export const LAYER_PROPS = Object.freeze({
+  closeOnPopstate: false,
+  // The overlay hands attributes that are not its props on to its element.
+  overlayProps: Object.freeze({ 'aria-label': '关闭' }) as unknown as Partial<OverlayProps>,
+})
+
+/** The same for a dialog, whose overlay does nothing on a tap and so is no button. */
+export const DIALOG_LAYER_PROPS = Object.freeze({ closeOnPopstate: false })
+
 /** How many layers are open, for tests. */
 export function openLayerCount(): number {
   return layers.length
@@ -54,8 +69,9 @@ export function openLayerCount(): number {
  * A component's popup as a layer of its page: registered while `shown` is
  * true, forgotten when it turns false or the component goes. A back calls
  * `close`, which should turn `shown` false the way the popup's own cancel does.
+ * Returns the props to bind on the kit's popup or, for a dialog, on the dialog.
  */
-export function useBackLayer(shown: WatchSource<boolean>, close: () => void): void {
+export function useBackLayer(shown: WatchSource<boolean>, close: () => void, kind: 'popup' | 'dialog' = 'popup'): typeof LAYER_PROPS | typeof DIALOG_LAYER_PROPS {
   const page = getCurrentInstance() ? usePage() : undefined
   let forget: (() => void) | null = null
   const stop = () => {
@@ -71,4 +87,5 @@ export function useBackLayer(shown: WatchSource<boolean>, close: () => void): vo
     { immediate: true },
   )
   onScopeDispose(stop)
+  return kind === 'dialog' ? DIALOG_LAYER_PROPS : LAYER_PROPS
 }

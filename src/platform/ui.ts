@@ -3,7 +3,7 @@
 // and an action sheet are layers over the page: the system back cancels them.
 import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
-import { openLayer } from './layers'
+import { DIALOG_LAYER_PROPS, LAYER_PROPS, openLayer } from './layers'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -111,7 +111,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       cancelButtonColor: opts.cancelColor,
       className: 'qv-modal',
       // The back is the router's: it reaches the modal through its layer.
-      closeOnPopstate: false,
+      ...DIALOG_LAYER_PROPS,
     }).then(
       () => finish(true),
       () => finish(false),
@@ -157,7 +157,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
           closeOnClickAction: false,
-          closeOnPopstate: false,
+          ...LAYER_PROPS,
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
