@@ -65,8 +65,11 @@ export async function scrollPage(page: Page, to: 'bottom' | 'top'): Promise<void
   }, to)
 }
 
-/** A finger drags the top page down from `fromY` px below its body's top, as a pull-down refresh does. */
-export async function pullDown(page: Page, fromY = 120): Promise<void> {
+/**
+ * A finger drags the top page down from `fromY` px below its body's top, as a
+ * pull-down refresh does, and keeps holding it; the call returned lifts it.
+ */
+export async function holdPullDown(page: Page, fromY = 120): Promise<() => Promise<void>> {
   await scrollPage(page, 'top')
   const box = (await pageBody(page).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -76,6 +79,13 @@ export async function pullDown(page: Page, fromY = 120): Promise<void> {
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+/** A finger drags the top page down from `fromY` px below its body's top, as a pull-down refresh does. */
+export async function pullDown(page: Page, fromY = 120): Promise<void> {
+  await (await holdPullDown(page, fromY))()
 }

@@ -1,8 +1,14 @@
 // The full-screen image viewer, drawn with Vant. A long press on a picture can
 // offer a menu of actions (an action sheet) whose choice goes to the caller.
+// The viewer is a layer over the page: the system back closes it.
+import { nextTick } from 'vue'
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
+import { LAYER_PROPS, openLayer } from './layers'
 import { showActionSheet } from './ui'
+
+/** The layer of the viewer on screen: Vant shows one viewer, a new opening takes its place. */
+let forgetViewer: (() => void) | null = null
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -13,6 +19,31 @@ export interface PreviewImageOptions {
     itemList: string[]
     success?: (res: { tapIndex: number; index: number }) => void
   }
+}
+
+/**
+ * The kit's viewer draws its pictures without a text and its overlay (a tap
+ * on it closes the viewer) without a name. Both get one, the pictures as they
+ * appear while the viewer is open (it draws them as they are swiped to).
+ */
+function nameTheViewer(): void {
+  document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭')
+  document.querySelectorAll('.van-image-preview__swipe-item').forEach((item, i) => {
+    const img = item.querySelector('img')
+    if (img && !img.hasAttribute('alt')) img.setAttribute('alt', `图片${i + 1}`)
+  })
+}
+
+let namer: MutationObserver | null = null
+
+function nameWhileOpen(on: boolean): void {
+  namer?.disconnect()
+  namer = null
+  const root = on ? document.querySelector('.van-image-preview') : null
+  if (!root || typeof MutationObserver === 'undefined') return
+  nameTheViewer()
+  namer = new MutationObserver(nameTheViewer)
+  namer.observe(root, { childList: true, subtree: true })
 }
 
 /** Opens the viewer; rejects when there is no picture to show. */
@@ -30,6 +61,9 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
     startPosition,
     showIndex: urls.length > 1,
     closeable: false,
+    // The back is the router's: it reaches the viewer through its layer.
+    closeOnPopstate: LAYER_PROPS.closeOnPopstate,
+    onClose: () => forget(),
     onLongPress: actions?.itemList.length
       ? ({ index }) => {
           showActionSheet({ itemList: actions.itemList }).then(
@@ -39,6 +73,17 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
         }
       : undefined,
   }
-  showImagePreview(options)
+  forgetViewer?.()
+  const layer = openLayer(() => {
+    viewer?.close()
+    forget()
+  })
+  const forget = () => {
+    layer()
+    nameWhileOpen(false)
+  }
+  forgetViewer = forget
+  const viewer = showImagePreview(options)
+  void nextTick(() => nameWhileOpen(true))
   return Promise.resolve()
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './components/PageStack.vue'
@@ -7,6 +7,7 @@ import {
   reLaunch, redirectTo, resetRouter, startRouter, switchTab, systemBack, type PageRoute,
   setPullDownRefreshEnabled, startPullDownRefresh,
 } from './router'
+import { openLayer } from './layers'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
@@ -169,6 +170,101 @@ describe('system back action', () => {
     await navigateTo({ url: '/pages/b' })
     expect(systemBack()).toBe(true)
     expect(stack()).toEqual(['pages/start', 'pages/a', 'pages/b'])
+  })
+})
+
+describe('browser history', () => {
+  const left = vi.fn()
+
+  /** Starts the app at the current address, as a launch or a reload does: the browser's history stays. */
+  async function load() {
+    wrapper.unmount()
+    resetRouter()
+    configureRouter({ routes, loaders, entryPath: '/pages/start', hashSync: true, onLeave: left })
+    wrapper = mount(PageStack, { global: { stubs: { 'van-nav-bar': true, 'van-pull-refresh': true } } })
+    await startRouter()
+    await settle()
+  }
+  /** The browser's back button. */
+  async function back() {
+    history.back()
+    await vi.waitFor(() => expect(popped).toHaveBeenCalled())
+    popped.mockClear()
+    await settle()
+  }
+  const popped = vi.fn()
+  const inStep = () => expect(location.hash).toBe(`#${getCurrentPages().at(-1)!.fullPath}`)
+
+  beforeEach(async () => {
+    left.mockClear()
+    window.addEventListener('popstate', popped)
+    history.replaceState(null, '', '#/pages/start')
+    await load()
+  })
+  afterEach(() => window.removeEventListener('popstate', popped))
+
+  it('after a reload, back reopens the pages that were below, one by one, then leaves', async () => {
+    await navigateTo({ url: '/pages/a?n=1' })
+    await navigateTo({ url: '/pages/b' })
+    await load()
+    await load() // a second reload changes nothing
+    expect(stack()).toEqual(['pages/b'])
+    inStep()
+    await back()
+    expect(stack()).toEqual(['pages/a'])
+    expect(getCurrentPages()[0].options).toEqual({ n: '1' })
+    inStep()
+    await back()
+    expect(stack()).toEqual(['pages/start'])
+    inStep()
+    expect(left).not.toHaveBeenCalled()
+    await back()
+    expect(left).toHaveBeenCalledTimes(1)
+    inStep()
+  })
+
+  it('going back by N reaches past the first page; a tab switch or a restart forgets the pages below', async () => {
+    await navigateTo({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    await navigateTo({ url: '/pages/c' })
+    await load()
+    await navigateBack({ delta: 2 })
+    expect(stack()).toEqual(['pages/a'])
+    inStep()
+    await reLaunch({ url: '/pages/b' })
+    await back()
+    expect(left).toHaveBeenCalledTimes(1)
+    expect(stack()).toEqual(['pages/b'])
+    inStep()
+  })
+
+  it('a back closes the open layer first and keeps the page and its address', async () => {
+    await navigateTo({ url: '/pages/a' })
+    const close = vi.fn()
+    const forget = openLayer(() => {
+      close()
+      forget()
+    })
+    await back()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(stack()).toEqual(['pages/start', 'pages/a'])
+    inStep()
+    await back()
+    expect(stack()).toEqual(['pages/start'])
+    inStep()
+  })
+
+  it('an address typed into the bar opens its page over the page on screen', async () => {
+    history.pushState(null, '', '#/pages/c?k=%E4%B8%AD')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(stack()).toEqual(['pages/start', 'pages/c']))
+    expect(getCurrentPages()[1].options).toEqual({ k: '中' })
+    inStep()
+    history.pushState(null, '', '#/pages/nowhere')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(stack()).toEqual(['pages/start', 'pages/c'])
+    inStep()
   })
 })
 

@@ -4,6 +4,7 @@
 // the system back action. The browser URL follows the top page as a hash route.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './eventChannel'
+import { closeTopLayer } from './layers'
 
 /** A title-bar button: a text label, or one glyph of an icon font. */
 export interface TitleButton {
@@ -105,6 +106,11 @@ interface RouterState {
   tabs: Map<string, PageEntry>
   interceptors: Record<NavApi, Interceptor[]>
   nextId: number
+  /**
+   * Addresses of the pages that stood below the first page before a reload,
+   * bottom first: going back past the first page reopens them one by one.
+   */
+  below: string[]
   hashSync: boolean
   /** Called when the system back action finds nothing to go back to. */
   onLeave: () => void
@@ -126,6 +132,7 @@ function freshState(): RouterState {
     tabs: liveTabs,
     interceptors: { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] },
     nextId: 1,
+    below: [],
     hashSync: false,
     onLeave: () => {},
   }
@@ -313,7 +320,7 @@ function remove(entry: PageEntry): void {
 async function open(entry: PageEntry): Promise<void> {
   if (entry.row.isTabBar) state.tabs.set(entry.row.path, entry)
   state.stack.push(entry)
-  syncHash(true)
+  syncHash()
   await entry.mounted
 }
 
@@ -368,6 +375,7 @@ export function reLaunch(args: NavArgs): Promise<void> {
     for (const p of [...state.stack].reverse()) unload(p)
     for (const tab of [...state.tabs.values()]) unload(tab)
     state.stack.splice(0, state.stack.length)
+    state.below = []
     await open(entry)
   })
 }
@@ -389,9 +397,10 @@ export function switchTab(args: NavArgs): Promise<void> {
       }
     }
     state.stack.splice(0, state.stack.length)
+    state.below = []
     if (target) {
       state.stack.push(target)
-      syncHash(true)
+      syncHash()
       callHook(target, 'show')
     } else {
       await open(entry)
@@ -402,12 +411,24 @@ export function switchTab(args: NavArgs): Promise<void> {
 export function navigateBack(args: { delta?: number } = {}): Promise<void> {
   return handled(
     (async () => {
-      const n = Math.min(Math.max(1, Math.floor(args.delta ?? 1)), state.stack.length - 1)
-      if (state.stack.length <= 1 || n < 1) throw navError('navigateBack', 'cannot navigate back at first page')
+      const want = Math.max(1, Math.floor(args.delta ?? 1))
+      const n = Math.min(want, state.stack.length - 1)
+      const past = Math.min(want - n, state.below.length)
+      if (n < 1 && past < 1) throw navError('navigateBack', 'cannot navigate back at first page')
+      if (past > 0) {
+        // Past the first page: the page recorded below it opens in place of the whole stack.
+        const url = state.below[state.below.length - past]
+        const entry = await createEntry('navigateBack', url)
+        state.below.splice(state.below.length - past, past)
+        for (const p of [...state.stack].reverse()) unload(p)
+        state.stack.splice(0, state.stack.length)
+        await open(entry)
+        return
+      }
       const leaving = state.stack.slice(-n).reverse()
       for (const p of leaving) unload(p)
       state.stack.splice(state.stack.length - n, n)
-      syncHash(true)
+      syncHash()
       const revealed = topPage()
       if (revealed) callHook(revealed, 'show')
     })(),
@@ -416,14 +437,17 @@ export function navigateBack(args: { delta?: number } = {}): Promise<void> {
 
 /**
  * The system back action (the browser's back button, the title bar's arrow).
- * A page may take it over with onBackPress returning true. Returns false when
- * there is nothing to go back to and the app should be left.
+ * It closes the top layer over the page first (a dialog, a sheet, the picture
+ * viewer); else a page may take it over with onBackPress returning true; else
+ * the page goes. Returns false when there is nothing to go back to and the
+ * app should be left.
  */
 export function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): boolean {
   const top = topPage()
   if (!top) return false
+  if (closeTopLayer(top)) return true
   if (callHook(top, 'backPress', { from }).some((r) => r === true)) return true
-  if (top.row.isQuit || state.stack.length <= 1) return false
+  if (top.row.isQuit || (state.stack.length <= 1 && !state.below.length)) return false
   void navigateBack({ delta: 1 })
   return true
 }
@@ -464,43 +488,120 @@ export function setPullDownRefreshEnabled(on: boolean): void {
 }
 
 // ---- browser address and back button ----------------------------------------
+//
+// The app holds two entries of the browser's history: a base entry and above
+// it a guard entry, whose address names the top page. The browser's back lands
+// on the base entry; the app runs its own back action there and puts a fresh
+// guard on top again, so the browser's history never grows with the stack.
+// The guard's state also lists the addresses of the pages below the top one:
+// a reload opens only the page of the address, and going back from it reopens
+// the pages below, one by one.
+//
+// Chromium keeps the entries that the document wrote before a reload and goes
+// back to them within the new document, with their states and a popstate
+// event. Every entry that arrives by popstate is therefore the app's own:
+// one with the app's state is a back, one without (an address typed or a
+// link followed) names a page to open; and leaving the app goes on back past
+// the app's entries until the document goes.
 
-const GUARD = 'qv-guard'
+interface GuardState {
+  qv: 'guard'
+  /** Addresses of the pages below the top page, bottom first. */
+  below: string[]
+}
+
+/** Set while the app is being left: each entry that still belongs to the app is passed over. */
+let leaving = false
+/** A back landed on an entry of the app: the next sync puts a new guard on top of it. */
+let freshGuard = false
+
+function appState(): { qv?: unknown; below?: unknown } | null {
+  const s: unknown = history.state
+  return s && typeof s === 'object' && 'qv' in s ? (s as { qv?: unknown; below?: unknown }) : null
+}
 
 function hashOf(entry?: PageEntry): string {
   return entry ? `#${entry.fullPath}` : location.hash
 }
 
-function syncHash(replace: boolean): void {
+function guardState(): GuardState {
+  return { qv: 'guard', below: [...state.below, ...state.stack.slice(0, -1).map((p) => p.fullPath)] }
+}
+
+function syncHash(): void {
   if (!state.hashSync || typeof history === 'undefined') return
   const url = hashOf(topPage())
-  if (replace) history.replaceState(history.state, '', url)
+  if (freshGuard || appState()?.qv !== 'guard') {
+    freshGuard = false
+    leaving = false
+    history.pushState(guardState(), '', url)
+  } else {
+    history.replaceState(guardState(), '', url)
+  }
+}
+
+/** Whether the router can open this address: a known route with its page module. */
+function openable(url: unknown): url is string {
+  if (typeof url !== 'string' || !url.startsWith('/')) return false
+  const { path } = parseUrl(url)
+  return state.routes.has(path) && state.loaders.has(path)
+}
+
+function leave(): void {
+  leaving = true
+  // Should the browser have nothing to go back to, the address still names the page on screen.
+  history.replaceState(history.state, '', hashOf(topPage()))
+  state.onLeave()
+}
+
+/** An entry without the app's state: the address was typed or a link followed; its page opens over the top page. */
+function openAddressed(): void {
+  const wanted = location.hash.startsWith('#/') ? location.hash.slice(1) : ''
+  const top = topPage()
+  history.replaceState(guardState(), '', hashOf(top))
+  if (!openable(wanted) || wanted === top?.fullPath) return
+  const row = state.routes.get(parseUrl(wanted).path)!
+  void (row.isTabBar ? switchTab({ url: wanted }) : navigateTo({ url: wanted }))
 }
 
 function onPopState(): void {
-  if (history.state?.qv === GUARD) return
+  if (leaving) {
+    history.back()
+    return
+  }
+  if (!appState()) {
+    openAddressed()
+    return
+  }
+  freshGuard = true
   if (systemBack('backbutton')) {
-    history.pushState({ qv: GUARD }, '', hashOf(topPage()))
+    if (freshGuard) syncHash()
   } else {
-    window.removeEventListener('popstate', onPopState)
-    state.onLeave()
+    freshGuard = false
+    leave()
   }
 }
 
 /**
  * Opens the first page: the page the address names when it is a known route
- * (shared links open the page they name), else the entry page.
+ * (shared links open the page they name), else the entry page. After a
+ * reload the pages that stood below it are remembered, to be reopened by
+ * going back.
  */
 export function startRouter(): Promise<void> {
   let first = state.entryPath
-  if (typeof location !== 'undefined' && location.hash.startsWith('#/')) {
-    const wanted = location.hash.slice(1)
-    const { path } = parseUrl(wanted)
-    if (state.routes.has(path) && state.loaders.has(path)) first = wanted
-  }
+  const wanted = typeof location !== 'undefined' && location.hash.startsWith('#/') ? location.hash.slice(1) : ''
+  if (openable(wanted)) first = wanted
   if (state.hashSync && typeof history !== 'undefined') {
-    history.replaceState({ qv: 'qv-base' }, '', location.href)
-    history.pushState({ qv: GUARD }, '', location.href)
+    leaving = false
+    freshGuard = false
+    const prior = appState()
+    if (prior?.qv === 'guard') {
+      // A reload: the entry stays the guard, the one beneath it the base.
+      if (first === wanted && Array.isArray(prior.below)) state.below = prior.below.filter(openable)
+    } else {
+      history.replaceState({ qv: 'base' }, '', location.href)
+    }
     window.addEventListener('popstate', onPopState)
   }
   return handled(

@@ -1,7 +1,9 @@
 // Toasts, loading, modal dialogs and action sheets, drawn with Vant.
-// One toast shows at a time: a new one replaces the one on screen.
+// One toast shows at a time: a new one replaces the one on screen. A modal
+// and an action sheet are layers over the page: the system back cancels them.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { showToast as vantToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
+import { DIALOG_LAYER_PROPS, LAYER_PROPS, openLayer } from './layers'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -88,21 +90,43 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The layer of the modal on screen: Vant draws one at a time, a new one in the place of the old. */
+let forgetModal: (() => void) | null = null
+
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
-  return showDialog({
-    title: opts.title,
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: opts.confirmColor ?? '#f4c439',
-    cancelButtonColor: opts.cancelColor,
-    className: 'qv-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  forgetModal?.()
+  return new Promise((resolve) => {
+    let settled = false
+    const finish = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      forget()
+      if (forgetModal === forget) forgetModal = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    // A back closes the modal as its cancel does.
+    const forget = openLayer(() => {
+      closeDialog()
+      finish(false)
+    })
+    forgetModal = forget
+    showDialog({
+      title: opts.title,
+      message: opts.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? '#f4c439',
+      cancelButtonColor: opts.cancelColor,
+      className: 'qv-modal',
+      // The back is the router's: it reaches the modal through its layer.
+      ...DIALOG_LAYER_PROPS,
+    }).then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
 }
 
 export interface ActionSheetOptions {
@@ -123,6 +147,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
     const finish = (index: number) => {
       if (settled) return
       settled = true
+      forget()
       show.value = false
       if (index >= 0) resolve({ tapIndex: index })
       else reject(Object.assign(new Error('showActionSheet:fail cancel'), { errMsg: 'showActionSheet:fail cancel' }))
@@ -131,6 +156,8 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
         host.remove()
       }, 300)
     }
+    // A back cancels the sheet.
+    const forget = openLayer(() => finish(-1))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -142,6 +169,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           actions: opts.itemList.map((name, i) => ({ name, subname: opts.itemSubtitles?.[i], color: opts.itemColor })),
           cancelText: '取消',
           closeOnClickAction: false,
+          ...LAYER_PROPS,
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
