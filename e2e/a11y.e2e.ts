@@ -9,7 +9,9 @@ import { storeLogin } from './app'
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
-test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
+// The audit script is injected into the page, which the page's own policy
+// would refuse as an inline script.
+test.use({ geolocation: HANGZHOU, permissions: ['geolocation'], bypassCSP: true })
 
 /** Texts in the colour of their post kind, from the code tables: the kinds keep their colours. */
 const KIND_COLOURED = ['.poster-head-name', '.seek-tile-title']
