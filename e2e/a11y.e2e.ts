@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin } from './app'
+import { storeHangzhou, storeLogin } from './app'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -69,11 +69,7 @@ async function still(page: Page) {
 
 async function signedIn(page: Page, demo: DemoServer) {
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('qv-a11y-seeded')) return
-    sessionStorage.setItem('qv-a11y-seeded', '1')
-    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
-  })
+  await storeHangzhou(page)
 }
 
 /** Opens a page by its link, afresh, and waits for what shows it is drawn. */

@@ -17,6 +17,23 @@ export async function storeLogin(page: Page, login: TestLogin): Promise<void> {
   )
 }
 
+/**
+ * Stores 杭州西湖区 as the chosen city before the app starts, and with a
+ * position also the device's last fix there; once per browser session, so a
+ * reload keeps what the app has stored since.
+ */
+export async function storeHangzhou(page: Page, position?: { latitude: number; longitude: number }): Promise<void> {
+  await page.addInitScript((pos) => {
+    if (sessionStorage.getItem('qv-city-seeded')) return
+    sessionStorage.setItem('qv-city-seeded', '1')
+    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
+    if (pos) {
+      const address = { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' }
+      localStorage.setItem('location', JSON.stringify({ ...pos, address }))
+    }
+  }, position ?? null)
+}
+
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(k)

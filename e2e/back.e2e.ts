@@ -3,7 +3,7 @@
 // what lies over the page before it leaves the page.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin } from './app'
+import { storeHangzhou, storeLogin } from './app'
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
@@ -18,11 +18,7 @@ async function expectOnScreen(page: Page, route: string) {
 
 async function signedIn(page: Page, demo: DemoServer) {
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('qv-back-seeded')) return
-    sessionStorage.setItem('qv-back-seeded', '1')
-    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
-  })
+  await storeHangzhou(page)
   // The page before the app: where leaving it goes.
   await page.goto('about:blank')
 }

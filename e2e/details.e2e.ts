@@ -4,7 +4,7 @@
 // already loaded, or leads to the report page.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { storeHangzhou, storeLogin, toast } from './app'
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
@@ -24,12 +24,7 @@ const titleButton = (page: Page) => top(page).locator('.qv-titlebar-btn')
 /** zhang, signed in, in 杭州西湖区 (chosen city and device position). */
 async function signedInInHangzhou(page: Page, demo: DemoServer) {
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
-  await page.addInitScript((pos) => {
-    if (sessionStorage.getItem('qv-details-seeded')) return
-    sessionStorage.setItem('qv-details-seeded', '1')
-    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
-    localStorage.setItem('location', JSON.stringify({ ...pos, address: { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' } }))
-  }, HANGZHOU)
+  await storeHangzhou(page, HANGZHOU)
 }
 
 interface Row { id: string; userId: string; isImg: string; fileList: unknown[]; classificationId: string }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { storeLogin, toast } from './app'
+import { storeHangzhou, storeLogin, toast } from './app'
 
 // A user in 杭州西湖区, signed in, who chose that district before.
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
@@ -11,12 +11,7 @@ const SHOTS = 'test-results/e2e-artifacts'
 
 async function signedInInHangzhou(page: Page, demo: { login: () => Promise<Parameters<typeof storeLogin>[1]> }) {
   await storeLogin(page, await demo.login())
-  await page.addInitScript((pos) => {
-    if (sessionStorage.getItem('qv-lists-seeded')) return
-    sessionStorage.setItem('qv-lists-seeded', '1')
-    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
-    localStorage.setItem('location', JSON.stringify({ ...pos, address: { province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106' } }))
-  }, HANGZHOU)
+  await storeHangzhou(page, HANGZHOU)
 }
 
 const top = (page: Page) => page.locator('.qv-page--top')

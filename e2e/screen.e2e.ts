@@ -3,7 +3,7 @@
 // 44 × 44 px around it.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { holdPullDown, storeLogin } from './app'
+import { holdPullDown, storeHangzhou, storeLogin } from './app'
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
@@ -12,11 +12,7 @@ const top = (page: Page) => page.locator('.qv-page--top')
 
 async function signedIn(page: Page, demo: DemoServer) {
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('qv-screen-seeded')) return
-    sessionStorage.setItem('qv-screen-seeded', '1')
-    localStorage.setItem('locationOptional', JSON.stringify({ adcode: '330106', city: '西湖区', lev: 3 }))
-  })
+  await storeHangzhou(page)
 }
 
 const topOf = async (page: Page, selector: string) => (await top(page).locator(selector).first().boundingBox())!.y
