@@ -19,12 +19,13 @@ const KIND_COLOURED = ['.poster-head-name', '.seek-tile-title']
 /**
  * The app's own palette (text colour on background, as axe reads them): the
  * light greys of secondary lines, white on the theme yellow, the theme's
- * yellows as text, the tab bar's titles and the red of a sum. Kept as drawn.
+ * yellows as text, the tab bar's titles, the red of a sum and the list's
+ * closing line ("没有更多了"). Kept as drawn.
  */
 const PALETTE = new Set([
   '#999999 on #ffffff', '#999999 on #f5f5f5', '#aaaaaa on #ffffff', '#888888 on #f5f5f5', '#777777 on #ffffff',
   '#a8abb2 on #ffffff', '#ffffff on #f4c439', '#e0a800 on #ffffff', '#c98f00 on #ffffff', '#b88700 on #ffffff', '#7a7e83 on #ffffff',
-  '#e5c210 on #ffffff', '#e64340 on #ffffff', '#f4c439 on #ffffff',
+  '#e5c210 on #ffffff', '#e64340 on #ffffff', '#f4c439 on #ffffff', '#a0a3a8 on #ffffff',
 ])
 
 interface Finding {
@@ -102,6 +103,8 @@ test('the pages built so far pass the audit', async ({ page, demo }) => {
     ['/pages/my/mySet/mobileBinding', 'input'],
     ['/pages/my/mySet/userLogout', '[data-testid="money-para"]'],
     ['/pages/webDocum/webViewDoc?docUrl=/static/doc/userAgreement.htm&barTitle=用户协议', 'iframe'],
+    [`/pages/template/search/searchSelect?searchHintVal=${encodeURIComponent('螺纹钢')}`, '.search-select-word'],
+    [`/pages/template/search/homeSearchList?searchHintVal=${encodeURIComponent('钢筋工')}`, '[data-testid="post-card"]'],
   ]
   const found: Array<Finding & { screen: string }> = []
   for (const [route, drawn] of screens) {
@@ -141,6 +144,14 @@ test('the sign-in page and the layers the pages open pass the audit', async ({ p
     await page.goBack()
     await expect(page.locator(shown)).toBeHidden()
   }
+
+  await open(page, '/pages/template/search/searchSelect', '.search-select-word')
+  await top(page).getByTestId('history-clear').click()
+  await expect(page.locator('.search-select-dialog')).toBeVisible()
+  await still(page)
+  await check('clear-history dialog')
+  await page.goBack()
+  await expect(page.locator('.search-select-dialog')).toBeHidden()
 
   await open(page, '/pages/index/index', '[data-testid="city-label"]')
   await top(page).getByTestId('city-label').click()

@@ -27,6 +27,7 @@ import appCommentsRoutes from './routes/app-comments'
 import adminCommentsRoutes from './routes/admin-comments'
 import userFollowRoutes from './routes/user-follow'
 import appleAuditRoutes from './routes/apple-audit'
+import appSearchRoutes from './routes/app-search'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -56,6 +57,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['appleAudit', appleAuditRoutes],
   ['app', appCommentsRoutes],
   ['admin', adminCommentsRoutes],
+  ['app', appSearchRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -2,7 +2,9 @@
 // every kind (1 job seeking, 2 recruiting, 3 materials, 5 projects, 6
 // second-hand, 7 machinery for rent, 8 machinery for sale), with pictures
 // (JPEG, as users upload them) and a video under /demo-oss/posts/. 西湖区 of
-// 杭州 holds enough posts for the lists to page. Classification paths are those of the classification trees.
+// 杭州 holds enough posts for the lists to page; 金水区 of 郑州 holds the posts
+// that the search bar's keyword hints find. Classification paths are those
+// of the classification trees.
 import type { DemoDb } from '../db'
 import { defineArea } from '../db'
 import { DISTRICTS, offsetPoint, type District } from '../map/districts'
@@ -123,6 +125,20 @@ const MACHINERY: Goods[] = [
   [['吊车', '汽车吊', '25吨汽车吊'], '25吨汽车吊出租，吊装经验丰富，证件齐全，安全可靠。', []],
 ]
 
+/** Where the posts found by the keyword hints of 郑州 stand (金水区). */
+const KEYWORD_DISTRICT = '410105'
+
+/** Posts of 金水区 that the keyword adverts' words find: 塔吊租赁, 防水补漏, 螺纹钢, 电锤批发. */
+const KEYWORD_DRAFTS: Draft[] = [
+  { kind: '7', path: ['塔吊', '平头塔吊'], text: '塔吊租赁：QTZ80平头塔吊出租，臂长60米，持证司机随机，郑州市区安装拆卸一条龙，可按月租赁。', pictures: ['site-frame'] },
+  { kind: '7', path: ['塔吊', '动臂塔吊'], text: '动臂塔吊租赁，适合场地狭窄的高层施工，设备年检齐全，含附着和顶升，价格可谈。', pictures: [] },
+  { kind: '1', path: ['防水工', '堵漏'], text: '专业防水补漏十年，屋面、卫生间、地下室渗水都能修，不漏不收钱，金水区及周边上门勘察。', pictures: [] },
+  { kind: '5', path: ['房建工程', '住宅'], text: '老旧小区屋面防水补漏工程发包，面积约6000平方，SBS卷材满铺，需有资质的防水班组，资金到位。', pictures: ['tiles'] },
+  { kind: '3', path: ['钢材', '螺纹钢', 'HRB400E'], text: '郑州螺纹钢现货批发，HRB400E规格12至28齐全，过磅透明，金水区钢材市场自提或送货到工地。', pictures: ['rebar'] },
+  { kind: '3', path: ['钢材', '盘螺'], text: '盘螺、螺纹钢整车优惠，每日更新报价，工地直送，可签供货合同月结。', pictures: [] },
+  { kind: '6', path: ['二手工具', '电动工具', '电锤'], text: '电锤批发兼收二手电锤，26和28两种规格都有现货，整箱拿货更便宜，也可单台试用后购买。', pictures: ['tools'] },
+]
+
 // ---- building ---------------------------------------------------------------
 
 /** A small fixed-seed generator, so every reset gives the same posts. */
@@ -222,6 +238,39 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
   const r = random(20240305)
   const posts: PostRecord[] = []
   let serial = 0
+  function add(draft: Draft, d: District, i: number): void {
+    serial += 1
+    const id = String(1730000000000000000n + BigInt(serial) * 7919n)
+    const userId = POSTERS[(serial + i) % POSTERS.length]
+    const user = db.users.get(userId)
+    const street = d.streets[i % d.streets.length] ?? { name: '', lat: d.lat, lng: d.lng }
+    const point = offsetPoint(street.lat, street.lng, (r() - 0.5) * 3000, (r() - 0.5) * 3000)
+    const treeKind = draft.kind === '7' || draft.kind === '8' ? '4' : draft.kind
+    const path = classificationPath(trees.get(treeKind), draft.path)
+    const fileList = draft.video
+      ? [{ id: `${id}-v`, url: VIDEO }]
+      : draft.pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.jpg` }))
+    posts.push({
+      id,
+      userId,
+      classificationId: [draft.kind, ...path.ids].join('-'),
+      name: [KIND_PREFIX[draft.kind], ...path.names].join('-'),
+      description: draft.text,
+      type: '1',
+      isTop: draft.isTop ? 1 : 0,
+      isImg: draft.video ? '2' : fileList.length ? '1' : '0',
+      fileList,
+      city: d.city,
+      address: `${d.district}${street.name}${10 + Math.floor(r() * 300)}号`,
+      adcode: d.adcode,
+      lonLat: `${point.lng.toFixed(6)},${point.lat.toFixed(6)}`,
+      phone: user?.userCustomer.phone ?? '',
+      // Spread over the last twelve days, newest first within a district.
+      createTime: chinaTime(now - Math.floor((serial * 0.37 + r() * 2) * 3600_000) - i * 1800_000),
+      clickNum: Math.floor(r() * 400),
+      showStatus: 1,
+    })
+  }
   PLAN.forEach(([adcode, counts], districtIndex) => {
     const d = DISTRICTS.find((x) => x.adcode === adcode)
     if (!d) return
@@ -241,40 +290,11 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
     } else if (districtIndex % 3 === 0) {
       list[0] = { ...list[0], isTop: true }
     }
-    list.forEach((draft, i) => {
-      serial += 1
-      const id = String(1730000000000000000n + BigInt(serial) * 7919n)
-      const userId = POSTERS[(serial + i) % POSTERS.length]
-      const user = db.users.get(userId)
-      const street = d.streets[i % d.streets.length] ?? { name: '', lat: d.lat, lng: d.lng }
-      const point = offsetPoint(street.lat, street.lng, (r() - 0.5) * 3000, (r() - 0.5) * 3000)
-      const treeKind = draft.kind === '7' || draft.kind === '8' ? '4' : draft.kind
-      const path = classificationPath(trees.get(treeKind), draft.path)
-      const fileList = draft.video
-        ? [{ id: `${id}-v`, url: VIDEO }]
-        : draft.pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.jpg` }))
-      posts.push({
-        id,
-        userId,
-        classificationId: [draft.kind, ...path.ids].join('-'),
-        name: [KIND_PREFIX[draft.kind], ...path.names].join('-'),
-        description: draft.text,
-        type: '1',
-        isTop: draft.isTop ? 1 : 0,
-        isImg: draft.video ? '2' : fileList.length ? '1' : '0',
-        fileList,
-        city: d.city,
-        address: `${d.district}${street.name}${10 + Math.floor(r() * 300)}号`,
-        adcode: d.adcode,
-        lonLat: `${point.lng.toFixed(6)},${point.lat.toFixed(6)}`,
-        phone: user?.userCustomer.phone ?? '',
-        // Spread over the last twelve days, newest first within a district.
-        createTime: chinaTime(now - Math.floor((serial * 0.37 + r() * 2) * 3600_000) - i * 1800_000),
-        clickNum: Math.floor(r() * 400),
-        showStatus: 1,
-      })
-    })
+    list.forEach((draft, i) => add(draft, d, i))
   })
+  // The posts that the keyword hints of 郑州 find, after the others so that those stay as they were.
+  const zhengzhou = DISTRICTS.find((x) => x.adcode === KEYWORD_DISTRICT)
+  if (zhengzhou) KEYWORD_DRAFTS.forEach((draft, i) => add(draft, zhengzhou, i))
   return posts
 }
 

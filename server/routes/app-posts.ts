@@ -90,7 +90,7 @@ export function sortPosts(
 }
 
 /** A post as the app reads it: media addresses completed, the poster attached. */
-function publicPost(req: FastifyRequest, post: PostRecord, viewerId: string | undefined, distance?: number) {
+export function publicPost(req: FastifyRequest, post: PostRecord, viewerId: string | undefined, distance?: number) {
   const poster = req.server.db.users.get(post.userId)
   return {
     ...post,
