@@ -140,7 +140,7 @@ describe('one post', () => {
     const signedIn = (await one({ 'x-access-token': token })).result
     expect(signedIn.phone).toMatch(/\d/)
     expect(signedIn.lonLat).toContain(',')
-    for (const headers of [{}, { 'x-access-token': 'stale-token' }]) {
+    for (const headers of [{}, { 'x-access-token': 'stale-token' }] as Record<string, string>[]) {
       const reply = await one(headers)
       expect(reply.code).toBe(200)
       expect(reply.result).not.toHaveProperty('phone')
