@@ -82,7 +82,7 @@ async function open(page: Page, route: string, drawn: string) {
   await page.waitForLoadState('networkidle')
 }
 
-async function posts(demo: DemoServer): Promise<Array<{ id: string; fileList: unknown[] }>> {
+async function posts(demo: DemoServer): Promise<Array<{ id: string; classificationId: string; fileList: unknown[] }>> {
   const res = await fetch(`${demo.baseURL}jeecg-boot/app/userOrder/list?adcode=330106&adlev=3&pageSize=999`)
   return (await res.json()).result.records
 }
@@ -105,6 +105,9 @@ test('the pages built so far pass the audit', async ({ page, demo }) => {
     ['/pages/webDocum/webViewDoc?docUrl=/static/doc/userAgreement.htm&barTitle=用户协议', 'iframe'],
     [`/pages/template/search/searchSelect?searchHintVal=${encodeURIComponent('螺纹钢')}`, '.search-select-word'],
     [`/pages/template/search/homeSearchList?searchHintVal=${encodeURIComponent('钢筋工')}`, '[data-testid="post-card"]'],
+    [`/pages/h5/share/shareDetails?pid=${SEED_USER_IDS.zhang}&id=${post.id}&issueType=${post.classificationId.charAt(0)}`, '[data-testid="shared-post"]'],
+    [`/pages/h5/downloadPage?pid=${SEED_USER_IDS.zhang}`, '[data-testid="download-picture"]'],
+    ['/pages/h5/test/test', '.h5-test-box'],
   ]
   const found: Array<Finding & { screen: string }> = []
   for (const [route, drawn] of screens) {
@@ -160,4 +163,13 @@ test('the sign-in page and the layers the pages open pass the audit', async ({ p
   await still(page)
   await check('city chooser')
   expect(found).toEqual([])
+})
+
+test.describe("in WeChat's browser", () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; V2203A) AppleWebKit/537.36 Chrome/116.0 Mobile Safari/537.36 MicroMessenger/8.0.47' })
+
+  test("the download page's open-in-browser hint passes the audit", async ({ page }) => {
+    await open(page, '/pages/h5/downloadPage?pid=1', '[data-testid="browser-hint"]')
+    expect(await audit(page)).toEqual([])
+  })
 })

@@ -84,6 +84,10 @@ const sheetWith = (has: string, lacks: RegExp) => expect.stringMatching(new RegE
 
 const withPhone = expect.objectContaining({ phone: expect.anything() })
 const noPhone = expect.not.objectContaining({ phone: expect.anything() })
+/** A post with neither a contact phone nor a point, whose poster shows no phone. */
+const guestPost = expect.toSatisfy(
+  (r: { userCustomer: Record<string, unknown> }) => !('phone' in r) && !('lonLat' in r) && !('phone' in r.userCustomer),
+)
 /** A page of posts none of whose posters shows a phone. */
 const postsWithoutPosterPhones = {
   records: expect.not.arrayContaining([expect.objectContaining({ userCustomer: withPhone })]),
@@ -147,8 +151,13 @@ const refusals: Row[] = [
     expect: { code: 200, result: postsWithoutPosterPhones },
   },
   {
-    name: 'a post’s poster without a phone to a guest; the post keeps its contact phone',
+    name: 'a post to a guest without its contact phone and point, its poster without a phone',
     send: (srv) => ask(srv, `app/userOrder/queryById?id=${posts(srv).recruiting.id}`),
+    expect: { code: 200, result: guestPost },
+  },
+  {
+    name: 'a post to a signed-in reader with its contact phone, its poster without a phone',
+    send: (srv) => ask(srv, `app/userOrder/queryById?id=${posts(srv).recruiting.id}`, { as: wang }),
     expect: { code: 200, result: { phone: expect.stringMatching(/^1\d{10}$/), userCustomer: noPhone } },
   },
   // Pictures outside the demo storage.

@@ -131,4 +131,22 @@ describe('one post', () => {
     expect(b.result.clickNum).toBe(a.result.clickNum + 1)
     expect((await one('nope')).code).toBe(500)
   })
+
+  it("gives a visitor without a session neither the poster's phone nor the exact point; a signed-in user gets both", async () => {
+    const [first] = await all({ adcode: '330106' })
+    const one = async (headers: Record<string, string>) =>
+      (await app.inject({ url: `/jeecg-boot/app/userOrder/queryById?id=${first.id}&geo=${HANGZHOU}`, headers })).json()
+    const token = app.db.createSession(SEED_USER_IDS.wang)
+    const signedIn = (await one({ 'x-access-token': token })).result
+    expect(signedIn.phone).toMatch(/\d/)
+    expect(signedIn.lonLat).toContain(',')
+    for (const headers of [{}, { 'x-access-token': 'stale-token' }] as Record<string, string>[]) {
+      const reply = await one(headers)
+      expect(reply.code).toBe(200)
+      expect(reply.result).not.toHaveProperty('phone')
+      expect(reply.result).not.toHaveProperty('lonLat')
+      expect(reply.result).toMatchObject({ id: first.id, name: first.name, address: signedIn.address, distance: signedIn.distance })
+      expect(reply.result.userCustomer.nickname).toBe(first.userCustomer.nickname)
+    }
+  })
 })

@@ -120,6 +120,10 @@ export default async function postRoutes(app: FastifyInstance): Promise<void> {
     if (!post || post.showStatus !== 1) throw new ApiError(500, '该信息已删除或下架')
     post.clickNum += 1
     const viewerId = currentUser(req)?.userCustomer.userId
-    return ok(publicPost(req, post, viewerId, distanceKm(parseGeo(req.query.geo), post.lonLat)))
+    const shown = publicPost(req, post, viewerId, distanceKm(parseGeo(req.query.geo), post.lonLat))
+    if (viewerId) return ok(shown)
+    // A visitor without a session (a shared link in a browser) sees neither the poster's phone nor the exact point.
+    const { phone: _phone, lonLat: _lonLat, ...forVisitor } = shown
+    return ok(forVisitor)
   })
 }

@@ -25,13 +25,22 @@ export function getUserAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
 }
 
-function platformName(): string {
-  const forced = String(import.meta.env.VITE_PLATFORM ?? '').trim().toLowerCase()
-  if (forced) return forced
-  const ua = getUserAgent()
+/** The page's own full address, query and hash included ("" outside a browser). */
+export function currentAddress(): string {
+  return globalThis.location?.href ?? ''
+}
+
+/** The platform a user agent names: "android", "ios" (iPhone, iPad, iPod) or "web". */
+export function platformOfUserAgent(ua: string): string {
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
   return 'web'
+}
+
+function platformName(): string {
+  const forced = String(import.meta.env.VITE_PLATFORM ?? '').trim().toLowerCase()
+  if (forced) return forced
+  return platformOfUserAgent(getUserAgent())
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -54,6 +63,16 @@ export function getSystemInfoSync(): SystemInfo {
 /** The app's platform code: 1 Android, 2 iOS, 0 any other platform. */
 export function platformCode(name: string): 0 | 1 | 2 {
   return name === 'android' ? 1 : name === 'ios' ? 2 : 0
+}
+
+/**
+ * The platform code of the visitor's own browser, from its user agent alone.
+ * Pages opened from a shared link run in a phone's browser, not in the app:
+ * the deployment's VITE_PLATFORM (which makes the demo act as the Android
+ * app) says nothing about the visitor's phone.
+ */
+export function visitorPlatformCode(): 0 | 1 | 2 {
+  return platformCode(platformOfUserAgent(getUserAgent()))
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

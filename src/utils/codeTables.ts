@@ -113,6 +113,23 @@ export function fnClassificationColor(classificationId: Code | null | undefined)
   return findRow(POST_KIND_COLORS, kind)?.color ?? ''
 }
 
+/** The title of a post's page by its kind (machinery as 4, 7 and 8 alike). */
+export const POST_DETAILS_TITLES: Table<CodeRow> = [
+  { value: '1', text: '工作详情' },
+  { value: '2', text: '工人详情' },
+  { value: '3', text: '材料详情' },
+  { value: '4', text: '机械详情' },
+  { value: '5', text: '项目详情' },
+  { value: '6', text: '淘二手' },
+  { value: '7', text: '机械详情' },
+  { value: '8', text: '机械详情' },
+]
+
+/** The page title of a post kind; nothing for another kind (each page has its own default). */
+export function fnPostDetailsTitle(issueType: unknown): string | undefined {
+  return findRow(POST_DETAILS_TITLES, issueType)?.text
+}
+
 export const SEEK_LIST_TITLES: Table<CodeRow> = [
   { value: '1', text: '找工作' },
   { value: '2', text: '找工人' },

@@ -32,7 +32,16 @@ export interface RequestOptions {
    * numeric `code` is handed back as it came instead of counting as a failure.
    */
   bare?: boolean
+  /**
+   * A call of a page that a visitor opens from a shared link in a phone's
+   * browser: code 401 is a plain failure ("操作失败。"); nobody is signed
+   * out and the page stays.
+   */
+  visitor?: boolean
 }
+
+/** What a page may ask of the request layer beyond the call's own data. */
+export type CallOptions = Pick<RequestOptions, 'visitor'>
 
 /** The user as every page sees it. */
 export interface UserCustomer {

@@ -183,6 +183,20 @@ describe('uniRequest outcomes', () => {
     expect(getStorageSync('userInfo')).toBe('')
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
   })
+
+  it("a visitor's 401 is a plain failure: the session stays, no sign-in page opens, and the option is not sent", async () => {
+    setStorageSync('tok_key', 'abc')
+    setStorageSync('userInfo', { token: 'abc', userCustomer: { userId: '1' } })
+    replyWith({ code: 401, message: 'Token失效' })
+    const res = await uniRequest({ url: 'app/userOrder/queryById', method: 'get', data: { id: '9' }, visitor: true })
+    expect(res).toEqual({ code: 401, message: 'Token失效' })
+    expect(toastsOf()).toEqual([{ title: '操作失败。', icon: 'none', duration: 2000 }])
+    expect(getStorageSync('tok_key')).toBe('abc')
+    expect(getStorageSync('userInfo')).toEqual({ token: 'abc', userCustomer: { userId: '1' } })
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(sent()).not.toHaveProperty('visitor')
+    expect(sent().data).toEqual({ id: '9' })
+  })
 })
 
 describe('fnResponseState', () => {

@@ -11,18 +11,28 @@ import { getToken } from '@/utils/storage'
 import { devLog, quitLogin } from '@/utils/general'
 import { request } from '@/platform/network'
 import { hideToast, showToast } from '@/platform/ui'
-import type { Envelope, RequestOptions } from '@/utils/types'
+import type { CallOptions, Envelope, RequestOptions } from '@/utils/types'
 
 /** Error toasts stay 2000 ms. */
 function errorToast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-/** The toast of a failed reply; code 401 also signs out. */
-export function fnResponseState({ code, message }: { code: unknown; message?: unknown }): void {
+/**
+ * The toast of a failed reply; code 401 also signs out, but for a visitor's
+ * call (`visitor`), where it is a failure like any other.
+ */
+export function fnResponseState(
+  { code, message }: { code: unknown; message?: unknown },
+  { visitor = false }: CallOptions = {},
+): void {
   const text = message === undefined || message === null ? '' : String(message)
   switch (code) {
     case 401:
+      if (visitor) {
+        errorToast('操作失败。')
+        break
+      }
       errorToast(getToken() ? '登录已过期,请重新登录。' : '请先登录。')
       quitLogin()
       break
@@ -139,7 +149,7 @@ export async function uniRequest<T = any>(options: RequestOptions): Promise<Enve
       throw new Error('reply is not an envelope')
     }
     if (reply.code !== 200) {
-      fnResponseState({ code: reply.code, message: reply.message })
+      fnResponseState({ code: reply.code, message: reply.message }, { visitor: options.visitor })
       return reply
     }
     if (options.method !== 'get' && reply.message) {

@@ -30,6 +30,11 @@ describe('parameter modes', () => {
   const cases: [string, () => Promise<unknown>, RequestOptions][] = [
     ['read, query', () => reads.getHomeList(record), { url: 'app/userOrder/list', method: 'get', data: record }],
     ['read, query without argument', () => reads.getMenuAll(), { url: 'manage/permission/list', method: 'get' }],
+    [
+      "read, query and a visitor's option",
+      () => reads.getInvitationDetails({ id: 7, isLogin: 0 }, { visitor: true }),
+      { url: 'app/userOrder/queryById', method: 'get', data: { id: 7, isLogin: 0 }, visitor: true },
+    ],
     ['read, ?id= bare value', () => reads.getProjectInfo(42), { url: 'app/workProject/queryById?id=42', method: 'get' }],
     [
       'read, ?userId= bare value',

@@ -3,7 +3,7 @@
 // Every call returns the promise of `uniRequest` unchanged: it resolves to the
 // reply and never rejects.
 import { uniRequest } from '@/utils/uniRequest'
-import type { Envelope, Paged, UserCustomer, UserInfo } from '@/utils/types'
+import type { CallOptions, Envelope, Paged, UserCustomer, UserInfo } from '@/utils/types'
 
 type Params = Record<string, any>
 type Id = string | number
@@ -29,9 +29,10 @@ export interface UploadPolicy {
   host: string
 }
 
-// The record travels as query parameters; without one, nothing does.
-const query = <T = any>(url: string, params?: Params): Promise<Envelope<T>> =>
-  uniRequest<T>(params === undefined ? { url, method: 'get' } : { url, method: 'get', data: params })
+// The record travels as query parameters; without one, nothing does. The
+// options (a visitor's call) are the request layer's, not parameters.
+const query = <T = any>(url: string, params?: Params, opts: CallOptions = {}): Promise<Envelope<T>> =>
+  uniRequest<T>({ ...(params === undefined ? { url, method: 'get' } : { url, method: 'get', data: params }), ...opts })
 // The bare value is appended unencoded after `?<key>=`; nothing else is sent.
 const byKey = (key: string) => (url: string, value: Id) =>
   uniRequest({ url: `${url}?${key}=${value}`, method: 'get' })
@@ -73,7 +74,8 @@ export const getRecordWorkVoiceList = (params?: Params) => query('admin/configVo
 
 // app/: versions, users, wallet, search and posts
 /** Newest app version for `platformType`. */
-export const getDownAddressVersion = (params?: Params) => query('app/common/selectVersion', params)
+/** The newest app version for `platformType`; a page opened from a shared link passes `{ visitor: true }`. */
+export const getDownAddressVersion = (params?: Params, opts?: CallOptions) => query('app/common/selectVersion', params, opts)
 /** Sends an SMS verification code to `phone`. */
 export const getVerifyYard = (params?: Params) => query('app/common/sendSms', params)
 /** `result` true when the SMS code is right. */
@@ -104,7 +106,8 @@ export const getShowNationalOrderFlag = (params?: Params) => query('app/userOrde
 /** The post feed. */
 export const getHomeList = (params?: Params) => query('app/userOrder/list', params)
 export const getMyDynamic = (params?: Params) => query('app/userOrder/myOrderList', params)
-export const getInvitationDetails = (params?: Params) => query('app/userOrder/queryById', params)
+/** One post with its poster; a page opened from a shared link passes `{ visitor: true }`. */
+export const getInvitationDetails = (params?: Params, opts?: CallOptions) => query('app/userOrder/queryById', params, opts)
 
 // app/: address book, odd jobs, team projects, authorisations and project workers
 export const getWorkAddressBookList = (params?: Params) => query('app/workAddressBook/list', params)
