@@ -27,6 +27,8 @@ import appCommentsRoutes from './routes/app-comments'
 import adminCommentsRoutes from './routes/admin-comments'
 import userFollowRoutes from './routes/user-follow'
 import appleAuditRoutes from './routes/apple-audit'
+import appProjectRoutes from './routes/app-projects'
+import logProjectRoutes from './routes/log-projects'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -56,6 +58,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['appleAudit', appleAuditRoutes],
   ['app', appCommentsRoutes],
   ['admin', adminCommentsRoutes],
+  ['app', appProjectRoutes],
+  ['log', logProjectRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
