@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latestOnly'
+import { deferred } from './deferred'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('latestOnly', () => {
   it('marks an older reply stale however late it comes, and passes the latest reply', async () => {

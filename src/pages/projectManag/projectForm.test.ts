@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/utils/types'
 import type { LocationPair } from '@/utils/map'
 import { LOAD_FAILED, LOCATION_FAILED, NAME_AND_MANAGER, NO_POSITION, STILL_LOADING, useProjectForm } from './projectForm'
+import { deferred } from '@/utils/deferred'
 
 vi.mock('@/utils/api/reads', () => ({ getProjectInfo: vi.fn() }))
 vi.mock('@/utils/api/writes', () => ({ addAdminProject: vi.fn(), postProjectEdit: vi.fn() }))
@@ -33,11 +34,6 @@ function fix(address: Record<string, string>): LocationPair {
   return [null, { latitude: 30.285643123456, longitude: 120.498173987654, address }]
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

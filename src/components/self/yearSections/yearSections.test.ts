@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Envelope } from '@/utils/types'
 import YearSections from './yearSections.vue'
 import { useYearSearch, useYearSections, type YearGroup } from './yearSections'
+import { deferred, type Deferred } from '@/utils/deferred'
 
 const group = (year: number | string, ...names: string[]): YearGroup => ({
   year,
@@ -43,15 +44,9 @@ describe('which year section is open', () => {
 })
 
 describe('searching a year list', () => {
-  function deferred() {
-    let resolve!: (reply: Envelope) => void
-    const promise = new Promise<Envelope>((r) => (resolve = r))
-    return { promise, resolve }
-  }
-
   it('applies the reply to the latest text only, a cleared search included; a failure keeps the list', async () => {
-    const replies: Record<string, ReturnType<typeof deferred>> = {}
-    const fetch = vi.fn(({ projectName }: { projectName: string }) => (replies[projectName] = deferred()).promise)
+    const replies: Record<string, Deferred<Envelope>> = {}
+    const fetch = vi.fn(({ projectName }: { projectName: string }) => (replies[projectName] = deferred<Envelope>()).promise)
     const s = useYearSearch(fetch, { now: clock(2025) })
     const first = s.search('滨江')
     const cleared = s.search('')
