@@ -67,7 +67,7 @@ interface ProjectsArea {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A moment as "YYYY-MM-DD hh:mm:ss" in local time. */
-export function timeText(ms: number): string {
+function timeText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
