@@ -173,3 +173,29 @@ test.describe("in WeChat's browser", () => {
     expect(await audit(page)).toEqual([])
   })
 })
+
+test('the project pages and the colleague picker pass the audit', async ({ page, demo }) => {
+  test.slow()
+  await signedIn(page, demo)
+  const found: Array<Finding & { screen: string }> = []
+  const check = async (screen: string) => {
+    for (const f of await audit(page)) found.push({ screen, ...f })
+  }
+  const riverside = '1720000000000000001'
+  const screens: Array<[string, string]> = [
+    ['/pages/projectManag/index', '[data-testid="year-project"]'],
+    [`/pages/projectManag/addProject?handleType=location&id=${riverside}`, '[data-testid="project-locate"]'],
+    ['/pages/admin/user-project-List/index', '[data-testid="project-choose"]'],
+    [`/pages/projectManag/addProject?handleType=edit&id=${riverside}`, '[data-testid="project-name"]'],
+  ]
+  for (const [route, drawn] of screens) {
+    await open(page, route, drawn)
+    await still(page)
+    await check(route)
+  }
+  await top(page).getByTestId('project-manager').click()
+  await expect(page.locator('.van-dialog:visible [data-testid="picker-row"]').first()).toBeVisible()
+  await still(page)
+  await check('colleague picker')
+  expect(found).toEqual([])
+})

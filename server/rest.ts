@@ -28,6 +28,8 @@ import adminCommentsRoutes from './routes/admin-comments'
 import userFollowRoutes from './routes/user-follow'
 import appleAuditRoutes from './routes/apple-audit'
 import appSearchRoutes from './routes/app-search'
+import appProjectRoutes from './routes/app-projects'
+import logProjectRoutes from './routes/log-projects'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -58,6 +60,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appCommentsRoutes],
   ['admin', adminCommentsRoutes],
   ['app', appSearchRoutes],
+  ['app', appProjectRoutes],
+  ['log', logProjectRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

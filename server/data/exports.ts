@@ -1,17 +1,11 @@
 // The rows behind the demo's spreadsheet exports: the day records of the
 // authorised team projects and the quality and safety checks of the admin
-// projects. Each project belongs to a company; a user sees the rows of the
-// projects of the companies they are on the job in, and no one else's (the
-// rows carry the workers' phone numbers).
+// projects. The projects are those of the one project store (projects.ts);
+// each belongs to a company, and a user sees the rows of the projects of the
+// companies they are on the job in, and no one else's (the rows carry the
+// workers' phone numbers).
 import { defineArea, type DemoDb } from '../db'
-import { SEED_COMPANY_IDS } from '../seed'
-import { companiesOf } from './manage'
-
-export interface ExportProject {
-  id: string
-  projectName: string
-  companyId: string
-}
+import { projectsOfCompanies, SEED_PROJECT_IDS, type ProjectRecord } from './projects'
 
 export interface DayRecordRow {
   workProjectId: string
@@ -37,12 +31,8 @@ export interface QualityCheckRow {
   inspector: string
 }
 
-export const EXPORT_PROJECT_IDS = { riverside: '1720000000000000001', school: '1720000000000000002' } as const
-
-const projects: ExportProject[] = [
-  { id: EXPORT_PROJECT_IDS.riverside, projectName: '滨江花园二期3号楼', companyId: SEED_COMPANY_IDS.hengyuan },
-  { id: EXPORT_PROJECT_IDS.school, projectName: '城东实验小学教学楼', companyId: SEED_COMPANY_IDS.shutong },
-]
+/** The projects whose day records and progress sheets the seed holds. */
+export const EXPORT_PROJECT_IDS = { riverside: SEED_PROJECT_IDS.riverside, school: SEED_PROJECT_IDS.school } as const
 
 const workers: [name: string, phone: string, projectId: string][] = [
   ['刘大海', '13700001111', EXPORT_PROJECT_IDS.riverside],
@@ -83,12 +73,16 @@ const checks: QualityCheckRow[] = [
   { projectId: EXPORT_PROJECT_IDS.school, month: '2026-10', kind: '质量', item: '砌体灰缝饱满度', result: '合格', rectification: '无', inspector: '张建国' },
 ]
 
-export const exportData = defineArea('exports', () => ({ projects: structuredClone(projects), checks: structuredClone(checks) }))
+export const exportData = defineArea('exports', () => ({ checks: structuredClone(checks) }))
 
 /** The projects whose rows the user may export: those of the user's companies. */
-export function exportProjectsOf(db: DemoDb, userId: string): ExportProject[] {
-  const companies = companiesOf(db, userId)
-  return exportData(db).projects.filter((p) => companies.has(p.companyId))
+export function exportProjectsOf(db: DemoDb, userId: string): ProjectRecord[] {
+  return projectsOfCompanies(db, userId)
+}
+
+/** The names of the projects, by id. */
+export function projectNames(db: DemoDb, userId: string): Map<string, string> {
+  return new Map(exportProjectsOf(db, userId).map((p) => [p.id, p.projectName]))
 }
 
 /**

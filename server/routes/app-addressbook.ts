@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { addressBook } from '../data/addressbook'
+import { colleaguesOf } from '../data/manage'
 import { ok } from '../envelope'
 import { publicUrl } from '../oss'
 
@@ -48,16 +49,6 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
 export async function colleagueRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ListQuery }>('/manageEmployee/getColleagueList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    const { staff } = addressBook(app.db)
-    const companies = new Set(staff.filter((s) => s.workerId === userId && s.isOnJob === 1).map((s) => s.companyId))
-    const seen = new Set<string>([userId])
-    const rows = []
-    for (const s of staff) {
-      if (!companies.has(s.companyId) || s.isOnJob !== 1 || seen.has(s.workerId) || !matches(s, req.query.keyword)) continue
-      seen.add(s.workerId)
-      const { companyId: _company, isOnJob: _onJob, ...person } = s
-      rows.push(withAvatar(req, person))
-    }
-    return ok(rows)
+    return ok(colleaguesOf(app.db, userId).filter((c) => matches(c, req.query.keyword)).map((c) => withAvatar(req, c)))
   })
 }

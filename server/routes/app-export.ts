@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError } from '../envelope'
-import { dayRecords, exportData, EXPORT_REFUSED, exportScope } from '../data/exports'
+import { dayRecords, EXPORT_REFUSED, exportScope, projectNames } from '../data/exports'
 import { sendSpreadsheet } from '../spreadsheet'
 
 const STATUS: Record<number, string> = { 1: '待确认', 2: '已记工', 3: '已退回', 4: '休息' }
@@ -25,7 +25,7 @@ export default async function appExportRoutes(app: FastifyInstance): Promise<voi
     const asked = String(req.query.workProjectIds ?? '').split(',').map((s) => s.trim()).filter(Boolean)
     const ids = exportScope(app.db, userId, asked)
     if (!ids) throw new ApiError(500, EXPORT_REFUSED)
-    const names = new Map(exportData(app.db).projects.map((p) => [p.id, p.projectName]))
+    const names = projectNames(app.db, userId)
     const rows = dayRecords(month, ids).map((r) => [
       names.get(r.workProjectId) ?? '', r.workerName, r.workerPhone, r.workDate, r.workNum, r.overtime, STATUS[r.status] ?? '',
     ])

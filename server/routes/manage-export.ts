@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError } from '../envelope'
-import { exportData, EXPORT_REFUSED, exportScope } from '../data/exports'
+import { exportData, EXPORT_REFUSED, exportScope, projectNames } from '../data/exports'
 import { sendSpreadsheet } from '../spreadsheet'
 import { monthOf } from './app-export'
 
@@ -17,9 +17,8 @@ export default async function manageExportRoutes(app: FastifyInstance): Promise<
       if (!ids) throw new ApiError(500, EXPORT_REFUSED)
       const from = startDate ? monthOf(startDate) : '0000-00'
       const to = endDate ? monthOf(endDate) : '9999-99'
-      const data = exportData(app.db)
-      const names = new Map(data.projects.map((p) => [p.id, p.projectName]))
-      const rows = data.checks
+      const names = projectNames(app.db, userId)
+      const rows = exportData(app.db).checks
         .filter((c) => c.month >= from && c.month <= to && ids.includes(c.projectId))
         .map((c) => [names.get(c.projectId) ?? '', c.month, c.kind, c.item, c.result, c.rectification, c.inspector])
       return sendSpreadsheet(reply, {

@@ -250,6 +250,26 @@ export function getFileTypeText(extension: string | null | undefined): CodeRow {
   return findRow(FILE_KINDS, kind ?? OTHER_FILE_KIND) as CodeRow
 }
 
+// ---- Project form modes (`handleType` of the project form)
+
+/** A mode of the project form: the page's title and its one button. */
+export interface ProjectFormMode {
+  value: 'add' | 'edit' | 'location'
+  title: string
+  submit: string
+}
+
+export const PROJECT_FORM_MODES: Table<ProjectFormMode> = [
+  { value: 'add', title: '新建项目', submit: '提交' },
+  { value: 'edit', title: '编辑项目', submit: '提交' },
+  { value: 'location', title: '项目地点定位', submit: '确定定位' },
+]
+
+/** The form mode of a `handleType`; any other value (none included) is a new project. */
+export function projectFormMode(handleType: unknown): ProjectFormMode {
+  return findRow(PROJECT_FORM_MODES, handleType) ?? { ...PROJECT_FORM_MODES[0] }
+}
+
 // ---- Sex (`gender`): number codes only
 
 export const SEX_TEXTS: Table<CodeRow<number>> = [

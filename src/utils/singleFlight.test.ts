@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from './deferred'
 import { singleFlight } from './singleFlight'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('singleFlight', () => {
   it('runs the action once for taps while it is on its way, then again after it settles', async () => {

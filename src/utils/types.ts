@@ -76,6 +76,8 @@ export interface LocationAddress {
   district?: string
   street?: string
   streetNum?: string
+  /** The name of the place at the point. */
+  poiName?: string
   cityCode?: string
   adcode?: string
   [key: string]: unknown
