@@ -8,8 +8,10 @@ const { zhang, li, wang, chen } = SEED_USER_IDS
 const { hengyuan, shutong } = SEED_COMPANY_IDS
 const M = '/jeecg-boot/manage'
 
-async function call(method: 'GET' | 'POST', url: string, token: string, payload?: unknown) {
-  return (await server.app.inject({ method, url, headers: { 'x-access-token': token }, ...(payload === undefined ? {} : { payload }) })).json()
+async function call(method: 'GET' | 'POST', url: string, token: string, payload?: Record<string, unknown>) {
+  const headers = { 'x-access-token': token }
+  const res = payload === undefined ? await server.app.inject({ method, url, headers }) : await server.app.inject({ method, url, headers, payload })
+  return res.json()
 }
 
 const form = (over: Record<string, unknown> = {}) => ({
