@@ -199,3 +199,36 @@ test('the project pages and the colleague picker pass the audit', async ({ page,
   await check('colleague picker')
   expect(found).toEqual([])
 })
+
+test('the company and permission pages and their dialogs pass the audit', async ({ page, demo }) => {
+  test.slow()
+  await signedIn(page, demo)
+  const found: Array<Finding & { screen: string }> = []
+  const check = async (screen: string) => {
+    for (const f of await audit(page)) found.push({ screen, ...f })
+  }
+  const screens: Array<[string, string]> = [
+    ['/pages/engineeringManag/index', '[data-testid="hub-tile"]'],
+    ['/pages/admin/moduleList/index', '[data-testid="module-row"]'],
+    ['/pages/userMenu/userList', '[data-testid="staff-row"]'],
+    ['/pages/userMenu/menuList?id=1716000000000000002', '[data-testid="menu-row"]'],
+    ['/pages/companyManag/index', '.van-field'],
+    ['/pages/companyManag/qRcodePage/index?companyName=浙江恒远建设工程有限公司&companyId=1715000000000000001', 'canvas'],
+  ]
+  for (const [route, drawn] of screens) {
+    await open(page, route, drawn)
+    await check(route)
+  }
+
+  await open(page, '/pages/userMenu/menuList?id=1716000000000000002', '[data-testid="menu-row"]')
+  await top(page).getByRole('button', { name: '企业管理' }).click()
+  await still(page)
+  await check('grant editor, a group opened')
+
+  await open(page, '/pages/engineeringManag/index', '[data-testid="hub-tile"]')
+  await top(page).getByTestId('company-switch').click()
+  await expect(page.getByTestId('company-row').first()).toBeVisible()
+  await still(page)
+  await check('company switch')
+  expect(found).toEqual([])
+})

@@ -10,5 +10,6 @@ export const registry: Record<string, () => Promise<{ default: Component }>> = {
   popupDown: () => import('@/components/self/popupDown/popupDown.vue'),
   fileUploads: () => import('./FileUploadHost.vue'),
   mapLocationCity: () => import('@/components/self/mapLocationCity/mapLocationCity.vue'),
+  companyAllListModal: () => import('@/components/self/companyAllListModal/companyAllListModal.vue'),
   headAdvertising: () => import('@/components/self/head-advertising/head-advertising.vue'),
 }

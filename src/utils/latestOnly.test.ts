@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latestOnly'
 import { deferred } from './deferred'
 
-
 describe('latestOnly', () => {
   it('marks an older reply stale however late it comes, and passes the latest reply', async () => {
     const replies = [deferred<string>(), deferred<string>(), deferred<string>()]
@@ -41,5 +40,14 @@ describe('latestOnly', () => {
     const search = latestOnly(async (n: number) => n * 2)
     expect(await search(1)).toEqual({ stale: false, value: 2 })
     expect(await search(2)).toEqual({ stale: false, value: 4 })
+  })
+
+  it('drop() makes the calls on their way stale, so a cleared search stays empty', async () => {
+    const pending = deferred<string>()
+    const search = latestOnly(() => pending.promise)
+    const asked = search()
+    search.drop()
+    pending.resolve('四川')
+    expect(await asked).toEqual({ stale: true })
   })
 })

@@ -1,22 +1,25 @@
-// The reply to the latest call only: a search sends a query on every
-// keystroke, and replies may arrive out of order. Wrapping the query with
-// `latestOnly` marks every reply that a newer call has overtaken as stale, so
-// the caller applies the latest text's reply and drops the others, however
-// late they come.
+// The reply of the latest call only. A search sends a query on every
+// keystroke, and the replies may come back in any order: a reply that arrives
+// after a newer call was sent is out of date and must not replace the list.
+//
+// `latestOnly(fn)` calls `fn` as it is called, and each call's promise
+// resolves `{ stale: false, value }` when no newer call was made (nor `drop`
+// called) before its reply came, else `{ stale: true }`, whatever its outcome.
+// A failure of the latest call reaches the caller. `drop()` makes every call
+// on its way stale, for a search that was cleared without a new query.
 
 /** A superseded call's reply is stale and carries nothing. */
-export type LatestReply<R> = { stale: true } | { stale: false; value: R }
+export type Latest<R> = { stale: true } | { stale: false; value: R }
 
-/**
- * `fn` with the same arguments, whose promise resolves `{ stale: true }` when
- * another call was made after this one (whatever this one's outcome), else
- * `{ stale: false, value }`. A failure of the latest call reaches the caller.
- */
-export function latestOnly<A extends unknown[], R>(
-  fn: (...args: A) => R | Promise<R>,
-): (...args: A) => Promise<LatestReply<Awaited<R>>> {
+export interface LatestOnly<A extends unknown[], R> {
+  (...args: A): Promise<Latest<R>>
+  /** Makes the calls on their way stale (a cleared search stays empty). */
+  drop(): void
+}
+
+export function latestOnly<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): LatestOnly<A, Awaited<R>> {
   let latest = 0
-  return async (...args: A) => {
+  const call = (async (...args: A): Promise<Latest<Awaited<R>>> => {
     const ticket = ++latest
     try {
       const value = await fn(...args)
@@ -25,5 +28,9 @@ export function latestOnly<A extends unknown[], R>(
       if (ticket !== latest) return { stale: true }
       throw err
     }
+  }) as LatestOnly<A, Awaited<R>>
+  call.drop = () => {
+    latest++
   }
+  return call
 }
