@@ -13,7 +13,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 
 const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0])
 
 /** Uploads files as one user; answers the result records. */
-async function upload(token: string, files: Array<[Uint8Array | string, string, string]>): Promise<Array<{ id: string; url: string }>> {
+async function upload(token: string, files: Array<[Uint8Array<ArrayBuffer> | string, string, string]>): Promise<Array<{ id: string; url: string }>> {
   const form = new FormData()
   for (const [bytes, type, name] of files) form.append('files', new Blob([bytes], { type }), name)
   const res = await server.app.inject({ method: 'POST', url: `${R}sys/oss/file/uploads`, payload: form, headers: { 'x-access-token': token } })
@@ -137,7 +137,7 @@ describe('what a post may carry', () => {
   it('takes only the caller\'s own uploads: pictures as pictures (9 at most), one video as video', async () => {
     const token = await server.login(zhang)
     const other = await upload(await server.login(wang), [[JPEG, 'image/jpeg', 'w.jpg']])
-    const ten = await upload(token, Array.from({ length: 9 }, (_, i) => [JPEG, 'image/jpeg', `${i}.jpg`] as [Uint8Array, string, string]))
+    const ten = await upload(token, Array.from({ length: 9 }, (_, i) => [JPEG, 'image/jpeg', `${i}.jpg`] as [Uint8Array<ArrayBuffer>, string, string]))
     ten.push(...(await upload(token, [[JPEG, 'image/jpeg', '9.jpg']])))
     const [video, second] = await upload(token, [[MP4, 'video/mp4', 'v.mp4'], [MP4, 'video/mp4', 'w.mp4']])
     const [pdf] = await upload(token, [['%PDF-1.4', 'application/pdf', 'a.pdf']])
