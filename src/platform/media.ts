@@ -7,7 +7,8 @@
 //   cannot tell its length);
 // - `compressVideo` transcodes a video with WebCodecs through mediabunny,
 //   which is loaded only when a video is compressed. A browser that cannot
-//   encode video rejects, as a phone whose compression fails.
+//   encode video rejects, as a phone whose compression fails; a video that
+//   its re-encoding would not make smaller goes on as it is.
 //
 // Development stand-in (VITE_NATIVE=dev): devSettings 'compressVideo' set to
 // "pass" hands the chosen file on as it is; { errMsg } rejects with it.
@@ -199,6 +200,8 @@ export async function compressVideo(opts: CompressVideoOptions): Promise<Compres
     await conversion.execute()
     const buffer = (output.target as InstanceType<typeof mb.BufferTarget>).buffer
     if (!buffer) throw mediaError('compressVideo', 'no output')
+    // A video already smaller than its re-encoding goes on as it is.
+    if (buffer.byteLength >= file.blob.size) return { tempFilePath: opts.src, size: file.blob.size }
     const blob = new Blob([buffer], { type: 'video/mp4' })
     return { tempFilePath: keepFile(blob, mp4Name(file.name)), size: blob.size }
   } catch (e) {

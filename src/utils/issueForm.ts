@@ -25,6 +25,13 @@ import { startRecognize, type SpeechError } from '@/platform/speech'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { NearbyPlaceRecord } from '@/components/self/mapNearbySearch.vue'
 
+/** The pictures of the media buttons and the microphone. */
+export const BUTTON_IMAGES = {
+  image: '/static/img/imgSign/issueImg.png',
+  video: '/static/img/imgSign/issueVideo.png',
+  microphone: '/static/img/imgSign/microphone.png',
+} as const
+
 /** The grid holds this many pictures at most. */
 export const MAX_PICTURES = 9
 /** The longest video taken, in seconds (exactly this long is taken). */
