@@ -106,6 +106,10 @@ test('the pages built so far pass the audit', async ({ page, demo }) => {
     ['/pages/my/mySet/mobileBinding', 'input'],
     ['/pages/my/mySet/userLogout', '[data-testid="money-para"]'],
     ['/pages/webDocum/webViewDoc?docUrl=/static/doc/userAgreement.htm&barTitle=用户协议', 'iframe'],
+    ['/pages/issue/index', '[data-testid="issue-tile"]'],
+    ['/pages/template/issue/project/project?&issueType=2', '[data-testid="issue-submit"]'],
+    ['/pages/template/issue/friendsCircle', '[data-testid="daily-submit"]'],
+    ['/pages/template/user/addressList', '[data-testid="address-row"]'],
   ]
   const found: Array<Finding & { screen: string }> = []
   for (const [route, drawn] of screens) {
@@ -154,3 +158,32 @@ test('the sign-in page and the layers the pages open pass the audit', async ({ p
   await check('city chooser')
   expect(found).toEqual([])
 })
+
+test('the publishing forms\' layers pass the audit', async ({ page, demo }) => {
+  test.slow()
+  await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
+  await page.addInitScript((pos) => {
+    if (sessionStorage.getItem('qv-a11y-publish')) return
+    sessionStorage.setItem('qv-a11y-publish', '1')
+    localStorage.setItem('location', JSON.stringify({ ...pos, address: { city: '杭州市', adcode: '330106' } }))
+  }, HANGZHOU)
+  const found: Array<Finding & { screen: string }> = []
+  await open(page, '/pages/template/issue/project/project?&issueType=2', '[data-testid="issue-submit"]')
+  await expect(top(page).getByTestId('issue-address')).toContainText('杭州市')
+  const layers: Array<[string, () => Promise<void>, string]> = [
+    ['template dialog', () => top(page).getByTestId('issue-template').click(), '[data-testid="template-dialog"]'],
+    ['address popup', () => top(page).getByTestId('issue-address-row').click(), '[data-testid="nearby-place"]'],
+    ['too-few-points dialog', () => top(page).getByTestId('issue-submit').click(), '[data-testid="integral-insufficient"]'],
+  ]
+  for (const [name, openIt, shown] of layers) {
+    await openIt()
+    await expect(page.locator(shown).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await still(page)
+    for (const f of await audit(page)) found.push({ screen: name, ...f })
+    await page.goBack()
+    await expect(page.locator(shown).first()).toBeHidden()
+  }
+  expect(found).toEqual([])
+})
+
