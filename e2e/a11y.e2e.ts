@@ -107,8 +107,8 @@ test('the pages built so far pass the audit', async ({ page, demo }) => {
     ['/pages/my/mySet/userLogout', '[data-testid="money-para"]'],
     ['/pages/webDocum/webViewDoc?docUrl=/static/doc/userAgreement.htm&barTitle=用户协议', 'iframe'],
     ['/pages/issue/index', '[data-testid="issue-tile"]'],
-    ['/pages/template/issue/project/project?&issueType=2', '[data-testid="issue-submit"]'],
-    ['/pages/template/issue/friendsCircle', '[data-testid="daily-submit"]'],
+    ['/pages/template/issue/project/project?&issueType=2', '[data-testid="submit"]'],
+    ['/pages/template/issue/friendsCircle', '[data-testid="submit"]'],
     ['/pages/template/user/addressList', '[data-testid="address-row"]'],
   ]
   const found: Array<Finding & { screen: string }> = []
@@ -168,12 +168,12 @@ test('the publishing forms\' layers pass the audit', async ({ page, demo }) => {
     localStorage.setItem('location', JSON.stringify({ ...pos, address: { city: '杭州市', adcode: '330106' } }))
   }, HANGZHOU)
   const found: Array<Finding & { screen: string }> = []
-  await open(page, '/pages/template/issue/project/project?&issueType=2', '[data-testid="issue-submit"]')
-  await expect(top(page).getByTestId('issue-address')).toContainText('杭州市')
+  await open(page, '/pages/template/issue/project/project?&issueType=2', '[data-testid="submit"]')
+  await expect(top(page).getByTestId('address')).toContainText('杭州市')
   const layers: Array<[string, () => Promise<void>, string]> = [
     ['template dialog', () => top(page).getByTestId('issue-template').click(), '[data-testid="template-dialog"]'],
-    ['address popup', () => top(page).getByTestId('issue-address-row').click(), '[data-testid="nearby-place"]'],
-    ['too-few-points dialog', () => top(page).getByTestId('issue-submit').click(), '[data-testid="integral-insufficient"]'],
+    ['address popup', () => top(page).getByTestId('address-row').click(), '[data-testid="nearby-place"]'],
+    ['too-few-points dialog', () => top(page).getByTestId('submit').click(), '[data-testid="integral-insufficient"]'],
   ]
   for (const [name, openIt, shown] of layers) {
     await openIt()
