@@ -108,6 +108,10 @@ test('the pages built so far pass the audit', async ({ page, demo }) => {
     [`/pages/h5/share/shareDetails?pid=${SEED_USER_IDS.zhang}&id=${post.id}&issueType=${post.classificationId.charAt(0)}`, '[data-testid="shared-post"]'],
     [`/pages/h5/downloadPage?pid=${SEED_USER_IDS.zhang}`, '[data-testid="download-picture"]'],
     ['/pages/h5/test/test', '.h5-test-box'],
+    ['/pages/issue/index', '[data-testid="issue-tile"]'],
+    ['/pages/template/issue/project/project?&issueType=2', '[data-testid="submit"]'],
+    ['/pages/template/issue/friendsCircle', '[data-testid="submit"]'],
+    ['/pages/template/user/addressList', '[data-testid="address-row"]'],
   ]
   const found: Array<Finding & { screen: string }> = []
   for (const [route, drawn] of screens) {
@@ -232,3 +236,32 @@ test('the company and permission pages and their dialogs pass the audit', async 
   await check('company switch')
   expect(found).toEqual([])
 })
+
+test('the publishing forms\' layers pass the audit', async ({ page, demo }) => {
+  test.slow()
+  await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
+  await page.addInitScript((pos) => {
+    if (sessionStorage.getItem('qv-a11y-publish')) return
+    sessionStorage.setItem('qv-a11y-publish', '1')
+    localStorage.setItem('location', JSON.stringify({ ...pos, address: { city: '杭州市', adcode: '330106' } }))
+  }, HANGZHOU)
+  const found: Array<Finding & { screen: string }> = []
+  await open(page, '/pages/template/issue/project/project?&issueType=2', '[data-testid="submit"]')
+  await expect(top(page).getByTestId('address')).toContainText('杭州市')
+  const layers: Array<[string, () => Promise<void>, string]> = [
+    ['template dialog', () => top(page).getByTestId('issue-template').click(), '[data-testid="template-dialog"]'],
+    ['address popup', () => top(page).getByTestId('address-row').click(), '[data-testid="nearby-place"]'],
+    ['too-few-points dialog', () => top(page).getByTestId('submit').click(), '[data-testid="integral-insufficient"]'],
+  ]
+  for (const [name, openIt, shown] of layers) {
+    await openIt()
+    await expect(page.locator(shown).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await still(page)
+    for (const f of await audit(page)) found.push({ screen: name, ...f })
+    await page.goBack()
+    await expect(page.locator(shown).first()).toBeHidden()
+  }
+  expect(found).toEqual([])
+})
+

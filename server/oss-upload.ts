@@ -44,9 +44,14 @@ export function bucketHost(req: FastifyRequest): string {
   return originOf(req) + BUCKET_PATH
 }
 
+/** The path of a stored object under the demo origin; each segment of the key encoded. */
+export function objectPath(key: string): string {
+  return `${BUCKET_PATH}/${key.split('/').map(encodeURIComponent).join('/')}`
+}
+
 /** The address of a stored object; each segment of the key encoded. */
 export function objectUrl(req: FastifyRequest, key: string): string {
-  return `${bucketHost(req)}/${key.split('/').map(encodeURIComponent).join('/')}`
+  return originOf(req) + objectPath(key)
 }
 
 export type UploadPart =
@@ -79,6 +84,13 @@ export function pictureType(data: Buffer): string | undefined {
   return undefined
 }
 
+/** The video type of a file by its first bytes (MP4 and QuickTime, WebM); undefined for anything else. */
+export function videoType(data: Buffer): string | undefined {
+  if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp') return data.toString('latin1', 8, 10) === 'qt' ? 'video/quicktime' : 'video/mp4'
+  if (data.length >= 4 && data.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm'
+  return undefined
+}
+
 /**
  * The picture of a recognition upload (identity card, bank card, licence):
  * an image by its bytes, whatever its name or declared type say, kept under
@@ -101,12 +113,17 @@ function extensionOf(fileName: string, type: string): string {
   return known[type] ?? 'bin'
 }
 
-/** Stores a file the REST server received under a new key of its own; answers the file's address. */
-export function storeUpload(req: FastifyRequest, file: { data: Buffer; type: string; fileName: string }): string {
+/** Stores a file the REST server received under a new key of its own; answers the key. */
+export function storeObject(req: FastifyRequest, file: { data: Buffer; type: string; fileName: string }): string {
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
   const key = `upload/files/${day}/${Date.now()}_${randomBytes(4).toString('hex')}.${extensionOf(file.fileName, file.type)}`
   putObject(req.server.db, key, file)
-  return objectUrl(req, key)
+  return key
+}
+
+/** Stores a file the REST server received under a new key of its own; answers the file's address. */
+export function storeUpload(req: FastifyRequest, file: { data: Buffer; type: string; fileName: string }): string {
+  return objectUrl(req, storeObject(req, file))
 }
 
 // --- policies ---

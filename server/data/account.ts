@@ -40,6 +40,19 @@ export interface SmsCode {
   wrong: number
 }
 
+/** A saved address of a user, as the history-address page lists it. */
+export interface SavedAddress {
+  id: string
+  address: string
+  /** Longitude + "," + latitude. */
+  geo: string
+  /** The district's region code. */
+  adcode: string
+  phone: string
+  /** 1 the user's default address (its phone is the default telephone), else 0. */
+  isDefault: 0 | 1
+}
+
 export interface AccountArea {
   /** By user id; a user without a wallet has never earned anything. */
   wallets: Map<string, WalletRecord>
@@ -47,6 +60,8 @@ export interface AccountArea {
   smsCodes: Map<string, SmsCode>
   /** When codes were sent to each phone number within the last hour, oldest first. */
   smsSent: Map<string, number[]>
+  /** Saved addresses by user id, in the order the user saved them; a user without any has none. */
+  addresses: Map<string, SavedAddress[]>
 }
 
 const { zhang, li, chen } = SEED_USER_IDS
@@ -60,7 +75,41 @@ export const accountArea = defineArea<AccountArea>('account', () => ({
   ]),
   smsCodes: new Map(),
   smsSent: new Map(),
+  // zhang's three places in 杭州: the site office (his default, with his own
+  // phone), the company and a materials yard; the others have none.
+  addresses: new Map([
+    [zhang, [
+      { id: '1705300000000000001', address: '杭州市西湖区文三路259号昌地火炬大厦工地项目部', geo: '120.135120,30.280310', adcode: '330106', phone: '13812345678', isDefault: 1 },
+      { id: '1705300000000000002', address: '杭州市拱墅区湖州街168号浙江恒远建设', geo: '120.137420,30.317560', adcode: '330105', phone: '0571-88216035', isDefault: 0 },
+      { id: '1705300000000000003', address: '杭州市西湖区古墩路702号材料堆场', geo: '120.106230,30.295410', adcode: '330106', phone: '13957112468', isDefault: 0 },
+    ]],
+  ]),
 }))
+
+/** A user's saved addresses, in the order saved. */
+export function addressesOf(db: DemoDb, userId: string): SavedAddress[] {
+  return accountArea(db).addresses.get(userId) ?? []
+}
+
+/** The user's default telephone: the default saved address's phone, else the account's own number. */
+export function defaultPhoneOf(db: DemoDb, userId: string): string {
+  const chosen = addressesOf(db, userId).find((a) => a.isDefault === 1)
+  return chosen?.phone || (db.users.get(userId)?.userCustomer.phone ?? '')
+}
+
+/** Points of a user's wallet; a user without a wallet has none. */
+export function pointsOf(db: DemoDb, userId: string): number {
+  return accountArea(db).wallets.get(userId)?.integral ?? 0
+}
+
+/** Takes points from a user's wallet; false (nothing taken) when the user has too few. */
+export function takePoints(db: DemoDb, userId: string, points: number): boolean {
+  if (points <= 0) return true
+  const wallet = accountArea(db).wallets.get(userId)
+  if (!wallet || wallet.integral < points) return false
+  wallet.integral -= points
+  return true
+}
 
 /** Sends a new code to the phone, which replaces the last one; a refusal text when a limit forbids it. */
 export function sendSmsCode(db: DemoDb, phone: string): string | undefined {

@@ -1,6 +1,7 @@
 // Configuration trees kept by the operator: the classification tree of each
-// post kind (up to three levels) and the region tree of provinces, cities and
-// districts with their national division codes.
+// post kind (up to three levels), the post form's text templates by kind and
+// the region tree of provinces, cities and districts with their national
+// division codes.
 import { defineArea } from '../db'
 
 // ---- classifications ----------------------------------------------------------
@@ -152,6 +153,57 @@ export const classificationTrees = defineArea<Map<string, ClassificationNode[]>>
   'classificationTrees',
   () => new Map(Object.entries(KINDS).map(([kind, specs]) => [kind, build(specs, kind)])),
 )
+
+// ---- text templates of the post form ------------------------------------------
+
+/** A text the post form offers for a kind; the user picks it in "模板" and edits it. */
+export interface IssueTemplate {
+  id: string
+  /** The post kind it is for. */
+  classificationId: string
+  template: string
+}
+
+// Kind 5 (projects) has none: its form shows the empty list.
+const TEMPLATES: Record<string, string[]> = {
+  1: [
+    '本人从事木工十年，会看图纸，模板、吊顶都能做，目前空闲，附近有活的老板请电话联系。',
+    '钢筋工一名，持证上岗，八年经验，日结月结都可以，可吃住工地。',
+    '夫妻两人，男做瓦工，女做普工，干活踏实，想找长期稳定的活。',
+  ],
+  2: [
+    '工地招木工班组，要求技术过硬、做事认真，人走账清，工资月结不拖欠，欢迎电询。',
+    '住宅项目急招钢筋工10名，活多量大，包吃住，有意者电话联系。',
+    '厂房项目招水电安装班组，按量结算，进度款按月支付。',
+  ],
+  3: [
+    '一手螺纹钢现货，规格齐全，厂家直发，支持送货到工地，量大从优。',
+    '建筑模板、木方批发，周转次数多，不起层，工地试用满意再付款。',
+  ],
+  6: [
+    '工地停工，剩余建材低价转让，成色新，随时现场看，有兴趣电联。',
+    '二手工具一批转让，切割机、电锤、角磨机都有，能正常使用。',
+  ],
+  7: [
+    '出租中型挖掘机，带破碎锤，机况良好，可包月可按台班。',
+    '25吨汽车吊出租，司机经验丰富，证件齐全，随叫随到。',
+  ],
+  8: [
+    '出售二手装载机一台，手续齐全，车况良好，可现场试机。',
+    '混凝土搅拌机低价出售，用了一年，性能稳定。',
+  ],
+}
+
+export const issueTemplates = defineArea<IssueTemplate[]>('issueTemplates', () =>
+  Object.entries(TEMPLATES).flatMap(([kind, texts]) =>
+    texts.map((template, i) => ({ id: `17054${kind}000000000${String(i + 1).padStart(2, '0')}`, classificationId: kind, template })),
+  ),
+)
+
+/** The templates of one kind, in the operator's order; none for an unknown kind. */
+export function templatesOf(db: Parameters<typeof issueTemplates>[0], kind: string): IssueTemplate[] {
+  return issueTemplates(db).filter((t) => t.classificationId === kind)
+}
 
 // ---- regions ------------------------------------------------------------------
 

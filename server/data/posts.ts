@@ -299,3 +299,105 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
 }
 
 export const postsArea = defineArea<PostRecord[]>('posts', (db) => seedPosts(db))
+
+// ---- publishing --------------------------------------------------------------
+
+/** The post kinds a post may be published under (4 is a list filter only). */
+export const PUBLISHED_KINDS = ['1', '2', '3', '5', '6', '7', '8'] as const
+export const MAX_POST_NAME = 50
+export const MAX_POST_TEXT = 1000
+export const MAX_POST_PHONE = 20
+export const MAX_POST_PICTURES = 9
+/** Digits, blanks, "+" and "-": a mobile, a landline with its area code, an extension. */
+const PHONE = /^[\d\s+-]*$/
+
+export const POST_REFUSALS = {
+  type: '发布类型错误',
+  kind: '发布分类错误',
+  isImg: '媒体类型错误',
+  name: `标题不能超过${MAX_POST_NAME}个字`,
+  text: `内容不能超过${MAX_POST_TEXT}个字`,
+  phone: `电话只能包含数字、空格、“+”和“-”，最多${MAX_POST_PHONE}位`,
+  files: '图片或视频无效，请重新上传',
+  points: '积分不足',
+} as const
+
+/** A value of the form as text: the form sends texts, a number counts as its text; anything else is "". */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function length(value: string): number {
+  return Array.from(value).length
+}
+
+/** A new post as the server keeps it, before its id and time. */
+export type PostDraft = Omit<PostRecord, 'id' | 'createTime' | 'clickNum'>
+
+/**
+ * Reads the body of `app/userOrder/add` for a poster: the checks of the post
+ * (kind, media kind, lengths, telephone, the poster's own uploads) in that
+ * order; answers the draft or the refusal's text. `media` looks an upload id up.
+ */
+export function readPost(
+  body: Record<string, unknown>,
+  userId: string,
+  media: (id: string) => { userId: string; path: string; kind: string } | undefined,
+): { draft: PostDraft } | { refusal: string } {
+  const type = text(body.type)
+  if (type !== '1' && type !== '2') return { refusal: POST_REFUSALS.type }
+  const classificationId = text(body.classificationId).trim()
+  const kind = classificationId.split('-')[0]
+  if (type === '1' && !(PUBLISHED_KINDS as readonly string[]).includes(kind)) return { refusal: POST_REFUSALS.kind }
+  const isImg = text(body.isImg) || '0'
+  if (!['0', '1', '2'].includes(isImg)) return { refusal: POST_REFUSALS.isImg }
+  const name = text(body.name)
+  if (length(name) > MAX_POST_NAME) return { refusal: POST_REFUSALS.name }
+  const description = text(body.description)
+  if (length(description) > MAX_POST_TEXT) return { refusal: POST_REFUSALS.text }
+  const phone = text(body.phone)
+  if (length(phone) > MAX_POST_PHONE || !PHONE.test(phone)) return { refusal: POST_REFUSALS.phone }
+  const ids = text(body.fileIds).split(',').map((id) => id.trim()).filter(Boolean)
+  const files = ids.map(media)
+  const wanted = isImg === '1' ? 'image' : 'video'
+  const fits =
+    (isImg !== '0' || ids.length === 0) &&
+    new Set(ids).size === ids.length &&
+    ids.length <= (isImg === '2' ? 1 : MAX_POST_PICTURES) &&
+    files.every((f) => f && f.userId === userId && f.kind === wanted)
+  if (!fits) return { refusal: POST_REFUSALS.files }
+  const fileList = files.map((f, i) => ({ id: ids[i], url: f!.path }))
+  const draft: PostDraft = {
+    userId,
+    classificationId: type === '1' ? classificationId : '',
+    name: type === '1' ? name : '',
+    description,
+    type,
+    isTop: 0,
+    // A post whose media kind names no file has none to show.
+    isImg: fileList.length ? (isImg as '1' | '2') : '0',
+    fileList,
+    city: text(body.city),
+    address: text(body.address),
+    adcode: text(body.adcode),
+    lonLat: text(body.lonLat),
+    phone: type === '1' ? phone : '',
+    showStatus: 1,
+  }
+  return { draft }
+}
+
+/** Files a published post, newest first; answers it with its new id and time. */
+export function addPost(db: DemoDb, draft: PostDraft): PostRecord {
+  const posts = postsArea(db)
+  const post: PostRecord = {
+    ...draft,
+    id: String(1760000000000000000n + BigInt(db.now()) * 1000n + BigInt(posts.length % 1000)),
+    createTime: chinaTime(db.now()),
+    clickNum: 0,
+  }
+  posts.unshift(post)
+  return post
+}

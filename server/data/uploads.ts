@@ -38,3 +38,28 @@ export const recognised = {
     creditCode: '91330106MA27XY8Q4D',
   },
 }
+
+/** What an attachment is by its bytes: the post forms take pictures and videos only. */
+export type UploadKind = 'image' | 'video' | 'other'
+
+/** An attachment of the general upload: who sent it and what it is, by the id the app keeps. */
+export interface UploadRecord {
+  id: string
+  userId: string
+  /** The stored address as kept (a path under /demo-oss/). */
+  path: string
+  kind: UploadKind
+  time: number
+}
+
+/** Attachments by id; ids are made anew by every upload and never reused. */
+export const uploadsArea = defineArea<{ byId: Map<string, UploadRecord>; serial: number }>('uploads', () => ({ byId: new Map(), serial: 0 }))
+
+/** Files a new attachment of a user; answers its id. */
+export function recordUpload(db: Parameters<typeof uploadsArea>[0], record: Omit<UploadRecord, 'id' | 'time'>): string {
+  const area = uploadsArea(db)
+  area.serial += 1
+  const id = String(1740000000000000000n + BigInt(area.serial) * 104729n)
+  area.byId.set(id, { ...record, id, time: db.now() })
+  return id
+}

@@ -1,8 +1,9 @@
-// admin/configClassification and admin/configCity: the classification tree of
-// each post kind, the region tree and the city of a region code.
+// admin/configClassification, admin/configClassificationTemplate and
+// admin/configCity: the classification tree and the text templates of each
+// post kind, the region tree and the city of a region code.
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
-import { classificationTrees, regions, type RegionArea, type RegionNode, type RegionRecord } from '../data/config'
+import { classificationTrees, regions, templatesOf, type RegionArea, type RegionNode, type RegionRecord } from '../data/config'
 
 /** The tree cut below the given level (1 provinces, 2 with cities, 3 with districts). */
 function cut(nodes: RegionNode[], area: RegionArea, maxLevel: number): RegionNode[] {
@@ -28,6 +29,12 @@ export default async function adminConfigRoutes(app: FastifyInstance): Promise<v
   app.get<{ Querystring: { pid?: string } }>('/configClassification/tree', async (req) => {
     const pid = typeof req.query.pid === 'string' ? req.query.pid.trim() : ''
     return ok(structuredClone(classificationTrees(app.db).get(pid) ?? []))
+  })
+
+  // The post form's text templates of one kind (kind 5 has none).
+  app.get<{ Querystring: { classificationId?: string } }>('/configClassificationTemplate/list', async (req) => {
+    const kind = typeof req.query.classificationId === 'string' ? req.query.classificationId.trim() : ''
+    return ok(templatesOf(app.db, kind).map((t) => ({ ...t })))
   })
 
   // The region tree down to the level asked for (all three levels without one).

@@ -1,10 +1,11 @@
 // app/: the account calls of the settings pages: the user's switches, log-out,
-// SMS codes and phone binding, the wallet and account deletion.
+// SMS codes and phone binding, the wallet, saved addresses and the default
+// telephone, and account deletion.
 import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { accountArea, guessSmsCode, SMS_CODE_LOCKED, sendSmsCode } from '../data/account'
+import { accountArea, addressesOf, defaultPhoneOf, guessSmsCode, SMS_CODE_LOCKED, sendSmsCode } from '../data/account'
 import type { DemoDb } from '../db'
 import type { UserCustomerRecord } from '../seed'
 import { storagePicture } from '../input'
@@ -117,6 +118,18 @@ export default async function appAccountRoutes(app: FastifyInstance): Promise<vo
     return ok(wallet ? { ...wallet } : null)
   })
 
+  // The signed-in user's saved addresses, in the order saved.
+  app.get('/user/addressList', async (req) => {
+    const user = requireUser(req)
+    return ok(addressesOf(app.db, user.userCustomer.userId).map((a) => ({ ...a })))
+  })
+
+  // The telephone the post form starts with: the default address's, else the account's.
+  app.get('/user/getDefaultPhone', async (req) => {
+    const user = requireUser(req)
+    return ok(defaultPhoneOf(app.db, user.userCustomer.userId))
+  })
+
   // Deletes the signed-in user, refused while there is cash to withdraw.
   app.delete('/user/deleteUser', async (req) => {
     const user = requireUser(req)
@@ -125,6 +138,7 @@ export default async function appAccountRoutes(app: FastifyInstance): Promise<vo
     if (!isZeroMoney(area.wallets.get(userId)?.balance)) throw new ApiError(500, '账户内有可提现金额，不能注销，请提现后再操作')
     app.db.users.delete(userId)
     area.wallets.delete(userId)
+    area.addresses.delete(userId)
     for (const [token, owner] of app.db.sessions) if (owner === userId) app.db.sessions.delete(token)
     for (const pair of app.db.follows) {
       const [a, b] = pair.split('>')

@@ -1,12 +1,16 @@
 // app/userOrder: the marketplace's post lists by region, kind and
-// classification, sorted and paged, and one post by id.
+// classification, sorted and paged, one post by id, and publishing a post
+// ("FBJG" points for a marketplace post, taken only once it is filed) or a
+// daily post (free).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser } from '../auth'
+import { currentUser, requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
 import { publicUser } from '../users'
 import { DISTRICTS, metresBetween } from '../map/districts'
-import { postsArea, type PostRecord } from '../data/posts'
+import { addPost, postsArea, POST_REFUSALS, readPost, type PostRecord } from '../data/posts'
+import { pointsOf, takePoints } from '../data/account'
+import { uploadsArea } from '../data/uploads'
 import { auditArea, isHiddenFor } from '../data/audit'
 
 export interface ListQuery {
@@ -125,5 +129,21 @@ export default async function postRoutes(app: FastifyInstance): Promise<void> {
     // A visitor without a session (a shared link in a browser) sees neither the poster's phone nor the exact point.
     const { phone: _phone, lonLat: _lonLat, ...forVisitor } = shown
     return ok(forVisitor)
+  })
+
+  // The poster is the caller; the body is the form's record, checked by
+  // `readPost`. A marketplace post costs the "FBJG" points: 501
+  // when the wallet holds fewer, and nothing is taken from a refused post.
+  app.post<{ Body: Record<string, unknown> | undefined }>('/userOrder/add', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
+    const uploads = uploadsArea(app.db).byId
+    const read = readPost(body, userId, (id) => uploads.get(id))
+    if ('refusal' in read) throw new ApiError(500, read.refusal)
+    const price = read.draft.type === '1' ? Math.max(0, Number(app.db.configValues.get('FBJG')?.value) || 0) : 0
+    if (pointsOf(app.db, userId) < price) throw new ApiError(501, POST_REFUSALS.points)
+    takePoints(app.db, userId, price)
+    addPost(app.db, read.draft)
+    return ok(null, '发布成功')
   })
 }

@@ -4,8 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { issuePolicy, readParts, requirePicture, storeUpload, useMultipart, type FilePart } from '../oss-upload'
-import { recognised } from '../data/uploads'
+import { issuePolicy, objectPath, pictureType, readParts, requirePicture, storeObject, storeUpload, useMultipart, videoType, type FilePart } from '../oss-upload'
+import { publicUrl } from '../oss'
+import { recognised, recordUpload, type UploadKind } from '../data/uploads'
 
 /** The file parts of an upload; none is a failure the app shows. */
 async function filesOf(req: FastifyRequest): Promise<FilePart[]> {
@@ -23,11 +24,24 @@ async function onePicture(req: FastifyRequest): Promise<{ url: string }> {
 export default async function sysUploadRoutes(app: FastifyInstance): Promise<void> {
   await useMultipart(app)
 
-  // Attachments: one stored address per file part, in the order sent.
+  // Attachments: one record per file part, in the order sent: the id that a
+  // post keeps and the address it is served at. A picture or a video is kept
+  // under the type its bytes show; the posts take only those, and only their
+  // own sender's.
   app.post('/oss/file/uploads', async (req) => {
-    requireUser(req)
+    const userId = requireUser(req).userCustomer.userId
     const files = await filesOf(req)
-    return ok(files.map((f) => ({ url: storeUpload(req, f), name: f.fileName })), '上传成功！')
+    return ok(
+      files.map((f) => {
+        const picture = pictureType(f.data)
+        const video = picture ? undefined : videoType(f.data)
+        const kind: UploadKind = picture ? 'image' : video ? 'video' : 'other'
+        const path = objectPath(storeObject(req, { ...f, type: picture ?? video ?? f.type }))
+        const id = recordUpload(app.db, { userId, path, kind })
+        return { id, url: publicUrl(req, path), name: f.fileName }
+      }),
+      '上传成功！',
+    )
   })
 
   app.post('/oss/file/uploadBizLicense', async (req) => {

@@ -164,9 +164,39 @@ function choose(api: string, opts: ChooseOptions): Promise<ChooseResult> {
   })
 }
 
+export interface ChooseImageOptions extends ChooseOptions {
+  /**
+   * "compressed": each picture is re-encoded as a JPEG (./media), as a phone's
+   * compressed choice; the sizes then are the compressed ones, and a file
+   * that is no picture the browser can draw is skipped as of the wrong kind.
+   * "original" (the default): the files as picked.
+   */
+  sizeType?: 'original' | 'compressed'
+}
+
 /** Picks images (any image kind unless `accept` narrows it). */
-export function chooseImage(opts: ChooseOptions = {}): Promise<ChooseResult> {
-  return choose('chooseImage', { ...opts, accept: opts.accept ?? 'image/*' })
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseResult> {
+  if (opts.sizeType !== 'compressed') return choose('chooseImage', { ...opts, accept: opts.accept ?? 'image/*' })
+  const picked = await choose('chooseImage', { ...opts, accept: opts.accept ?? 'image/*', maxSize: undefined })
+  const { compressPicture } = await import('./media')
+  const tempFiles: ChosenFile[] = []
+  const skipped = [...picked.skipped]
+  for (const chosen of picked.tempFiles) {
+    releaseFile(chosen.path)
+    let file: File
+    try {
+      file = await compressPicture(chosen.file, chosen.name)
+    } catch {
+      skipped.push({ name: chosen.name, size: chosen.size, reason: 'type' })
+      continue
+    }
+    if (opts.maxSize !== undefined && file.size > opts.maxSize) {
+      skipped.push({ name: chosen.name, size: file.size, reason: 'size' })
+      continue
+    }
+    tempFiles.push({ path: keepFile(file, file.name), name: file.name, size: file.size, type: file.type, file })
+  }
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, skipped }
 }
 
 /** Picks files of the kinds given (any kind without `accept`). */

@@ -143,6 +143,35 @@ export function fnSeekResourceTo(issueType: unknown): string | undefined {
   return findRow(SEEK_LIST_TITLES, issueType)?.text
 }
 
+// ---- Publishing: the post kinds a post is written under
+
+/** A kind of the publish tab and the post form: its tile, the form's title, the name prefix and the example text. */
+export interface IssueKindRow {
+  value: string
+  /** The tile's name and picture under /static/img/isuue/. */
+  tile: string
+  title: string
+  /** The name of every post of the kind begins with it. */
+  prefix: string
+  example: string
+}
+
+/** In the publish tab's order. Kind 4 (machinery) is a list filter and has no row. */
+export const ISSUE_KINDS: Table<IssueKindRow> = [
+  { value: '2', tile: 'recruitWorker', title: '招聘工人', prefix: '招工人', example: '工地招班组，要求：技术过硬、做事认真有责任心。我方保证：人走账清、钱好拿、欢迎电询。' },
+  { value: '3', tile: 'sellMaterials', title: '出售材料', prefix: '出售材料', example: '材料库房,一手代理商,品种齐全,价格低廉,支持货到付款,服务一流,欢迎实地考察。' },
+  { value: '7', tile: 'machineryRentout', title: '机械出租', prefix: '机械出租', example: '出租各种建材机械,现场试机,满意付款,良好的售后,是您坚强的后盾,欢迎实地考察。' },
+  { value: '8', tile: 'machinerySell', title: '机械出售', prefix: '机械出售', example: '出售各种建材机械,现场试机,满意付款,良好的售后,是您坚强的后盾,欢迎实地考察。' },
+  { value: '1', tile: 'jobsearch', title: '找工作', prefix: '找工作', example: '本人做事细心,吃苦耐闹,专业技术精湛,听从指挥,目前空闲,随叫随到,附件的老板可以电话联系我。' },
+  { value: '6', tile: 'usedMakeover', title: '二手转让', prefix: '二手转让', example: '工地停工,剩余二手建材材料,低价转让,成色新,随时现场看,有兴趣电联。' },
+  { value: '5', tile: 'seekProject', title: '项目发包', prefix: '项目发包', example: '大项目,前期先投多少。' },
+]
+
+/** The row of a kind the form is opened with; undefined for any other code. */
+export function fnPageTypeSet(issueType: unknown): IssueKindRow | undefined {
+  return findRow(ISSUE_KINDS, issueType)
+}
+
 // ---- Labour record states (`status` of a work record)
 
 export const RECORD_STATES: Table<CodeRow<number> & ColorStyle> = [

@@ -52,6 +52,11 @@ export interface StoredFile {
   url: string
 }
 
+/** An attachment of the general upload: the id a post or an advert keeps, and the address it is served at. */
+export interface UploadedFile extends StoredFile {
+  id: string
+}
+
 /** `type` 1 (front of the identity card): `fill` and what was read off; `type` 2: `url`. */
 export interface IdcardUploadResult {
   url?: string
@@ -166,8 +171,8 @@ async function serverUpload<T>(opts: ServerUpload): Promise<Envelope<T>> {
   }
 }
 
-/** The general upload: one part per entry, each named by the entry; `result` lists the stored addresses. */
-export function addUploadFiles(entries: UploadEntry[]): Promise<Envelope<StoredFile[]>> {
+/** The general upload: one part per entry, each named by the entry; `result` lists the stored files, one per entry, in order. */
+export function addUploadFiles(entries: UploadEntry[]): Promise<Envelope<UploadedFile[]>> {
   return serverUpload({
     path: 'sys/oss/file/uploads',
     files: (entries ?? []).map((e) => ({ name: e.name, path: e.uri })),

@@ -29,6 +29,22 @@ export interface UploadPolicy {
   host: string
 }
 
+/** A text template of the post form for a kind. */
+export interface IssueTemplate {
+  id: string
+  template: string
+}
+
+/** A saved address: `geo` is longitude + "," + latitude; `isDefault` 1 marks the default one. */
+export interface SavedAddress {
+  id: string
+  address: string
+  geo: string
+  adcode: string
+  phone: string
+  isDefault: number | string
+}
+
 // The record travels as query parameters; without one, nothing does. The
 // options (a visitor's call) are the request layer's, not parameters.
 const query = <T = any>(url: string, params?: Params, opts: CallOptions = {}): Promise<Envelope<T>> =>
@@ -57,7 +73,7 @@ export const getTreeList = (params?: Params) => query('admin/configCity/treeList
 export const getClassFiltrate = (params?: Params) => query('admin/configClassification/list', params)
 /** Classification tree below one post kind (`pid`). */
 export const getClassFiltrateAll = (params?: Params) => query('admin/configClassification/tree', params)
-export const getIssueProjectTempList = (params?: Params) => query('admin/configClassificationTemplate/list', params)
+export const getIssueProjectTempList = (params?: Params) => query<IssueTemplate[]>('admin/configClassificationTemplate/list', params)
 export const getCommentClassList = (params?: Params) => query('admin/configComment/listNoPage', params)
 /** Document by `code`; code "100" holds the advertising entrance image. */
 export const getAdvertisingEntrance = (params?: Params) => query('admin/configDoc/queryByCode', params)
@@ -80,7 +96,7 @@ export const getDownAddressVersion = (params?: Params, opts?: CallOptions) => qu
 export const getVerifyYard = (params?: Params) => query('app/common/sendSms', params)
 /** `result` true when the SMS code is right. */
 export const validCodeBindPhone = (params?: Params) => query('app/common/validCode', params)
-export const getAddressList = (params?: Params) => query('app/user/addressList', params)
+export const getAddressList = (params?: Params) => query<SavedAddress[]>('app/user/addressList', params)
 // The sign-in calls: the caller sets `isMd5` and `md5Data` for the signed ones.
 export const getAppAppleLogin = (params?: Params) => query<UserInfo>('app/user/appAppleLogin', params)
 export const getAppWxLogin = (params?: Params) => query<UserInfo>('app/user/appWxLogin', params)
@@ -89,7 +105,7 @@ export const getBizCertification = (params?: Params) => query('app/user/certific
 export const getUserCertification = (params?: Params) => query('app/user/certification/getUserCertification', params)
 /** `result` 0: WeChat is not bound. */
 export const getBindWxFlag = (params?: Params) => query('app/user/getBindWxFlag', params)
-export const getDefaultPhone = (params?: Params) => query('app/user/getDefaultPhone', params)
+export const getDefaultPhone = (params?: Params) => query<string>('app/user/getDefaultPhone', params)
 /** The signed-in user's profile, or another user's with `userId`. */
 export const getUserInfo = (params?: Params) => query<{ userCustomer: UserCustomer }>('app/user/getUserInfo', params)
 export const getShareUserList = (params?: Params) => query('app/user/shareUserList', params)

@@ -3,10 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pinia } from '@/store'
 
 vi.mock('@/platform/phone', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/map', () => ({ fnEvokeMapApp: vi.fn(() => Promise.resolve()) }))
+const EAST_STATION = { id: '4101040001', title: '郑州东站', address: '金城东路', category: '交通设施', tel: '', location: { lat: 34.7578, lng: 113.7781 }, ad_info: { adcode: 410104, city: '郑州市' } }
+vi.mock('@/utils/map', () => ({
+  fnEvokeMapApp: vi.fn(() => Promise.resolve()),
+  getTencentMapNearbySearch: vi.fn(() => Promise.resolve({ status: 0, data: [EAST_STATION] })),
+}))
 
 const { makePhoneCall } = await import('@/platform/phone')
-const { fnEvokeMapApp } = await import('@/utils/map')
+const { fnEvokeMapApp, getTencentMapNearbySearch } = await import('@/utils/map')
 const PutInInfo = (await import('./putInInfo.vue')).default
 
 const DEVICE = {
@@ -107,8 +111,15 @@ describe('contact block, editable ("add")', () => {
 
     await field('userAddress').trigger('click')
     expect(wrapper.vm.mapPlaceSearchParams).toEqual({ queryName: '文化路', cityName: '郑州市' })
-    wrapper.vm.refMapNearbySearchEvent({ title: '郑州东站', location: { lat: 34.7578, lng: 113.7781 }, ad_info: { adcode: 410104 } })
+    await flushPromises()
+    // The popup's nearby search looks for the current address at once.
+    expect(getTencentMapNearbySearch).toHaveBeenCalledWith({ name: '文化路', region: '郑州市' })
+    const row = document.querySelector<HTMLElement>('[data-testid="info-map-popup"] [data-testid="nearby-place"]')!
+    expect(row.textContent).toContain('郑州东站')
+    row.click()
+    await flushPromises()
     expect(wrapper.vm.advertisingUserInfo).toMatchObject({ userAddress: '郑州东站', userGeo: '113.7781,34.7578', userAdcode: '410104' })
+    expect(document.querySelector('[data-testid="info-map-popup"] [data-testid="nearby-place"]')).toBeNull()
   })
 
   it.each([
