@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { addressBook } from '../data/addressbook'
+import { colleaguesOf } from '../data/manage'
 import { ok } from '../envelope'
 import { publicUrl } from '../oss'
 
@@ -43,21 +44,13 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
 
 /**
  * manage/: the colleagues of the user, everyone on the job in any company the
- * user is on the staff of, each person once, the user left out.
+ * user is on the staff of, each person once, the user left out: read off the
+ * staff records.
  */
 export async function colleagueRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ListQuery }>('/manageEmployee/getColleagueList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    const { staff } = addressBook(app.db)
-    const companies = new Set(staff.filter((s) => s.workerId === userId && s.isOnJob === 1).map((s) => s.companyId))
-    const seen = new Set<string>([userId])
-    const rows = []
-    for (const s of staff) {
-      if (!companies.has(s.companyId) || s.isOnJob !== 1 || seen.has(s.workerId) || !matches(s, req.query.keyword)) continue
-      seen.add(s.workerId)
-      const { companyId: _company, isOnJob: _onJob, ...person } = s
-      rows.push(withAvatar(req, person))
-    }
-    return ok(rows)
+    const rows = colleaguesOf(app.db, userId).filter((p) => matches(p, req.query.keyword))
+    return ok(rows.map((p) => withAvatar(req, p)))
   })
 }

@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { defaultRecord, manage, ownRecords } from '../data/manage'
+import { defaultRecord, manage, ownRecords, sentEmployee } from '../data/manage'
+import { publicUrl } from '../oss'
 
 export default async function manageRoutes(app: FastifyInstance): Promise<void> {
   // The menu tree of the whole app: groups, pages and the buttons inside pages.
@@ -31,7 +32,7 @@ export default async function manageRoutes(app: FastifyInstance): Promise<void> 
     const own = defaultRecord(app.db, user.userCustomer.userId)
     if (!own) return ok(null)
     const company = manage(app.db).companies.find((c) => c.id === own.companyId)
-    return ok({ ...own, companyName: company?.name ?? '', companyCreateBy: company?.createBy ?? '' })
+    return ok({ ...sentEmployee(app.db, own, (p) => publicUrl(req, p)), companyCreateBy: company?.createBy ?? '' })
   })
 
   // Makes one of the user's companies the default company. The id travels in
