@@ -22,6 +22,7 @@ import { $showToastMeunJurisdiction } from '@/pageMethods'
 import { singleFlight } from '@/utils/singleFlight'
 import { routeUrl } from '@/utils/routeUrl'
 import { dayText } from '@/utils/dates'
+import { isManagement } from '@/utils/codeTables'
 import type { Envelope } from '@/utils/types'
 
 export type StaffMode = 'examine' | 'apply' | 'add' | 'edit' | 'audit'
@@ -120,9 +121,9 @@ export function checkStaff(form: StaffRecord): string | null {
   return null
 }
 
-/** Set and neither 0 nor false is management. */
+/** The position kind as the form keeps it: 1 management, 0 ordinary staff. */
 export function administratorOf(value: unknown): 0 | 1 {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false ? 1 : 0
+  return isManagement(value) ? 1 : 0
 }
 
 /** The picture fields of the form. */
