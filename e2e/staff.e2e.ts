@@ -71,6 +71,7 @@ test('a newcomer applies to join from his staff tile, and the creator agrees fro
   await expect(picture(page, 'idCard1').locator('img')).toHaveAttribute('src', /\/demo-oss\//)
   await field(page, 'name').fill('王磊')
   await field(page, 'phone').fill('15011223344')
+  await expect(toast(page)).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/staff-apply.png` })
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('申请已提交，请等待审核')

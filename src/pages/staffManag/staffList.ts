@@ -41,13 +41,9 @@ export const EXPORT_PATH = '/manage/manageEmployee/exportEmployee'
 const col = (title: string, key: string, width: number, format?: (r: StaffRow) => string): TableColumn<StaffRow> =>
   format ? { title, key, width, format } : { title, key, width }
 
-/** The company list's columns (width in px). */
-export const COMPANY_STAFF_COLUMNS: TableColumn<StaffRow>[] = [
-  col('编号', 'employeeCode', 80),
-  col('员工名称', 'name', 100),
-  col('工种', 'workType', 80),
-  col('职位类型', 'isAdministrator', 90, (r) => positionKindText(r.isAdministrator)),
-  col('部门', 'department', 80),
+// Columns both lists show (width in px), before and after their own ones.
+const FIRST_COLUMNS = [col('编号', 'employeeCode', 80), col('员工名称', 'name', 100)]
+const LAST_COLUMNS = [
   col('日工资', 'salary', 100),
   col('入职日期', 'boardDate', 120),
   col('身份证号', 'idCardNum', 100),
@@ -56,19 +52,22 @@ export const COMPANY_STAFF_COLUMNS: TableColumn<StaffRow>[] = [
   col('创建人', 'createByName', 100),
 ]
 
+/** The company list's columns. */
+export const COMPANY_STAFF_COLUMNS: TableColumn<StaffRow>[] = [
+  ...FIRST_COLUMNS,
+  col('工种', 'workType', 80),
+  col('职位类型', 'isAdministrator', 90, (r) => positionKindText(r.isAdministrator)),
+  col('部门', 'department', 80),
+  ...LAST_COLUMNS,
+]
+
 /** The own records' columns; the company's name is drawn with its "(默认)" mark by the page. */
 export const OWN_STAFF_COLUMNS: TableColumn<StaffRow>[] = [
-  col('编号', 'employeeCode', 80),
-  col('员工名称', 'name', 100),
+  ...FIRST_COLUMNS,
   col('公司名称', 'companyName', 150),
   col('工种', 'workType', 80),
   col('部门', 'department', 80),
-  col('日工资', 'salary', 100),
-  col('入职日期', 'boardDate', 120),
-  col('身份证号', 'idCardNum', 100),
-  col('联系电话', 'phone', 100),
-  col('个人社保', 'socialSecurity', 100),
-  col('创建人', 'createByName', 100),
+  ...LAST_COLUMNS,
 ]
 
 /** Whether the row is the user's default company's. */
