@@ -14,7 +14,7 @@
 //   their own record;
 // - the first company a person belongs to becomes their default company.
 import { defineArea, type DemoDb } from '../db'
-import { employee, manageSeed, SEED_COMPANY_IDS, SEED_USER_IDS, type CompanyRecord, type EmployeeRecord } from '../seed'
+import { employee, manageSeed, SEED_COMPANY_IDS, SEED_USER_IDS, type CompanyRecord, type EmployeeRecord, type MenuNodeRecord } from '../seed'
 import { textLength } from '../input'
 import { appUser, type ListedPerson } from './addressbook'
 import { serverTime } from './earnings'
@@ -187,6 +187,26 @@ export function canManageStaff(db: DemoDb, userId: string, companyId: string): b
 
 /** The company staff list page: whoever may open it may read the company's records. */
 export const STAFF_LIST_PAGE = '/pages/staffManag/companyStaff/index'
+
+/** The hub's staff tile: the own staff record, where a user of no company applies to join one. */
+export const OWN_RECORD_PAGE = '/pages/staffManag/staffAdd/index?operationType=examine'
+
+/**
+ * What a user of no company is granted: the own-record page and the groups
+ * above it, so that he can apply to join a company; none of its buttons and
+ * no other page.
+ */
+export function newcomerGrants(db: DemoDb): string[] {
+  const path = (nodes: MenuNodeRecord[], above: string[]): string[] | undefined => {
+    for (const n of nodes) {
+      if (n.url === OWN_RECORD_PAGE) return [...above, n.id]
+      const found = path(n.children ?? [], [...above, n.id])
+      if (found) return found
+    }
+    return undefined
+  }
+  return path(manage(db).menu, []) ?? []
+}
 
 /** Whether the staff record holds a grant of the menu entry with this address. */
 export function holdsGrant(db: DemoDb, recordId: string, url: string): boolean {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { defaultRecord, manage, ownRecords, sentEmployee } from '../data/manage'
+import { defaultRecord, manage, newcomerGrants, ownRecords, sentEmployee } from '../data/manage'
 import { publicUrl } from '../oss'
 
 export default async function manageRoutes(app: FastifyInstance): Promise<void> {
@@ -14,12 +14,13 @@ export default async function manageRoutes(app: FastifyInstance): Promise<void> 
   })
 
   // The menu ids granted to a staff record of the user's default company; the
-  // empty id means the user's own record. A user of no company holds none.
+  // empty id means the user's own record. A user of no company holds only the
+  // own-record page, from which he applies to join a company.
   app.get<{ Querystring: { employeeId?: string } }>('/permission/queryEmployeePermission', async (req) => {
     const user = requireUser(req)
     const own = defaultRecord(app.db, user.userCustomer.userId)
     const wanted = req.query.employeeId ?? ''
-    if (wanted === '') return ok(own ? [...(manage(app.db).grants[own.id] ?? [])] : [])
+    if (wanted === '') return ok(own ? [...(manage(app.db).grants[own.id] ?? [])] : newcomerGrants(app.db))
     const record = manage(app.db).employees.find((e) => e.id === wanted)
     if (!own || !record || record.companyId !== own.companyId) throw new ApiError(500, '未找到对应数据')
     return ok([...(manage(app.db).grants[record.id] ?? [])])
