@@ -9,7 +9,7 @@ vi.mock('@/utils/api/reads', () => ({ getCompanyStaffSingle: vi.fn(), getStaffIn
 vi.mock('@/utils/api/writes', () => ({ addStaffInfo: vi.fn(), addWorkmateToCompany: vi.fn(), editStaffInfo: vi.fn(), editWorkmateToCompany: vi.fn() }))
 vi.mock('@/utils/api/file', () => ({ addUploadFiles: vi.fn(), addUploadIdcard: vi.fn(), uploadBankcardRecognition: vi.fn(), uploadIdCardRecognition: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform/files', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/files', () => ({ chooseImage: vi.fn(), releaseFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 
 const reads = await import('@/utils/api/reads')

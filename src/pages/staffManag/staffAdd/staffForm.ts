@@ -10,7 +10,7 @@
 // - names put into an address are percent-encoded.
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, type PageEntry } from '@/platform/router'
-import { chooseImage } from '@/platform/files'
+import { chooseImage, releaseFile } from '@/platform/files'
 import { hideToast, showToast } from '@/platform/ui'
 import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -313,6 +313,8 @@ export function useStaffForm() {
     if (!path) return
     showToast({ title: '上传中...', icon: 'none', duration: 30000, mask: true })
     const res = await UPLOADS[field].send(path)
+    // The picked file has gone up (or failed to): its copy in memory is let go.
+    releaseFile(path)
     if (res.code !== 200) {
       if (res.message) showToast({ title: String(res.message), icon: 'none' })
       else hideToast()
