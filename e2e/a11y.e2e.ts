@@ -179,7 +179,7 @@ test('the staff pages and the layers they open pass the audit', async ({ page, d
 
   const layers: Array<[string, string, () => Promise<void>, string]> = [
     ['/pages/staffManag/companyStaff/index', 'on-job drop-down', () => top(page).getByTestId('select-field').click(), '.self-select-sheet'],
-    ['/pages/staffManag/staffAdd/index?operationType=examine', 'company search', () => top(page).getByTestId('company-pick').click(), '.company-search'],
+    ['/pages/staffManag/staffAdd/index?operationType=examine', 'company search', () => top(page).getByTestId('company-pick').click(), '.self-choice-dialog'],
     ['/pages/staffManag/staffAdd/index?operationType=add&companyId=1&companyName=甲', 'entry date picker', () => top(page).locator('input[name="boardDate"]').click(), '.van-picker'],
   ]
   for (const [route, name, openIt, shown] of layers) {

@@ -54,13 +54,12 @@ test('a newcomer applies to join from his staff tile, and the creator agrees fro
   await expect(top(page).getByTestId('staff-list')).toHaveCount(0)
   await expect(field(page, 'salary')).toBeDisabled()
 
-  // The company search (its list is the company area's: prepared here).
-  await demo.nextReply({ path: 'manage/manageCompanyInfo/list', result: [HENGYUAN] })
+  // The company search.
   await top(page).getByTestId('company-pick').click()
-  const search = page.locator('.company-search')
+  const search = page.locator('.self-choice-dialog')
   await expect(search).toContainText('选择公司加入')
   await search.locator('input').fill('恒远')
-  await search.getByTestId('company-row').filter({ hasText: HENGYUAN.name }).click()
+  await search.getByTestId('company-hit').filter({ hasText: HENGYUAN.name }).click()
   await expect(field(page, 'companyName')).toHaveValue(HENGYUAN.name)
 
   // The identity card fills name, number and address; he puts his own name back.

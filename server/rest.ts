@@ -7,6 +7,7 @@ import adminRoutes from './routes/admin'
 import appRoutes from './routes/app'
 import mojiRoutes from './routes/moji'
 import manageRoutes from './routes/manage'
+import manageCompanyRoutes from './routes/manage-company'
 import manageStaffRoutes from './routes/manage-staff'
 import appLoginRoutes from './routes/app-login'
 import userEarningsRoutes from './routes/user-earnings'
@@ -36,6 +37,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appRoutes],
   ['moji', mojiRoutes],
   ['manage', manageRoutes],
+  ['manage', manageCompanyRoutes],
   ['manage', manageStaffRoutes],
   ['app', appLoginRoutes],
   ['user', userEarningsRoutes],

@@ -44,13 +44,11 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
 
 /**
  * manage/: the colleagues of the user, everyone on the job in any company the
- * user is on the staff of, each person once, the user left out: read off the
- * staff records.
+ * user is on the staff of, each person once, the user left out.
  */
 export async function colleagueRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ListQuery }>('/manageEmployee/getColleagueList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    const rows = colleaguesOf(app.db, userId).filter((p) => matches(p, req.query.keyword))
-    return ok(rows.map((p) => withAvatar(req, p)))
+    return ok(colleaguesOf(app.db, userId).filter((c) => matches(c, req.query.keyword)).map((c) => withAvatar(req, c)))
   })
 }

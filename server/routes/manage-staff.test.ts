@@ -30,7 +30,7 @@ const form = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('staff list', () => {
-  it.each(['list', 'listOfCompany', 'queryById?id=1', 'exportEmployee'])('%s needs a signed-in user', async (path) => {
+  it.each(['list', 'queryById?id=1', 'exportEmployee'])('%s needs a signed-in user', async (path) => {
     expect((await server.app.inject({ url: `${M}/${path}` })).json()).toMatchObject({ code: 401 })
   })
 
@@ -86,14 +86,6 @@ describe('staff list', () => {
     const named = sheetText((await server.app.inject({ url: `${M}/exportEmployee?employeeCode=&isOnJob=&name=${encodeURIComponent('王红梅')}`, headers: { 'x-access-token': token } })).rawPayload)
     expect(named).toContain('王红梅')
     expect(named).not.toContain('王海涛')
-  })
-
-  it("gives the user's own companies, the default one marked", async () => {
-    expect((await call(await server.login(zhang), `${M}/listOfCompany`)).result).toEqual([
-      { companyId: hengyuan, companyName: '浙江恒远建设工程有限公司', isDefaultCompany: 1 },
-      { companyId: shutong, companyName: '四川蜀通建筑劳务有限公司', isDefaultCompany: 0 },
-    ])
-    expect((await call(await server.login(wang), `${M}/listOfCompany`)).result).toEqual([])
   })
 })
 

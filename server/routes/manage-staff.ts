@@ -1,6 +1,6 @@
 // manage/manageEmployee: staff records of the user's default company, the
-// user's own companies, the spreadsheet of the staff list, and applications
-// to join a company with the creator's answer. The rules live in data/manage.ts.
+// spreadsheet of the staff list, and applications to join a company with the
+// creator's answer. The rules live in data/manage.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
@@ -19,9 +19,7 @@ import {
   defaultRecord,
   editStaff,
   employeeById,
-  isOnStaff,
   isStaffRecord,
-  ownRecords,
   sentEmployee,
   staffOf,
   type Outcome,
@@ -63,16 +61,6 @@ function readable(req: FastifyRequest, userId: string, e: EmployeeRecord): boole
 
 export default async function manageStaffRoutes(app: FastifyInstance): Promise<void> {
   const sent = (req: FastifyRequest, e: EmployeeRecord) => sentEmployee(app.db, e, (p) => publicUrl(req, p))
-
-  // The companies the user is on the staff of, the default one marked.
-  app.get('/manageEmployee/listOfCompany', async (req) => {
-    const userId = requireUser(req).userCustomer.userId
-    return ok(
-      ownRecords(app.db, userId)
-        .filter(isOnStaff)
-        .map((e) => ({ companyId: e.companyId, companyName: companyById(app.db, e.companyId)?.name ?? '', isDefaultCompany: e.isDefaultCompany })),
-    )
-  })
 
   app.get<{ Querystring: Query }>('/manageEmployee/queryById', async (req) => {
     const userId = requireUser(req).userCustomer.userId

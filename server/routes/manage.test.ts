@@ -146,3 +146,81 @@ describe('own staff record', () => {
     expect((await get(`${M}/manageEmployee/getOneselfInfo`, fresh)).result).toMatchObject({ companyId: hengyuan, companyCreateBy: zhang })
   })
 })
+
+describe('granting', () => {
+  const E = SEED_EMPLOYEE_IDS
+  async function save(token: string, payload: Record<string, unknown>) {
+    return (
+      await server.app.inject({ method: 'POST', url: `${M}/permission/saveRolePermission`, headers: { 'x-access-token': token }, payload })
+    ).json()
+  }
+  const grantsOf = async (token: string, employeeId: string): Promise<string[]> =>
+    (await get(`${M}/permission/queryEmployeePermission?employeeId=${employeeId}`, token)).result
+
+  it('replaces the set when it started from the one kept, and refuses a change made from another', async () => {
+    const token = await login(zhang)
+    const before = await grantsOf(token, E.liHengyuan)
+    const after = before.filter((id) => id !== '2100')
+    expect(await save(token, { employeeId: E.liHengyuan, permissionIds: after.join(','), lastpermissionIds: before.join(',') })).toMatchObject({
+      code: 200,
+      message: '授权成功',
+    })
+    expect(await grantsOf(token, E.liHengyuan)).toEqual(after)
+    // A second editor still holding the old set is refused; nothing changes.
+    const stale = await save(token, { employeeId: E.liHengyuan, permissionIds: [...before, '3100'].join(','), lastpermissionIds: before.join(',') })
+    expect(stale).toMatchObject({ code: 500, result: null })
+    expect(await grantsOf(token, E.liHengyuan)).toEqual(after)
+    expect(await grantedUrls(await login(li))).not.toContain('/pages/companyManag/index')
+  })
+
+  it('compares the sets whatever their order, and takes the empty text as no grant', async () => {
+    const token = await login(zhang)
+    const before = await grantsOf(token, E.liHengyuan)
+    expect(await save(token, { employeeId: E.liHengyuan, permissionIds: '', lastpermissionIds: [...before].reverse().join(',') })).toMatchObject({ code: 200 })
+    expect(await grantsOf(token, E.liHengyuan)).toEqual([])
+  })
+
+  it.each([
+    ['an employee without the user-permission page', li, E.liHengyuan, '您无权管理用户权限'],
+    ['a user of no company', wang, E.liHengyuan, '您无权管理用户权限'],
+    ['the creator, for a record of another company', zhang, E.chenShutong, '未找到对应数据'],
+  ])('is refused to %s', async (_who, userId, employeeId, message) => {
+    const reply = await save(await login(userId), { employeeId, permissionIds: '1000', lastpermissionIds: '' })
+    expect(reply).toEqual({ code: 500, message, result: null })
+  })
+
+  it('is allowed to a holder of the user-permission page', async () => {
+    const zhangToken = await login(zhang)
+    const liGrants = await grantsOf(zhangToken, E.liHengyuan)
+    await save(zhangToken, { employeeId: E.liHengyuan, permissionIds: [...liGrants, '2400'].join(','), lastpermissionIds: liGrants.join(',') })
+    const liToken = await login(li)
+    const zhangGrants = await grantsOf(liToken, E.zhangHengyuan)
+    const reply = await save(liToken, { employeeId: E.zhangHengyuan, permissionIds: zhangGrants.slice(1).join(','), lastpermissionIds: zhangGrants.join(',') })
+    expect(reply).toMatchObject({ code: 200 })
+  })
+
+  it('refuses ids that are no ids', async () => {
+    const token = await login(zhang)
+    const before = (await grantsOf(token, E.liHengyuan)).join(',')
+    expect((await save(token, { employeeId: E.liHengyuan, permissionIds: '1000,<b>', lastpermissionIds: before })).code).toBe(500)
+  })
+})
+
+describe('staff of the permission editor', () => {
+  const list = async (token: string, keyword = '') =>
+    get(`${M}/manageEmployee/permissionEmployeeList?keyword=${encodeURIComponent(keyword)}`, token)
+
+  it('lists the default company’s staff by name or phone, with their avatars', async () => {
+    const token = await login(zhang)
+    const all = (await list(token)).result
+    expect(all.map((r: { name: string }) => r.name)).toEqual(expect.arrayContaining(['张建国', '李秀英']))
+    expect(all.every((r: { avatar: string }) => typeof r.avatar === 'string')).toBe(true)
+    expect((await list(token, '李')).result).toEqual([expect.objectContaining({ id: SEED_EMPLOYEE_IDS.liHengyuan, name: '李秀英', phone: '13987654321' })])
+    expect((await list(token, '139876')).result).toHaveLength(1)
+    expect((await list(token, '没有这个人')).result).toEqual([])
+  })
+
+  it('is refused to whoever may not grant', async () => {
+    expect(await list(await login(li))).toMatchObject({ code: 500, result: null })
+  })
+})
