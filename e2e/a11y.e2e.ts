@@ -265,3 +265,40 @@ test('the publishing forms\' layers pass the audit', async ({ page, demo }) => {
   expect(found).toEqual([])
 })
 
+
+test('the staff pages and the layers they open pass the audit', async ({ page, demo }) => {
+  test.slow()
+  await signedIn(page, demo)
+  const found: Array<Finding & { screen: string }> = []
+  const check = async (screen: string) => {
+    for (const f of await audit(page)) found.push({ screen, ...f })
+  }
+  const screens: Array<[string, string]> = [
+    ['/pages/staffManag/companyStaff/index', '[data-testid="table-row"]'],
+    ['/pages/staffManag/index', '[data-testid="table-row"]'],
+    ['/pages/staffManag/staffAdd/index?operationType=examine', 'input[name="name"]'],
+    ['/pages/staffManag/staffAdd/index?operationType=add&companyId=1&companyName=浙江恒远建设工程有限公司', 'input[name="name"]'],
+  ]
+  for (const [route, drawn] of screens) {
+    await open(page, route, drawn)
+    await check(route)
+  }
+  await open(page, '/pages/staffManag/companyStaff/index', '[data-testid="table-row"]')
+  await top(page).getByTestId('search-name').locator('input').fill('无此人')
+  await expect(top(page).getByTestId('table-empty')).toBeVisible()
+  await check('empty staff list')
+
+  const layers: Array<[string, string, () => Promise<void>, string]> = [
+    ['/pages/staffManag/companyStaff/index', 'on-job drop-down', () => top(page).getByTestId('select-field').click(), '.self-select-sheet'],
+    ['/pages/staffManag/staffAdd/index?operationType=examine', 'company search', () => top(page).getByTestId('company-pick').click(), '.self-choice-dialog'],
+    ['/pages/staffManag/staffAdd/index?operationType=add&companyId=1&companyName=甲', 'entry date picker', () => top(page).locator('input[name="boardDate"]').click(), '.van-picker'],
+  ]
+  for (const [route, name, openIt, shown] of layers) {
+    await open(page, route, 'input, [data-testid="table-row"]')
+    await openIt()
+    await expect(page.locator(shown)).toBeVisible()
+    await still(page)
+    await check(name)
+  }
+  expect(found).toEqual([])
+})

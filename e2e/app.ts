@@ -4,6 +4,12 @@ import type { TestLogin } from './fixtures'
 
 export const TOKEN_KEY = 'qvl_token'
 
+/** A one-pixel PNG: a picture by its bytes, for the uploads that take pictures only. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Stores a signed-in user before the app starts, as a previous sign-in would have. */
 export async function storeLogin(page: Page, login: TestLogin): Promise<void> {
   await page.addInitScript(

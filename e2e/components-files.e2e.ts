@@ -2,12 +2,8 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
-import { TOKEN_KEY, openHarness, storeLogin, stored, toast } from './app'
+import { PNG, TOKEN_KEY, openHarness, storeLogin, stored, toast } from './app'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-)
 const PDF = Buffer.from('%PDF-1.4\n% 施工合同 demo\n%%EOF\n')
 
 type Reply = { code: number; message?: string; result?: any }

@@ -8,6 +8,7 @@ import appRoutes from './routes/app'
 import mojiRoutes from './routes/moji'
 import manageRoutes from './routes/manage'
 import manageCompanyRoutes from './routes/manage-company'
+import manageStaffRoutes from './routes/manage-staff'
 import appLoginRoutes from './routes/app-login'
 import userEarningsRoutes from './routes/user-earnings'
 import adminVoiceRoutes from './routes/admin-voice'
@@ -40,6 +41,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['moji', mojiRoutes],
   ['manage', manageRoutes],
   ['manage', manageCompanyRoutes],
+  ['manage', manageStaffRoutes],
   ['app', appLoginRoutes],
   ['user', userEarningsRoutes],
   ['admin', adminVoiceRoutes],

@@ -179,26 +179,54 @@ export interface CompanyRecord {
   createBy: string
 }
 
-/** A staff record (`manageEmployee`): one person in one company. */
+/**
+ * A staff record (`manageEmployee`): one person in one company. A join
+ * application is a record too, waiting for the company creator's answer
+ * (`auditStatus` 0) or refused (2); only records with `auditStatus` 1 are staff.
+ * Texts are "" when not given; money amounts are exact decimal texts.
+ */
 export interface EmployeeRecord {
   id: string
+  /** Digits only, or "". */
   employeeCode: string
   name: string
+  idCardNum: string
+  permanentResidenceAddress: string
   phone: string
   companyId: string
-  /** The person's app user id and account code. */
+  /** The person's app user id and account code ("" for a person without an account). */
   qvlUserId: string
   qvlCode: string
   post: string
   department: string
   workType: string
-  /** 1 on the job, 0 has left. */
-  isOnJob: 0 | 1
+  /** 1 on the job, 0 has left, "" not given. */
+  isOnJob: 0 | 1 | ''
   /** 1 management, 0 ordinary staff. */
   isAdministrator: 0 | 1
+  /** 1 daily wage, 2 monthly wage, "" not given. */
+  salaryType: 1 | 2 | ''
+  salary: string
+  /** "YYYY-MM-DD" or "". */
   boardDate: string
+  socialSecurity: string
+  accumulationFund: string
+  tax: string
+  /** Picture paths of the demo storage ("" none); `certificate` joins several by ",". */
+  idCard1: string
+  idCard2: string
+  bankCardUrl: string
+  headShot: string
+  certificate: string
+  bankName: string
+  bankCardNumber: string
   /** 1 on the record of the person's current default company. */
   isDefaultCompany: 0 | 1
+  /** The user who made the record (an administrator, or the applicant). */
+  createBy: string
+  createTime: string
+  /** 1 a staff record; 0 a join application awaiting its answer; 2 a refused application. */
+  auditStatus: 0 | 1 | 2
 }
 
 /**
@@ -295,6 +323,17 @@ const { hengyuan, shutong } = SEED_COMPANY_IDS
 const E = SEED_EMPLOYEE_IDS
 const USER_PAGE = '2400'
 
+/** A staff record with every field empty but the ones given: a person on the staff, ordinary, not the default company. */
+export function employee(fields: Partial<EmployeeRecord> & Pick<EmployeeRecord, 'id' | 'companyId'>): EmployeeRecord {
+  return {
+    employeeCode: '', name: '', idCardNum: '', permanentResidenceAddress: '', phone: '', qvlUserId: '', qvlCode: '',
+    post: '', department: '', workType: '', isOnJob: '', isAdministrator: 0, salaryType: '', salary: '', boardDate: '',
+    socialSecurity: '', accumulationFund: '', tax: '', idCard1: '', idCard2: '', bankCardUrl: '', headShot: '',
+    certificate: '', bankName: '', bankCardNumber: '', isDefaultCompany: 0, createBy: '', createTime: '', auditStatus: 1,
+    ...fields,
+  }
+}
+
 export const manageSeed: ManageSeed = {
   companies: [
     {
@@ -325,26 +364,37 @@ export const manageSeed: ManageSeed = {
     },
   ],
   employees: [
-    {
+    employee({
       id: E.zhangHengyuan, employeeCode: '0001', name: '张建国', phone: '13812345678', companyId: hengyuan,
-      qvlUserId: zhang, qvlCode: '60218735', post: '总经理', department: '总经办', workType: '',
+      qvlUserId: zhang, qvlCode: '60218735', post: '总经理', department: '总经办', workType: '项目负责人',
       isOnJob: 1, isAdministrator: 1, boardDate: '2021-03-01', isDefaultCompany: 1,
-    },
-    {
+      idCardNum: '330105197806154312', permanentResidenceAddress: '浙江省杭州市拱墅区湖墅南路316号',
+      salaryType: 2, salary: '18000', socialSecurity: '1152.00', accumulationFund: '1440.00', tax: '1390.00',
+      bankName: '中国工商银行', bankCardNumber: '6222021202004318763', createBy: zhang, createTime: '2021-03-01 09:00:00',
+    }),
+    employee({
       id: E.liHengyuan, employeeCode: '0002', name: '李秀英', phone: '13987654321', companyId: hengyuan,
       qvlUserId: li, qvlCode: '35172946', post: '项目经理', department: '工程部', workType: '土建',
       isOnJob: 1, isAdministrator: 1, boardDate: '2022-06-15', isDefaultCompany: 1,
-    },
-    {
+      idCardNum: '340104198603271527', permanentResidenceAddress: '安徽省合肥市蜀山区长江西路88号',
+      salaryType: 2, salary: '12500', socialSecurity: '800.00', accumulationFund: '1000.00', tax: '465.00',
+      bankName: '中国建设银行', bankCardNumber: '6217001540023867417', createBy: zhang, createTime: '2022-06-15 10:30:00',
+    }),
+    employee({
       id: E.zhangShutong, employeeCode: '0007', name: '张建国', phone: '13812345678', companyId: shutong,
-      qvlUserId: zhang, qvlCode: '60218735', post: '技术顾问', department: '技术部', workType: '',
+      qvlUserId: zhang, qvlCode: '60218735', post: '技术顾问', department: '技术部', workType: '技术顾问',
       isOnJob: 1, isAdministrator: 0, boardDate: '2023-09-04', isDefaultCompany: 0,
-    },
-    {
+      idCardNum: '330105197806154312', permanentResidenceAddress: '浙江省杭州市拱墅区湖墅南路316号',
+      salaryType: 2, salary: '5000', createBy: chen, createTime: '2023-09-04 14:20:00',
+    }),
+    employee({
       id: E.chenShutong, employeeCode: '0001', name: '陈志强', phone: '18655667788', companyId: shutong,
-      qvlUserId: chen, qvlCode: '47290318', post: '总经理', department: '总经办', workType: '',
+      qvlUserId: chen, qvlCode: '47290318', post: '总经理', department: '总经办', workType: '项目负责人',
       isOnJob: 1, isAdministrator: 1, boardDate: '2020-11-20', isDefaultCompany: 1,
-    },
+      idCardNum: '510107198011083451', permanentResidenceAddress: '四川省成都市武侯区人民南路四段12号',
+      salaryType: 2, salary: '16000', socialSecurity: '1024.00', accumulationFund: '1280.00', tax: '1090.00',
+      bankName: '中国农业银行', bankCardNumber: '6228480468812345675', createBy: chen, createTime: '2020-11-20 09:00:00',
+    }),
   ],
   menu: manageMenu,
   grants: {

@@ -2,7 +2,6 @@
 // of a file, a sign-in for its seed users, the demo's clock, and the text of
 // a spreadsheet reply. A test that checks the absolute addresses the server
 // builds gives it an `origin`.
-import { inflateRawSync } from 'node:zlib'
 import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
@@ -40,17 +39,4 @@ export function testServer(opts: Omit<ServerOptions, 'testMode'> = {}): TestServ
   }
 }
 
-/** Every part of an .xlsx (a zip) as text, joined: what a test searches for cells. */
-export function sheetText(xlsx: Buffer): string {
-  const parts: string[] = []
-  // The central directory gives each entry's size (the local headers may not).
-  for (let at = xlsx.indexOf('PK\x01\x02'); at >= 0; at = xlsx.indexOf('PK\x01\x02', at + 46)) {
-    const method = xlsx.readUInt16LE(at + 10)
-    const size = xlsx.readUInt32LE(at + 20)
-    const local = xlsx.readUInt32LE(at + 42)
-    const start = local + 30 + xlsx.readUInt16LE(local + 26) + xlsx.readUInt16LE(local + 28)
-    const data = xlsx.subarray(start, start + size)
-    parts.push((method === 8 ? inflateRawSync(data) : data).toString('utf8'))
-  }
-  return parts.join('\n')
-}
+export { sheetText } from './spreadsheet'

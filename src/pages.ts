@@ -236,7 +236,7 @@ const pages: PageEntry[] = [
   { path: 'pages/companyManag/index', style: { navigationBarTitleText: '公司信息', enablePullDownRefresh: false, 'app-plus': bar(icon(QR_CODE, 'iconfont')) } },
   { path: 'pages/companyManag/qRcodePage/index', style: { navigationBarTitleText: '公司二维码', enablePullDownRefresh: false } },
   // pages/staffManag
-  { path: 'pages/staffManag/index', style: { navigationBarTitleText: '我的信息', enablePullDownRefresh: false, 'app-plus': bar(label('员工信息')) } },
+  { path: 'pages/staffManag/index', style: { navigationBarTitleText: '我的信息', enablePullDownRefresh: false, 'app-plus': bar({ ...label('员工信息'), fontSize: '12px' }) } },
   { path: 'pages/staffManag/staffAdd/index', style: { navigationBarTitleText: '添加员工信息', navigationStyle: 'custom', enablePullDownRefresh: false } },
   { path: 'pages/staffManag/companyStaff/index', style: { navigationBarTitleText: '公司员工', enablePullDownRefresh: true, 'app-plus': bar(label('导出')) } },
   // pages/projectManag, pages/admin, pages/userMenu

@@ -1,9 +1,9 @@
-// The workmate address books of the seed users and the staff rosters that the
-// colleague lists read. Every seed user but Wang keeps an address book; Zhang's
-// is the large one. The rosters add the ordinary staff of the two seed
-// companies to the staff records of the seed users.
+// The workmate address books of the seed users, and the app users who cannot
+// sign in to the demo (the staff records of the two seed companies are made of
+// them too, in manage.ts). Every seed user but Wang keeps an address book;
+// Zhang's is the large one.
 import { defineArea } from '../db'
-import { manageSeed, seed, SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
+import { seed, SEED_USER_IDS } from '../seed'
 
 /** One workmate in a user's address book (`workAddressBook`). */
 export interface WorkAddressBookRecord {
@@ -22,26 +22,20 @@ export interface WorkAddressBookRecord {
   createTime: string
 }
 
-/** One person on the staff of a company, as the colleague lists show them. */
-export interface StaffMemberRecord {
-  companyId: string
-  /** The person's app user id. */
+export interface AddressBookArea {
+  entries: WorkAddressBookRecord[]
+}
+
+/** A person as the address book and the colleague lists show them. */
+export interface ListedPerson {
   workerId: string
   workerName: string
   workerPhone: string
   workerAvatar: string
   qvlCode: string
-  /** 1 on the job, 0 has left. */
-  isOnJob: 0 | 1
-}
-
-export interface AddressBookArea {
-  entries: WorkAddressBookRecord[]
-  staff: StaffMemberRecord[]
 }
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
-const { hengyuan, shutong } = SEED_COMPANY_IDS
 
 /** A person who is no seed user: [name, phone, account code]. */
 type Person = [name: string, phone: string, qvlCode: string]
@@ -86,7 +80,7 @@ const contacts: [string, string][] = [
 ]
 
 /** A seed user's name, phone, avatar and account code, as the user fixtures give them. */
-function seedPerson(userId: string): Omit<StaffMemberRecord, 'companyId' | 'isOnJob'> {
+function seedPerson(userId: string): ListedPerson {
   const user = seed.users.find((u) => u.userCustomer.userId === userId)
   if (!user) throw new Error(`no seed user ${userId}`)
   const { nickname, phone, avatar, code } = user.userCustomer
@@ -96,7 +90,8 @@ function seedPerson(userId: string): Omit<StaffMemberRecord, 'companyId' | 'isOn
 /** The app user id of an app user who is no seed user, by index. */
 const appUserId = (i: number) => `17180000000000${String(1000 + i).padStart(5, '0')}`
 
-function appUser(i: number) {
+/** The app user who is no seed user at this index (0 to 25) of the demo's list. */
+export function appUser(i: number): ListedPerson {
   const [workerName, workerPhone, qvlCode] = appUsers[i]
   return { workerId: appUserId(i), workerName, workerPhone, workerAvatar: '', qvlCode }
 }
@@ -130,20 +125,5 @@ function addressBookSeed(): WorkAddressBookRecord[] {
   return entries
 }
 
-function staffSeed(): StaffMemberRecord[] {
-  // The seed users' own staff records first, in their order.
-  const staff: StaffMemberRecord[] = manageSeed.employees.map((e) => ({
-    companyId: e.companyId,
-    ...seedPerson(e.qvlUserId),
-    isOnJob: e.isOnJob,
-  }))
-  const member = (companyId: string, i: number, isOnJob: 0 | 1 = 1): StaffMemberRecord => ({ companyId, ...appUser(i), isOnJob })
-  // Hengyuan: most of the app users; one has left the company.
-  for (let i = 0; i < 20; i++) staff.push(member(hengyuan, i, i === 7 ? 0 : 1))
-  // Shutong: a handful, one of them also on Hengyuan's staff.
-  for (const i of [19, 20, 21, 22, 23, 24, 25]) staff.push(member(shutong, i))
-  return staff
-}
-
-/** The address books and staff rosters of the demo server. */
-export const addressBook = defineArea<AddressBookArea>('addressBook', () => ({ entries: addressBookSeed(), staff: staffSeed() }))
+/** The address books of the demo server. */
+export const addressBook = defineArea<AddressBookArea>('addressBook', () => ({ entries: addressBookSeed() }))

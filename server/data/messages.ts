@@ -77,3 +77,22 @@ export function categoriesOf(db: DemoDb, userId: string): MessageCategoryRow[] {
     }
   })
 }
+
+/** A notice as it is made: the rest (id, unread, time, unanswered) is filled in. */
+export type NewNotice = Pick<MessageNotice, 'userId' | 'msgType' | 'title' | 'description' | 'jumpType' | 'jumpContent'>
+
+/** Files a new unread notice for its user, under an id of its own. */
+export function addNotice(db: DemoDb, fields: NewNotice, createTime: string): MessageNotice {
+  const { notices } = messages(db)
+  let n = notices.length + 1
+  const idOf = (k: number) => `17910000000000${String(k).padStart(5, '0')}`
+  while (notices.some((x) => x.id === idOf(n))) n += 1
+  const made: MessageNotice = { ...fields, id: idOf(n), createTime, isRead: 0, manageState: 0 }
+  notices.push(made)
+  return made
+}
+
+/** The user's notice with this id (earnings notices included), or undefined. */
+export function noticeOf(db: DemoDb, userId: string, id: string): MessageNotice | undefined {
+  return noticesOf(db, userId).find((n) => n.id === id)
+}

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { sheetText, testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
-import { addressBook } from '../data/addressbook'
+import { manage } from '../data/manage'
 import { MAX_PROJECT_TEXT, projectsArea, SEED_PROJECT_IDS, type YearGroup } from '../data/projects'
 
 const server = testServer()
@@ -22,7 +22,7 @@ const thisYear = new Date().getFullYear()
 /** [year, project names] of each group. */
 const names = (groups: YearGroup[]) => groups.map((g) => [g.year, g.workProjects.map((p) => p.projectName)])
 /** The user id of a person on Hengyuan's roster who is no seed user. */
-const staffId = (name: string) => addressBook(server.app.db).staff.find((s) => s.workerName === name)!.workerId
+const staffId = (name: string) => manage(server.app.db).employees.find((e) => e.name === name)!.qvlUserId
 
 describe('admin project list', () => {
   it('gives the creator the default company’s projects by year, newest year and project first, this year first of all', async () => {

@@ -84,7 +84,8 @@ describe('permission menu', () => {
       expect(liUrls).not.toContain(refused)
     }
 
-    expect((await get(`${M}/permission/queryEmployeePermission?employeeId=`, await login(wang))).result).toEqual([])
+    // A user of no company reaches his own record only, to apply to join a company.
+    expect(await grantedUrls(await login(wang))).toEqual(['', '/pages/staffManag/staffAdd/index?operationType=examine'])
     expect(await grantedUrls(await login(chen))).toContain('/pages/financeManag/index')
   })
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
 import { publicUrl } from '../oss'
-import { defaultRecord, grantsOf, manage, mayGrant, ownRecords, staffOf } from '../data/manage'
+import { defaultRecord, grantsOf, manage, mayGrant, newcomerGrants, ownRecords, sentEmployee, staffOf } from '../data/manage'
 
 /** The most menu ids one grant may hold (the tree has far fewer). */
 const MAX_GRANTS = 500
@@ -33,12 +33,13 @@ export default async function manageRoutes(app: FastifyInstance): Promise<void> 
   })
 
   // The menu ids granted to a staff record of the user's default company; the
-  // empty id means the user's own record. A user of no company holds none.
+  // empty id means the user's own record. A user of no company holds only the
+  // own-record page, from which he applies to join a company.
   app.get<{ Querystring: { employeeId?: string } }>('/permission/queryEmployeePermission', async (req) => {
     const user = requireUser(req)
     const own = defaultRecord(app.db, user.userCustomer.userId)
     const wanted = req.query.employeeId ?? ''
-    if (wanted === '') return ok(own ? [...(manage(app.db).grants[own.id] ?? [])] : [])
+    if (wanted === '') return ok(own ? [...(manage(app.db).grants[own.id] ?? [])] : newcomerGrants(app.db))
     const record = manage(app.db).employees.find((e) => e.id === wanted)
     if (!own || !record || record.companyId !== own.companyId) throw new ApiError(500, '未找到对应数据')
     return ok([...(manage(app.db).grants[record.id] ?? [])])
@@ -88,7 +89,7 @@ export default async function manageRoutes(app: FastifyInstance): Promise<void> 
     const own = defaultRecord(app.db, user.userCustomer.userId)
     if (!own) return ok(null)
     const company = manage(app.db).companies.find((c) => c.id === own.companyId)
-    return ok({ ...own, companyName: company?.name ?? '', companyCreateBy: company?.createBy ?? '' })
+    return ok({ ...sentEmployee(app.db, own, (p) => publicUrl(req, p)), companyCreateBy: company?.createBy ?? '' })
   })
 
   // Makes one of the user's companies the default company. The id travels in

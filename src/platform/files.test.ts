@@ -24,6 +24,8 @@ describe('choosing rules', () => {
       { name: 'doc.pdf', size: 10, reason: 'type' },
       { name: '3.png', size: 10, reason: 'count' },
     ])
+    // Offered as images only, a picked document is handed over all the same.
+    expect(sortChosen([file('doc.pdf', 10, 'application/pdf')], { accept: 'image/*', offerOnly: true }).taken.map((f) => f.name)).toEqual(['doc.pdf'])
   })
 })
 

@@ -99,6 +99,12 @@ export interface ChooseOptions {
   maxSize?: number
   /** On a phone: open the camera at once ("environment" the back one). */
   capture?: 'user' | 'environment'
+  /**
+   * `accept` only narrows what the chooser offers; a picked file of another
+   * kind is handed over all the same, for the server to judge (a browser's
+   * chooser lets the user pick any file).
+   */
+  offerOnly?: boolean
 }
 
 /** Whether a file is of a kind the accept text names (by extension or MIME type). */
@@ -121,7 +127,7 @@ export function sortChosen(files: File[], opts: ChooseOptions): { taken: File[];
   const skipped: SkippedFile[] = []
   for (const file of files) {
     const skip = (reason: SkippedFile['reason']) => skipped.push({ name: file.name, size: file.size, reason })
-    if (!acceptsFile(file, opts.accept)) skip('type')
+    if (!opts.offerOnly && !acceptsFile(file, opts.accept)) skip('type')
     else if (opts.maxSize !== undefined && file.size > opts.maxSize) skip('size')
     else if (taken.length >= count) skip('count')
     else taken.push(file)

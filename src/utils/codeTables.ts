@@ -247,6 +247,28 @@ export const fnProceedsTypeListOrText = listOrText(PAYEE_KINDS)
 /** Salary kinds (`salaryType`): the list, or one kind's text. */
 export const fnSalaryTypeListText = listOrText(SALARY_KINDS)
 
+// ---- Staff records: on-job state (`isOnJob`) and position kind (`isAdministrator`)
+
+export const ON_JOB_CHOICES: Table<CodeRow<number>> = [
+  { value: 1, text: '在职' },
+  { value: 0, text: '离职' },
+]
+
+/** The on-job choices of the staff list's filter, in their order. */
+export function onJobChoices(): CodeRow<number>[] {
+  return copyRows(ON_JOB_CHOICES)
+}
+
+/** Whether a position kind is management: set, and neither 0 nor false (in any of their forms). */
+export function isManagement(isAdministrator: unknown): boolean {
+  return ![undefined, null, '', 0, '0', false].includes(isAdministrator as never)
+}
+
+/** The position kind's text: "管理层" or "普通员工". */
+export function positionKindText(isAdministrator: unknown): string {
+  return isManagement(isAdministrator) ? '管理层' : '普通员工'
+}
+
 // ---- Document file kinds (`fileType`)
 
 export const FILE_KINDS: Table<CodeRow> = [
