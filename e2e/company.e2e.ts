@@ -121,6 +121,14 @@ test.describe('grants on navigation', () => {
     await expect(toast(li)).toHaveText('您暂无此功能权限。')
     await expect(li).toHaveURL(/#\/pages\/index\/index$/)
 
+    // Her own record still opens, but its "员工列表" button is refused.
+    await drawerTile(li, '员工管理').click()
+    await expect(top(li).getByTestId('staff-list')).toBeVisible()
+    await top(li).getByTestId('staff-list').click()
+    await expect(toast(li)).toHaveText('您暂无此功能权限。')
+    await expect(li).toHaveURL(/staffAdd/)
+    await li.goto('about:blank')
+
     // A new grant: li gets in, and reads the profile without changing it.
     await row(page, '公司信息').getByRole('checkbox').click()
     await expect.poll(async () => (await demo.log('manage/permission/saveRolePermission')).length).toBe(3)
