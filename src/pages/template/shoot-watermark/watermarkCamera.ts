@@ -11,22 +11,19 @@
 //   leaving, and further taps do nothing (a second hand-back would go back
 //   twice and close the form below).
 import { reactive, ref } from 'vue'
-import { bindPreviewToPage, CAMERA_REFUSED, createLivePreview, type CameraError } from '@/platform/camera'
+import { bindPreviewToPage, createLivePreview } from '@/platform/camera'
 import { getCurrentPages, navigateBack, type PageEntry } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { fnAppAuthorized } from '@/utils/general'
 import { latestOnly } from '@/utils/latestOnly'
 import { getLocation } from '@/utils/map'
-import { previewSize } from '@/utils/previewSize'
+import { onCameraError, previewSize } from '@/utils/cameraPage'
 import { singleFlight } from '@/utils/singleFlight'
 import type { LocationAddress } from '@/utils/types'
 import type { WatermarkShot } from '@/components/self/shootWatermark/watermark'
 
 export const ADDRESS_PENDING = '地址获取中...'
 export const ADDRESS_FAILED = '获取地址失败。'
-export const CAMERA_REFUSED_TEXT = '请到手机系统设置,授予软件使用摄像头的权限。'
-export const CAMERA_FAILED_TEXT = '相机启动失败，请稍后重试。'
 
 /** The band under the preview for its controls, in logical pixels. */
 const CONTROLS_BAND = 200
@@ -42,16 +39,6 @@ export function formatClock(d: Date): string {
 export function addressText(address: Partial<LocationAddress> | undefined): string {
   const a = address ?? {}
   return [a.city, a.district, a.street, a.streetNum].map((part) => (typeof part === 'string' ? part : '')).join('')
-}
-
-/** The camera refused or missing: say where to allow it, then open the app's settings (Android). */
-export function onCameraError(err: CameraError): void {
-  if (err.errCode === CAMERA_REFUSED) {
-    showToast({ title: CAMERA_REFUSED_TEXT, icon: 'none', duration: 3000 })
-    fnAppAuthorized(2000)
-  } else {
-    showToast({ title: CAMERA_FAILED_TEXT, icon: 'none', duration: 2000 })
-  }
 }
 
 /** What a page offers the camera to take its shot. */

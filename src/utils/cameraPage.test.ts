@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { previewSize } from './previewSize'
+import { previewSize } from './cameraPage'
 
 describe('previewSize', () => {
   it.each([
