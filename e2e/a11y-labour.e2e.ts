@@ -1,0 +1,49 @@
+// The accessibility audit of the labour pages: the calendar with its role
+// dialog and share sheet, and the manual record with its drop-down, keypad and
+// hours-standard modal.
+import { expect, SEED_USER_IDS, test } from './fixtures'
+import { storeHangzhou, storeLogin } from './app'
+import { audit, AUDIT_USE, still, top, type Finding } from './axe'
+
+test.use(AUDIT_USE)
+
+test('the labour calendar and the manual record pass the audit with their layers', async ({ page, demo }) => {
+  test.slow()
+  await demo.reset(new Date(2027, 2, 10, 10, 0))
+  await page.clock.setFixedTime(new Date(2027, 2, 10, 10, 0))
+  await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
+  await storeHangzhou(page)
+  const found: Array<Finding & { screen: string }> = []
+  const check = async (screen: string) => {
+    await still(page)
+    for (const f of await audit(page)) found.push({ screen, ...f })
+  }
+
+  await page.goto('/#/pages/recordLabour/index')
+  await expect(page.getByTestId('role-choice').first()).toBeVisible()
+  await check('role dialog')
+  await page.getByTestId('role-choice').first().click()
+  await expect(top(page).locator('.van-calendar__bottom-info').first()).toBeVisible()
+  await check('calendar, worker')
+  await top(page).getByTestId('wechat-share').click()
+  await expect(page.locator('.user-popup-share-communal .van-share-sheet__name').first()).toBeVisible()
+  await check('share sheet')
+  await page.goBack()
+
+  await top(page).getByTestId('manual-record').click()
+  await expect(top(page).getByTestId('select-field')).toContainText('黄龙商务区综合楼')
+  await page.waitForLoadState('networkidle')
+  await check('manual record')
+  await top(page).getByTestId('select-field').click()
+  await expect(page.getByTestId('select-option').first()).toBeVisible()
+  await check('project drop-down')
+  await page.goBack()
+  await top(page).getByTestId('overtime-pick').click()
+  await expect(page.getByTestId('keypad-done')).toBeVisible()
+  await check('keypad')
+  await page.goBack()
+  await top(page).getByTestId('standard-open').click()
+  await expect(page.getByTestId('standard-work-hours')).toBeVisible()
+  await check('hours standard')
+  expect(found).toEqual([])
+})
