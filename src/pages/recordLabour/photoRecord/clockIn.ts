@@ -28,6 +28,7 @@ import { hideToast, showToast } from '@/platform/ui'
 import { addUploadFiles } from '@/utils/api/file'
 import { getProjectDistanceAstrict, getTeamProjectCutList, getUserInfo, getWorkingProjectList } from '@/utils/api/reads'
 import { addTeamShootRecordWorker, addWorkerRecord, addWorkmateCuttoProject, getTeamShootWorker } from '@/utils/api/writes'
+import { dayText } from '@/utils/dates'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
 import { getLocation, latLngDistance } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
@@ -90,12 +91,8 @@ export const limitText = (limit: number) => `距离项目地点不能超过${lim
 const WORKER_REPLY_PROMPTS: Record<number, string> = { 200: 'gr_jgcg', 501: 'gr_cfjg', 502: 'gr_zcxm' }
 const LEADER_REPLY_PROMPTS: Record<number, string> = { 200: 'bzz_pzjgcg', 501: 'bzz_cfjg' }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** Today on the phone's own clock, "YYYY-MM-DD". */
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+/** Today on the phone's own clock, "YYYY-MM-DD", taken as the record is built. */
+const today = () => dayText(new Date())
 
 /** Plays a prompt by its code; the player is let run to its end. */
 function play(code: string): void {
