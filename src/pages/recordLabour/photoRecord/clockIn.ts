@@ -65,17 +65,8 @@ export interface WorkerRecordBody {
   workerPhone: string
 }
 
-/** A recognised worker's day recorded by the team leader (role 2). */
-export interface TeamShootBody {
-  workerId: string
-  workerName: string
-  workerAvatar: string
-  picture: string
-  workProjectId: string
-  workProjectName: string
-  workDate: string
-  workNum: number
-}
+/** A recognised worker's day recorded by the team leader (role 2): the same fields but the phone. */
+export type TeamShootBody = Omit<WorkerRecordBody, 'workerPhone'>
 
 export const DEFAULT_LIMIT = 500
 export const POLL_MS = 2000
