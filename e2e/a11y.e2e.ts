@@ -268,7 +268,7 @@ test.describe('the camera pages', () => {
     await check('photo clock-in, worker')
     await demo.nextReply({ path: 'app/workRecordDetails/add', code: 502 })
     await top(page).getByTestId('submit').click()
-    await expect(page.getByTestId('transfer-dialog')).toBeVisible()
+    await expect(page.locator('.qv-modal')).toBeVisible()
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await still(page)
     await check('transfer dialog')

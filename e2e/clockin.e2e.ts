@@ -1,8 +1,9 @@
 // Photo clock-in in real Chromium with a fake camera that films a building
 // site (e2e/media/site.mjpeg) and a position fixed beside the demo's team
-// projects: the worker's road with the near and the far project, the
-// duplicate, the transfer to another project; the team leader's photo of a
-// worker; and the roads of a refused camera and a switched-off location.
+// projects, from the home drawer through the labour calendar: the worker's
+// road with the near and the far project, the duplicate, the transfer to
+// another project; the team leader's photo of a worker; and the roads of a
+// refused camera and a switched-off location.
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import config from '../playwright.config'
@@ -61,20 +62,38 @@ test.beforeEach(async ({ page, demo }) => {
   })
 })
 
-/** Signs the user in, waits for the home tab (which loads the voice prompts) and opens photo clock-in on top of it. */
-async function openClockIn(page: Page, demo: DemoServer, userId: string, role: 1 | 2) {
+/** The mark under today's number on the calendar ("" when there is none). */
+const todayMark = (page: Page) => top(page).locator('.van-calendar__day').filter({ hasText: /^14/ }).locator('.labour-calendar-info')
+const sumWork = (page: Page) => top(page).getByTestId('sum-work')
+
+/** Signs the user in, and from the home tab (which loads the voice prompts) opens the labour calendar in the role named. */
+async function openCalendar(page: Page, demo: DemoServer, userId: string, role: '我是工人' | '我是班组长') {
   await storeLogin(page, await demo.login(userId))
   await page.goto('/#/pages/index/index')
   await expect.poll(async () => (await demo.log('admin/configVoicePrompt/list')).length).toBeGreaterThan(0)
-  await page.evaluate((r) => {
-    location.hash = r
-  }, `/pages/recordLabour/photoRecord/index?workeRankTypeId=${role}`)
+  await top(page).getByTestId('engineering-tile').filter({ hasText: /^记工考勤$/ }).click()
+  await page.getByTestId('role-choice').filter({ hasText: role }).click()
+  await expect(sumWork(page)).not.toContainText('-个工')
+}
+
+/** "拍照记工" on the calendar, and the camera filming. */
+async function openClockIn(page: Page) {
+  await top(page).getByTestId('photo-record').click()
   await expect(top(page).locator('.qv-titlebar')).toContainText('拍照记工')
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBe(640)
 }
 
+/** Back on the calendar, which has reloaded its figures. */
+async function backOnCalendar(page: Page) {
+  await expect(top(page).getByTestId('camera-preview')).toHaveCount(0)
+  await expect(top(page).locator('.qv-titlebar')).toContainText('记工日历')
+}
+
 test("wang clocks in on the near project, is refused the far one, gets 501 again and moves to another project for half a day", async ({ page, demo }) => {
-  await openClockIn(page, demo, SEED_USER_IDS.wang, 1)
+  await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+  await expect(todayMark(page)).toHaveCount(0)
+  const monthBefore = Number((await sumWork(page).textContent())?.match(/上班：([\d.]+)个工/)?.[1])
+  await openClockIn(page)
   expect(await camerasAsked(page)).toEqual(['user'])
 
   // Nearest first: the project 140 m away is offered and ticked, with its distance.
@@ -88,7 +107,9 @@ test("wang clocks in on the near project, is refused the far one, gets 501 again
   await page.screenshot({ path: `${SHOTS}/clockin-worker.png` })
 
   await top(page).getByTestId('submit').click()
-  await expect(top(page).getByTestId('camera-preview')).toHaveCount(0)
+  await backOnCalendar(page)
+  await expect(todayMark(page)).toHaveText('待确认')
+  await expect(sumWork(page)).toHaveText(`当月上班：${monthBefore + 1}个工`)
   const [upload] = await demo.log('sys/oss/file/uploads')
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/)
   const [record] = await bodies(demo, 'app/workRecordDetails/add')
@@ -114,9 +135,7 @@ test("wang clocks in on the near project, is refused the far one, gets 501 again
   expect((await demo.log('/demo-oss/voice/')).map((c) => promptCode(c.path))).toEqual(['gr_pzjg', 'gr_jgcg'])
 
   // Again on the same project: 501 and the duplicate prompt; the page stays.
-  await page.evaluate(() => {
-    location.hash = '/pages/recordLabour/photoRecord/index?workeRankTypeId=1'
-  })
+  await openClockIn(page)
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
   await top(page).getByTestId('submit').click()
   await expect(toast(page)).toHaveText('当天已在该项目记过工，请勿重复记工')
@@ -127,7 +146,7 @@ test("wang clocks in on the near project, is refused the far one, gets 501 again
   await rows(page).filter({ hasText: '文二路教师公寓改造' }).click()
   await expect(ticked(page)).toContainText('文二路教师公寓改造')
   await top(page).getByTestId('submit').click()
-  const dialog = page.getByTestId('transfer-dialog')
+  const dialog = page.locator('.qv-modal')
   await expect(dialog).toContainText('您在上个项目已记1个工,转场后上个项目将变为0.5个工,新入场项目只能是0.5个工。')
   await expect.poll(() => prompts(page)).toContain('gr_zcxm')
   await expect(toast(page)).toHaveCount(0)
@@ -140,7 +159,9 @@ test("wang clocks in on the near project, is refused the far one, gets 501 again
   await top(page).getByTestId('submit').click()
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(top(page).getByTestId('camera-preview')).toHaveCount(0)
+  await backOnCalendar(page)
+  // Still one work-day today: half on each project.
+  await expect(sumWork(page)).toHaveText(`当月上班：${monthBefore + 1}个工`)
   const refused = (await bodies(demo, 'app/workRecordDetails/add')).slice(-1)[0]
   expect(refused).toMatchObject({ workProjectId: wener, workNum: 1 })
   expect(await bodies(demo, 'app/workRecordDetails/transition')).toEqual([{ ...refused, workNum: 0.5 }])
@@ -160,7 +181,8 @@ test("wang clocks in on the near project, is refused the far one, gets 501 again
 })
 
 test('quick taps on "提交" send one photo and one record', async ({ page, demo }) => {
-  await openClockIn(page, demo, SEED_USER_IDS.wang, 1)
+  await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+  await openClockIn(page)
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
   await demo.nextReply({ path: 'app/workRecordDetails/add', delay: 600, code: 501, message: '当天已在该项目记过工，请勿重复记工' })
   const submit = top(page).getByTestId('submit')
@@ -173,8 +195,10 @@ test('quick taps on "提交" send one photo and one record', async ({ page, demo
 })
 
 test("zhang photographs a worker on the back camera: the first one found is ticked, 200, then 501; on a project where nobody is found, 该项目暂无工人", async ({ page, demo }) => {
-  await openClockIn(page, demo, SEED_USER_IDS.zhang, 2)
-  expect((await camerasAsked(page)).slice(-1)).toEqual(['environment'])
+  await openCalendar(page, demo, SEED_USER_IDS.zhang, '我是班组长')
+  const dayBefore = Number((await sumWork(page).textContent())?.match(/上班：([\d.]+)个工/)?.[1])
+  await openClockIn(page)
+  expect(await camerasAsked(page)).toEqual(['environment'])
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
   await expect(rows(page).first()).not.toContainText('距离')
 
@@ -188,7 +212,8 @@ test("zhang photographs a worker on the back camera: the first one found is tick
   await page.screenshot({ path: `${SHOTS}/clockin-leader.png` })
 
   await top(page).getByTestId('submit').click()
-  await expect(top(page).getByTestId('camera-preview')).toHaveCount(0)
+  await backOnCalendar(page)
+  await expect(sumWork(page)).toHaveText(`当日上班：${dayBefore + 1}个工`)
   const [sent] = await bodies(demo, 'app/workRecordDetailsForeman/imgAdd')
   expect(sent).toEqual({
     workerId: SEED_USER_IDS.wang,
@@ -203,9 +228,7 @@ test("zhang photographs a worker on the back camera: the first one found is tick
   await expect.poll(() => prompts(page)).toEqual(['bzz_pzjg', 'bzz_pzjgcg'])
 
   // The same worker again: 501.
-  await page.evaluate(() => {
-    location.hash = '/pages/recordLabour/photoRecord/index?workeRankTypeId=2'
-  })
+  await openClockIn(page)
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
   await top(page).getByTestId('shoot').click()
   await expect(workers.first()).toHaveAttribute('aria-pressed', 'true')
@@ -228,11 +251,8 @@ test.describe('refusals', () => {
     test.use({ permissions: ['geolocation'] })
 
     test('the explainer says why, the refusal says where to allow the camera, and nothing is filmed', async ({ page, demo }) => {
-      await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
-      await page.goto('/#/pages/index/index')
-      await page.evaluate(() => {
-        location.hash = '/pages/recordLabour/photoRecord/index?workeRankTypeId=1'
-      })
+      await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+      await top(page).getByTestId('photo-record').click()
       await expect(page.getByTestId('permission-prompt')).toContainText('相机权限使用说明')
       await expect(toast(page)).toHaveText('请到手机系统设置,授予软件使用摄像头的权限。')
       await expect(page.getByTestId('permission-prompt')).toContainText('权限已被拒绝')
@@ -245,7 +265,8 @@ test.describe('refusals', () => {
     test.use({ permissions: ['camera'] })
 
     test('each tick says so; "提交" plays its prompt and asks for the location', async ({ page, demo }) => {
-      await openClockIn(page, demo, SEED_USER_IDS.wang, 1)
+      await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+      await openClockIn(page)
       await expect(toast(page)).toHaveText('请进入手机设置中,开启应用程序的定位权限。')
       await expect(top(page).getByTestId('project-rows')).toContainText('无相关信息')
       await top(page).getByTestId('submit').click()

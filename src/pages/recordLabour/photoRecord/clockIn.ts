@@ -13,8 +13,8 @@
 //   first row of each list is offered as if tapped.
 // - Voice prompts are played and never stopped.
 // - One attempt at a time: "提交" and the shoot button run their whole chain
-//   (photo, upload, record) once however often they are tapped, and so does
-//   the transfer's "确定".
+//   (photo, upload, record) once however often they are tapped; the
+//   half-day transfer after a 502 is the one the manual record runs too.
 // - The worker's "提交" makes sure of his profile before it takes the photo:
 //   a profile that did not load at the start is asked for again, and without
 //   it the attempt stops with the request layer's toast instead of uploading
@@ -27,11 +27,12 @@ import { navigateBack } from '@/platform/router'
 import { hideToast, showToast } from '@/platform/ui'
 import { addUploadFiles } from '@/utils/api/file'
 import { getProjectDistanceAstrict, getTeamProjectCutList, getUserInfo, getWorkingProjectList } from '@/utils/api/reads'
-import { addTeamShootRecordWorker, addWorkerRecord, addWorkmateCuttoProject, getTeamShootWorker } from '@/utils/api/writes'
+import { addTeamShootRecordWorker, addWorkerRecord, getTeamShootWorker } from '@/utils/api/writes'
 import { dayText } from '@/utils/dates'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
 import { getLocation, latLngDistance } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
+import { RECORD_FULL_ELSEWHERE, RECORD_SAVED, recordWorker, useHalfDayTransfer } from '@/utils/workRecord'
 import type { UserCustomer } from '@/utils/types'
 
 /** A project row: a worker's with its `distance` (metres, two decimals), a team leader's without. */
@@ -75,7 +76,6 @@ export const NO_PROJECT = '请先选择项目。'
 export const NO_WORKER = '请先选择人员'
 export const SHOOTING = '拍摄中...'
 export const PROCESSING = '处理中...'
-export const TRANSFER_TEXT = '您在上个项目已记1个工,转场后上个项目将变为0.5个工,新入场项目只能是0.5个工。'
 export const limitText = (limit: number) => `距离项目地点不能超过${limit}米。`
 
 /** The prompt of each reply code to a record, by role. */
@@ -135,9 +135,7 @@ export function useClockIn(opts: ClockInOptions) {
   const isShoot = ref(false)
   /** The photo: its uploaded address once it is up. */
   const imgUrl = ref('')
-  const addWorkerParams = shallowRef<WorkerRecordBody | null>(null)
   const userInfo = shallowRef<UserCustomer | null>(null)
-  const transferShown = ref(false)
   /** The rows on screen: after a team leader's photo only the chosen project. */
   const shownProjects = computed(() => (isShoot.value ? projectList.value.filter((row) => row.id === projectId.value) : projectList.value))
   let timer: ReturnType<typeof setInterval> | undefined
@@ -227,6 +225,14 @@ export function useClockIn(opts: ClockInOptions) {
 
   const back = () => navigateBack({ delta: 1 }).catch(() => undefined)
 
+  /** After a 502: the dialog, and "确定" sends the record again as half a day. */
+  const transfer = useHalfDayTransfer({
+    onSaved: () => {
+      play('gr_jgcg')
+      void back()
+    },
+  })
+
   /** The worker's "提交". */
   const submitWorker = async () => {
     play('gr_pzjg')
@@ -244,23 +250,24 @@ export function useClockIn(opts: ClockInOptions) {
     const url = await photo()
     if (!url) return
     hideToast()
+    const worker = recordWorker(profile)
     const body: WorkerRecordBody = {
-      workerId: profile.userId,
-      workerName: profile.nickname,
-      workerAvatar: profile.avatar,
+      workerId: worker.workerId,
+      workerName: worker.workerName,
+      workerAvatar: worker.workerAvatar,
       picture: url,
       workProjectId: projectId.value,
       workProjectName: projectName.value,
       workDate: today(),
       workNum: 1,
-      workerPhone: profile.phone ?? '',
+      workerPhone: worker.workerPhone,
     }
-    addWorkerParams.value = body
+    transfer.remember({ ...body })
     const res = await addWorkerRecord(body)
     const prompt = WORKER_REPLY_PROMPTS[res.code]
     if (prompt) play(prompt)
-    if (res.code === 200) await back()
-    else if (res.code === 502) transferShown.value = true
+    if (res.code === RECORD_SAVED) await back()
+    else if (res.code === RECORD_FULL_ELSEWHERE) void transfer.offer()
   }
 
   /** The team leader's "提交". */
@@ -290,7 +297,7 @@ export function useClockIn(opts: ClockInOptions) {
     const res = await addTeamShootRecordWorker(body)
     const prompt = LEADER_REPLY_PROMPTS[res.code]
     if (prompt) play(prompt)
-    if (res.code === 200) await back()
+    if (res.code === RECORD_SAVED) await back()
   }
 
   const submit = singleFlight(() => (isLeader ? submitLeader() : submitWorker()))
@@ -309,21 +316,6 @@ export function useClockIn(opts: ClockInOptions) {
     }
   })
 
-  /** The dialog's "确定": the refused record again as half a work-day, here and on the earlier project. */
-  const confirmTransfer = singleFlight(async () => {
-    transferShown.value = false
-    const body = addWorkerParams.value
-    if (!body) return
-    const res = await addWorkmateCuttoProject({ ...body, workNum: 0.5 })
-    if (res.code !== 200) return
-    play('gr_jgcg')
-    await back()
-  })
-
-  function cancelTransfer(): void {
-    transferShown.value = false
-  }
-
   return {
     isLeader,
     query,
@@ -338,9 +330,8 @@ export function useClockIn(opts: ClockInOptions) {
     workerChenkedArr,
     isShoot,
     imgUrl,
-    addWorkerParams,
     userInfo,
-    transferShown,
+    transfer,
     start,
     stop,
     tick,
@@ -349,7 +340,5 @@ export function useClockIn(opts: ClockInOptions) {
     showProjects,
     submit,
     onSnapshot,
-    confirmTransfer,
-    cancelTransfer,
   }
 }
