@@ -326,6 +326,17 @@ describe("the team leader's photo and 提交", () => {
     expect(toasts().slice(-1)).toEqual([NO_WORKER])
   })
 
+  it('a photo whose upload fails leaves the earlier photo on the record, never its local file', async () => {
+    vi.mocked(getTeamShootWorker).mockResolvedValue(ok([LIU]))
+    vi.mocked(addTeamShootRecordWorker).mockResolvedValue(ok(null))
+    const c = await leader()
+    await c.onSnapshot()
+    vi.mocked(addUploadFiles).mockResolvedValueOnce({ code: 400, message: '网络超时' })
+    await c.onSnapshot()
+    await c.submit()
+    expect(addTeamShootRecordWorker).toHaveBeenCalledWith(expect.objectContaining({ workerId: 'u-liu', picture: 'https://oss/shot.jpg' }))
+  })
+
   it('the shoot button runs one chain at a time', async () => {
     const found = deferred<Awaited<ReturnType<typeof getTeamShootWorker>>>()
     vi.mocked(getTeamShootWorker).mockReturnValue(found.promise)

@@ -21,6 +21,8 @@
 //   a photo for a record that cannot be sent.
 // - A failed upload or lookup leaves the request layer's toast on screen;
 //   only the page's own "处理中..." is hidden when a reply succeeds.
+// - A record names the photo only by its uploaded address: a photo whose
+//   upload failed never stands in for the one before it as a local path.
 import { computed, ref, shallowRef } from 'vue'
 import type { LivePreview } from '@/platform/camera'
 import { navigateBack } from '@/platform/router'
@@ -133,7 +135,7 @@ export function useClockIn(opts: ClockInOptions) {
   const workerObj = shallowRef<RecognisedWorker | null>(null)
   const workerChenkedArr = computed(() => (workerObj.value ? [workerObj.value.workerId] : []))
   const isShoot = ref(false)
-  /** The photo: its uploaded address once it is up. */
+  /** The latest photo's uploaded address; a photo whose upload failed leaves the one before. */
   const imgUrl = ref('')
   const userInfo = shallowRef<UserCustomer | null>(null)
   /** The rows on screen: after a team leader's photo only the chosen project. */
@@ -214,7 +216,6 @@ export function useClockIn(opts: ClockInOptions) {
       return ''
     }
     hideToast()
-    imgUrl.value = path
     blocking(PROCESSING)
     const res = await addUploadFiles([{ name: 'files', uri: path }])
     const url = res.code === 200 && Array.isArray(res.result) ? res.result[0]?.url : undefined
