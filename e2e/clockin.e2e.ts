@@ -257,6 +257,7 @@ test.describe('refusals', () => {
       await expect(toast(page)).toHaveText('请到手机系统设置,授予软件使用摄像头的权限。')
       await expect(page.getByTestId('permission-prompt')).toContainText('权限已被拒绝')
       expect(await top(page).getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject)).toBeNull()
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       await page.screenshot({ path: `${SHOTS}/clockin-camera-refused.png` })
     })
   })
