@@ -37,6 +37,9 @@ const bodies = async (demo: DemoServer, path: string) => (await demo.log(path)).
 
 /** The cameras the page asked for, in order ("user" front, "environment" back). */
 const camerasAsked = (page: Page) => page.evaluate(() => (window as unknown as { camerasAsked: string[] }).camerasAsked)
+/** The camera tracks handed to the page that are still live. */
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { streamsGiven: MediaStream[] }).streamsGiven.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)
 
 test.beforeEach(async ({ page, demo }) => {
   await demo.reset(NOW)
@@ -50,14 +53,17 @@ test.beforeEach(async ({ page, demo }) => {
       return play.call(this)
     }
     const asked: string[] = []
-    ;(window as unknown as { camerasAsked: string[] }).camerasAsked = asked
+    const given: MediaStream[] = []
+    Object.assign(window, { camerasAsked: asked, streamsGiven: given })
     const media = navigator.mediaDevices
     if (!media) return
     const original = media.getUserMedia.bind(media)
-    media.getUserMedia = (c?: MediaStreamConstraints) => {
+    media.getUserMedia = async (c?: MediaStreamConstraints) => {
       const video = c?.video
       if (video && typeof video === 'object') asked.push(String((video.facingMode as { ideal?: string })?.ideal ?? video.facingMode ?? ''))
-      return original(c)
+      const stream = await original(c)
+      given.push(stream)
+      return stream
     }
   })
 })
@@ -244,6 +250,35 @@ test("zhang photographs a worker on the back camera: the first one found is tick
   await expect(rows(page)).toHaveText(['文二路教师公寓改造'])
   await top(page).getByTestId('submit').click()
   await expect(toast(page)).toHaveText('请先选择人员')
+})
+
+test('the back key leaves photo clock-in and lets the camera go', async ({ page, demo }) => {
+  await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+  await openClockIn(page)
+  expect(await liveTracks(page)).toBe(1)
+  await page.goBack()
+  await backOnCalendar(page)
+  await expect.poll(() => liveTracks(page)).toBe(0)
+  // The position poll ended with the page.
+  const ticks = (await demo.log('app/workRecordDetails/workingProjectList')).length
+  await page.waitForTimeout(2500)
+  expect(await demo.log('app/workRecordDetails/workingProjectList')).toHaveLength(ticks)
+})
+
+test('the watermark camera films on the back camera under the address and the time; a shot closes it and lets the camera go', async ({ page, demo }) => {
+  await openCalendar(page, demo, SEED_USER_IDS.wang, '我是工人')
+  await page.evaluate(() => {
+    location.hash = '/pages/template/shoot-watermark/index'
+  })
+  await expect(top(page).locator('.qv-titlebar')).toContainText('拍照上传')
+  await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBe(640)
+  expect(await camerasAsked(page)).toEqual(['environment'])
+  const stamp = top(page).getByTestId('watermark-text')
+  await expect(stamp).toContainText(/^杭州市西湖区.+2025-05-14 12:00:00$/)
+  await page.screenshot({ path: `${SHOTS}/watermark-camera.png` })
+  await top(page).getByTestId('shoot').click()
+  await backOnCalendar(page)
+  await expect.poll(() => liveTracks(page)).toBe(0)
 })
 
 test.describe('refusals', () => {
