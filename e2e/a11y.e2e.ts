@@ -232,3 +232,61 @@ test('the company and permission pages and their dialogs pass the audit', async 
   await check('company switch')
   expect(found).toEqual([])
 })
+
+test.describe('the camera pages', () => {
+  test.use({ permissions: ['geolocation', 'camera'] })
+
+  test.beforeEach(async ({ page }) => {
+    // A camera without launch flags: a canvas that films a grey site stands in for it.
+    await page.addInitScript(() => {
+      if (!navigator.mediaDevices) return
+      navigator.mediaDevices.getUserMedia = async () => {
+        const c = document.createElement('canvas')
+        c.width = 640
+        c.height = 480
+        const g = c.getContext('2d')!
+        const draw = () => {
+          g.fillStyle = '#8d7b68'
+          g.fillRect(0, 0, 640, 480)
+          requestAnimationFrame(draw)
+        }
+        draw()
+        return c.captureStream(10)
+      }
+    })
+  })
+
+  test("photo clock-in, the worker's rows and the transfer dialog, and the watermark camera pass the audit", async ({ page, demo }) => {
+    await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
+    await storeHangzhou(page)
+    const found: Array<Finding & { screen: string }> = []
+    const check = async (screen: string) => {
+      for (const f of await audit(page)) found.push({ screen, ...f })
+    }
+    await open(page, '/pages/recordLabour/photoRecord/index?workeRankTypeId=1', '.project-staff-row[aria-pressed="true"]')
+    await still(page)
+    await check('photo clock-in, worker')
+    await demo.nextReply({ path: 'app/workRecordDetails/add', code: 502 })
+    await top(page).getByTestId('submit').click()
+    await expect(page.locator('.qv-modal')).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await still(page)
+    await check('transfer dialog')
+
+    await open(page, '/pages/template/shoot-watermark/index', '[data-testid="shoot"]')
+    await expect(top(page).getByTestId('watermark-text')).not.toContainText('地址获取中...')
+    await still(page)
+    await check('watermark camera')
+    expect(found).toEqual([])
+  })
+
+  test("the team leader's photo clock-in with the workers found passes the audit", async ({ page, demo }) => {
+    await signedIn(page, demo)
+    await open(page, '/pages/recordLabour/photoRecord/index?workeRankTypeId=2', '.project-staff-row[aria-pressed="true"]')
+    await top(page).getByTestId('shoot').click()
+    await expect(top(page).getByTestId('worker-rows').locator('.project-staff-row')).toHaveCount(2)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await still(page)
+    expect(await audit(page)).toEqual([])
+  })
+})

@@ -6,7 +6,7 @@ import { addTeamShootRecordWorker, addWorkerRecord, addWorkmateCuttoProject, get
 import { addUploadFiles } from '@/utils/api/file'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
 import { navigateBack } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { deferred } from '@/utils/deferred'
 
 vi.mock('@/utils/map', async (original) => ({ ...(await original<typeof import('@/utils/map')>()), getLocation: vi.fn() }))
@@ -15,7 +15,7 @@ vi.mock('@/utils/api/writes', () => ({ addTeamShootRecordWorker: vi.fn(), addWor
 vi.mock('@/utils/api/file', () => ({ addUploadFiles: vi.fn() }))
 vi.mock('@/utils/earnings', () => ({ getCreateInnerAudioContext: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 
 const ok = <T>(result: T) => ({ code: 200, message: '', result })
 const HERE = { lat: 30.2741, lng: 120.1551 }
@@ -169,33 +169,34 @@ describe("the worker's 提交", () => {
     await c.submit()
     expect(prompts()).toEqual(['gr_pzjg', 'gr_cfjg'])
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(c.transferShown.value).toBe(false)
+    expect(showModal).not.toHaveBeenCalled()
   })
 
   it('502 opens the transfer; "取消" sends nothing, "确定" sends the same record as half a day and goes back', async () => {
     vi.mocked(addWorkerRecord).mockResolvedValue({ code: 502, message: '', result: null })
     vi.mocked(addWorkmateCuttoProject).mockResolvedValue(ok(null))
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true }).mockResolvedValueOnce({ confirm: true, cancel: false })
     const c = await ready()
     await c.submit()
     expect(prompts()).toEqual(['gr_pzjg', 'gr_zcxm'])
-    expect(c.transferShown.value).toBe(true)
-    c.cancelTransfer()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '您在上个项目已记1个工,转场后上个项目将变为0.5个工,新入场项目只能是0.5个工。' }))
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1))
     expect(addWorkmateCuttoProject).not.toHaveBeenCalled()
     await c.submit()
-    await Promise.all([c.confirmTransfer(), c.confirmTransfer()])
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
     const sent = vi.mocked(addWorkerRecord).mock.calls[1][0]
     expect(addWorkmateCuttoProject).toHaveBeenCalledTimes(1)
     expect(addWorkmateCuttoProject).toHaveBeenCalledWith({ ...sent, workNum: 0.5 })
     expect(prompts().slice(-1)).toEqual(['gr_jgcg'])
-    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('a transfer refused by the server leaves the page where it is', async () => {
     vi.mocked(addWorkerRecord).mockResolvedValue({ code: 502, message: '', result: null })
     vi.mocked(addWorkmateCuttoProject).mockResolvedValue({ code: 500, message: '没有可以转场的记录', result: null })
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     const c = await ready()
     await c.submit()
-    await c.confirmTransfer()
+    await vi.waitFor(() => expect(addWorkmateCuttoProject).toHaveBeenCalled())
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
@@ -323,6 +324,17 @@ describe("the team leader's photo and 提交", () => {
     expect(c.workerObj.value).toBeNull()
     await c.submit()
     expect(toasts().slice(-1)).toEqual([NO_WORKER])
+  })
+
+  it('a photo whose upload fails leaves the earlier photo on the record, never its local file', async () => {
+    vi.mocked(getTeamShootWorker).mockResolvedValue(ok([LIU]))
+    vi.mocked(addTeamShootRecordWorker).mockResolvedValue(ok(null))
+    const c = await leader()
+    await c.onSnapshot()
+    vi.mocked(addUploadFiles).mockResolvedValueOnce({ code: 400, message: '网络超时' })
+    await c.onSnapshot()
+    await c.submit()
+    expect(addTeamShootRecordWorker).toHaveBeenCalledWith(expect.objectContaining({ workerId: 'u-liu', picture: 'https://oss/shot.jpg' }))
   })
 
   it('the shoot button runs one chain at a time', async () => {

@@ -13,24 +13,28 @@
 //   first row of each list is offered as if tapped.
 // - Voice prompts are played and never stopped.
 // - One attempt at a time: "提交" and the shoot button run their whole chain
-//   (photo, upload, record) once however often they are tapped, and so does
-//   the transfer's "确定".
+//   (photo, upload, record) once however often they are tapped; the
+//   half-day transfer after a 502 is the one the manual record runs too.
 // - The worker's "提交" makes sure of his profile before it takes the photo:
 //   a profile that did not load at the start is asked for again, and without
 //   it the attempt stops with the request layer's toast instead of uploading
 //   a photo for a record that cannot be sent.
 // - A failed upload or lookup leaves the request layer's toast on screen;
 //   only the page's own "处理中..." is hidden when a reply succeeds.
+// - A record names the photo only by its uploaded address: a photo whose
+//   upload failed never stands in for the one before it as a local path.
 import { computed, ref, shallowRef } from 'vue'
 import type { LivePreview } from '@/platform/camera'
 import { navigateBack } from '@/platform/router'
 import { hideToast, showToast } from '@/platform/ui'
 import { addUploadFiles } from '@/utils/api/file'
 import { getProjectDistanceAstrict, getTeamProjectCutList, getUserInfo, getWorkingProjectList } from '@/utils/api/reads'
-import { addTeamShootRecordWorker, addWorkerRecord, addWorkmateCuttoProject, getTeamShootWorker } from '@/utils/api/writes'
+import { addTeamShootRecordWorker, addWorkerRecord, getTeamShootWorker } from '@/utils/api/writes'
+import { dayText } from '@/utils/dates'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
 import { getLocation, latLngDistance } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
+import { RECORD_FULL_ELSEWHERE, RECORD_SAVED, recordWorker, useHalfDayTransfer } from '@/utils/workRecord'
 import type { UserCustomer } from '@/utils/types'
 
 /** A project row: a worker's with its `distance` (metres, two decimals), a team leader's without. */
@@ -64,17 +68,8 @@ export interface WorkerRecordBody {
   workerPhone: string
 }
 
-/** A recognised worker's day recorded by the team leader (role 2). */
-export interface TeamShootBody {
-  workerId: string
-  workerName: string
-  workerAvatar: string
-  picture: string
-  workProjectId: string
-  workProjectName: string
-  workDate: string
-  workNum: number
-}
+/** A recognised worker's day recorded by the team leader (role 2): the same fields but the phone. */
+export type TeamShootBody = Omit<WorkerRecordBody, 'workerPhone'>
 
 export const DEFAULT_LIMIT = 500
 export const POLL_MS = 2000
@@ -83,19 +78,14 @@ export const NO_PROJECT = '请先选择项目。'
 export const NO_WORKER = '请先选择人员'
 export const SHOOTING = '拍摄中...'
 export const PROCESSING = '处理中...'
-export const TRANSFER_TEXT = '您在上个项目已记1个工,转场后上个项目将变为0.5个工,新入场项目只能是0.5个工。'
 export const limitText = (limit: number) => `距离项目地点不能超过${limit}米。`
 
 /** The prompt of each reply code to a record, by role. */
 const WORKER_REPLY_PROMPTS: Record<number, string> = { 200: 'gr_jgcg', 501: 'gr_cfjg', 502: 'gr_zcxm' }
 const LEADER_REPLY_PROMPTS: Record<number, string> = { 200: 'bzz_pzjgcg', 501: 'bzz_cfjg' }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** Today on the phone's own clock, "YYYY-MM-DD". */
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+/** Today on the phone's own clock, "YYYY-MM-DD", taken as the record is built. */
+const today = () => dayText(new Date())
 
 /** Plays a prompt by its code; the player is let run to its end. */
 function play(code: string): void {
@@ -145,11 +135,9 @@ export function useClockIn(opts: ClockInOptions) {
   const workerObj = shallowRef<RecognisedWorker | null>(null)
   const workerChenkedArr = computed(() => (workerObj.value ? [workerObj.value.workerId] : []))
   const isShoot = ref(false)
-  /** The photo: its uploaded address once it is up. */
+  /** The latest photo's uploaded address; a photo whose upload failed leaves the one before. */
   const imgUrl = ref('')
-  const addWorkerParams = shallowRef<WorkerRecordBody | null>(null)
   const userInfo = shallowRef<UserCustomer | null>(null)
-  const transferShown = ref(false)
   /** The rows on screen: after a team leader's photo only the chosen project. */
   const shownProjects = computed(() => (isShoot.value ? projectList.value.filter((row) => row.id === projectId.value) : projectList.value))
   let timer: ReturnType<typeof setInterval> | undefined
@@ -228,7 +216,6 @@ export function useClockIn(opts: ClockInOptions) {
       return ''
     }
     hideToast()
-    imgUrl.value = path
     blocking(PROCESSING)
     const res = await addUploadFiles([{ name: 'files', uri: path }])
     const url = res.code === 200 && Array.isArray(res.result) ? res.result[0]?.url : undefined
@@ -238,6 +225,14 @@ export function useClockIn(opts: ClockInOptions) {
   }
 
   const back = () => navigateBack({ delta: 1 }).catch(() => undefined)
+
+  /** After a 502: the dialog, and "确定" sends the record again as half a day. */
+  const transfer = useHalfDayTransfer({
+    onSaved: () => {
+      play('gr_jgcg')
+      void back()
+    },
+  })
 
   /** The worker's "提交". */
   const submitWorker = async () => {
@@ -256,23 +251,24 @@ export function useClockIn(opts: ClockInOptions) {
     const url = await photo()
     if (!url) return
     hideToast()
+    const worker = recordWorker(profile)
     const body: WorkerRecordBody = {
-      workerId: profile.userId,
-      workerName: profile.nickname,
-      workerAvatar: profile.avatar,
+      workerId: worker.workerId,
+      workerName: worker.workerName,
+      workerAvatar: worker.workerAvatar,
       picture: url,
       workProjectId: projectId.value,
       workProjectName: projectName.value,
       workDate: today(),
       workNum: 1,
-      workerPhone: profile.phone ?? '',
+      workerPhone: worker.workerPhone,
     }
-    addWorkerParams.value = body
+    transfer.remember({ ...body })
     const res = await addWorkerRecord(body)
     const prompt = WORKER_REPLY_PROMPTS[res.code]
     if (prompt) play(prompt)
-    if (res.code === 200) await back()
-    else if (res.code === 502) transferShown.value = true
+    if (res.code === RECORD_SAVED) await back()
+    else if (res.code === RECORD_FULL_ELSEWHERE) void transfer.offer()
   }
 
   /** The team leader's "提交". */
@@ -302,7 +298,7 @@ export function useClockIn(opts: ClockInOptions) {
     const res = await addTeamShootRecordWorker(body)
     const prompt = LEADER_REPLY_PROMPTS[res.code]
     if (prompt) play(prompt)
-    if (res.code === 200) await back()
+    if (res.code === RECORD_SAVED) await back()
   }
 
   const submit = singleFlight(() => (isLeader ? submitLeader() : submitWorker()))
@@ -321,21 +317,6 @@ export function useClockIn(opts: ClockInOptions) {
     }
   })
 
-  /** The dialog's "确定": the refused record again as half a work-day, here and on the earlier project. */
-  const confirmTransfer = singleFlight(async () => {
-    transferShown.value = false
-    const body = addWorkerParams.value
-    if (!body) return
-    const res = await addWorkmateCuttoProject({ ...body, workNum: 0.5 })
-    if (res.code !== 200) return
-    play('gr_jgcg')
-    await back()
-  })
-
-  function cancelTransfer(): void {
-    transferShown.value = false
-  }
-
   return {
     isLeader,
     query,
@@ -350,9 +331,8 @@ export function useClockIn(opts: ClockInOptions) {
     workerChenkedArr,
     isShoot,
     imgUrl,
-    addWorkerParams,
     userInfo,
-    transferShown,
+    transfer,
     start,
     stop,
     tick,
@@ -361,7 +341,5 @@ export function useClockIn(opts: ClockInOptions) {
     showProjects,
     submit,
     onSnapshot,
-    confirmTransfer,
-    cancelTransfer,
   }
 }

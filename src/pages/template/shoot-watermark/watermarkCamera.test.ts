@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ADDRESS_FAILED, ADDRESS_PENDING, addressText, formatClock, useWatermarkCamera } from './watermarkCamera'
+import { ADDRESS_FAILED, ADDRESS_PENDING, addressText, useWatermarkCamera } from './watermarkCamera'
 import { watermarkLines } from '@/components/self/shootWatermark/watermark'
 import { getCurrentPages, navigateBack, type PageEntry } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -35,14 +35,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('texts over the preview', () => {
-  it.each([
-    [new Date(2024, 4, 7, 9, 3, 5), '2024-05-07 09:03:05'],
-    [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31 23:59:59'],
-    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01 00:00:00'],
-  ])('%s reads %s', (d, text) => {
-    expect(formatClock(d)).toBe(text)
-  })
-
   it.each([
     [{ city: '杭州市', district: '西湖区', street: '文三路', streetNum: '90号' }, '杭州市西湖区文三路90号'],
     [{ city: '杭州市', district: '西湖区' }, '杭州市西湖区'],

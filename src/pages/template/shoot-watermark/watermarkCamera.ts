@@ -15,6 +15,7 @@ import { bindPreviewToPage, createLivePreview } from '@/platform/camera'
 import { getCurrentPages, navigateBack, type PageEntry } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { dateTimeText } from '@/utils/dates'
 import { latestOnly } from '@/utils/latestOnly'
 import { getLocation } from '@/utils/map'
 import { onCameraError, previewSize } from '@/utils/cameraPage'
@@ -28,13 +29,6 @@ export const ADDRESS_FAILED = '获取地址失败。'
 /** The band under the preview for its controls, in logical pixels. */
 const CONTROLS_BAND = 200
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of the local clock, every part at its full width. */
-export function formatClock(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** City, district, street and number run together; a part the fix lacks adds nothing. */
 export function addressText(address: Partial<LocationAddress> | undefined): string {
   const a = address ?? {}
@@ -47,7 +41,7 @@ interface ShotTaker {
 }
 
 export function useWatermarkCamera(page?: PageEntry) {
-  const watermarkData = reactive({ address: ADDRESS_PENDING, time: formatClock(new Date()) })
+  const watermarkData = reactive({ address: ADDRESS_PENDING, time: dateTimeText(new Date()) })
   const size = reactive({ width: 0, height: 0, aspect: '2:3' })
   const preview = createLivePreview({ facing: 'back', fullHd: true, onError: onCameraError })
   const handedBack = ref(false)
@@ -66,7 +60,7 @@ export function useWatermarkCamera(page?: PageEntry) {
   }
 
   function tick(): void {
-    watermarkData.time = formatClock(new Date())
+    watermarkData.time = dateTimeText(new Date())
   }
 
   function load(): void {
