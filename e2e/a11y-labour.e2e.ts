@@ -9,8 +9,10 @@ test.use(AUDIT_USE)
 
 test('the labour calendar and the manual record pass the audit with their layers', async ({ page, demo }) => {
   test.slow()
-  await demo.reset(new Date(2027, 2, 10, 10, 0))
-  await page.clock.setFixedTime(new Date(2027, 2, 10, 10, 0))
+  // Midday in Hangzhou: the seed's days are those of the calendar.
+  const now = new Date('2027-03-10T12:00:00+08:00')
+  await demo.reset(now)
+  await page.clock.setFixedTime(now)
   await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
   await storeHangzhou(page)
   const found: Array<Finding & { screen: string }> = []

@@ -10,7 +10,8 @@ import { storeHangzhou, storeLogin, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-const NOW = new Date(2027, 2, 10, 10, 0)
+// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
+const NOW = new Date('2027-03-10T12:00:00+08:00')
 const { wang, zhang, li } = SEED_USER_IDS
 const { huanglong, wener } = SEED_TEAM_PROJECT_IDS
 const UPLOADS = 'sys/oss/file/uploads'
