@@ -45,7 +45,7 @@ test('the labour calendar and the manual record pass the audit with their layers
   await check('keypad')
   await page.goBack()
   await top(page).getByTestId('standard-open').click()
-  await expect(page.getByTestId('standard-work-hours')).toBeVisible()
+  await expect(page.locator('.van-dialog').getByTestId('standard-work-hours')).toBeVisible()
   await check('hours standard')
   expect(found).toEqual([])
 })

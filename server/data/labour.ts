@@ -23,7 +23,7 @@ import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
 import { addressBook } from './addressbook'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 import {
-  addDays, compareDays, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
+  addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
   type DayParts, type MonthParts,
 } from '../../src/utils/dates'
 
@@ -171,10 +171,7 @@ export const serverDay = (db: DemoDb): DayParts => dayOf(new Date(db.now()))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD hh:mm:ss" of a moment in local time. */
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const timeText = (ms: number) => dateTimeText(new Date(ms))
 
 /** A day that may be written: a real day, not after today, not two or more months back. */
 export function writableDay(db: DemoDb, value: unknown): string {
