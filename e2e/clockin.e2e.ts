@@ -10,13 +10,12 @@ import config from '../playwright.config'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
 import { storeLogin, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
-import { dayText } from '../src/utils/dates'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const SITE_VIDEO = fileURLToPath(new URL('./media/site.mjpeg', import.meta.url))
-// Midday in Hangzhou: the same day for the page and for the server in any time zone east of UTC−12.
+// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
 const NOW = new Date('2025-05-14T12:00:00+08:00')
-const TODAY = dayText(new Date(2025, 4, 14))
+const TODAY = '2025-05-14'
 const { huanglong, wener } = SEED_TEAM_PROJECT_IDS
 
 const launch = config.use?.launchOptions ?? {}
