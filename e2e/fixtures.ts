@@ -18,8 +18,13 @@ export interface TestLogin {
 export interface DemoServer {
   /** "http://127.0.0.1:PORT/" */
   baseURL: string
-  /** Back to the seed data; clears the call log, the prepared replies and the sessions. */
-  reset(): Promise<void>
+  /**
+   * Back to the seed data; clears the call log, the prepared replies and the
+   * sessions. With `now` the demo's clock is set to that moment (the server's
+   * day, from which the labour records are laid); tests then fix the page's
+   * clock to the same moment.
+   */
+  reset(now?: Date): Promise<void>
   /** Calls received under /jeecg-boot/, /demo-map/ and /demo-oss/, oldest first; only paths containing `pathFilter` when given. */
   log(pathFilter?: string): Promise<CallRecord[]>
   clearLog(): Promise<void>
@@ -49,8 +54,8 @@ export const test = base.extend<{ resetDemo: void }, { demo: DemoServer }>({
       }
       await use({
         baseURL,
-        reset: async () => {
-          await call('POST', '__test/reset', {})
+        reset: async (now) => {
+          await call('POST', '__test/reset', now ? { now: now.getTime() } : {})
         },
         log: async (pathFilter) =>
           (await call('GET', `__test/log${pathFilter ? `?path=${encodeURIComponent(pathFilter)}` : ''}`)) as CallRecord[],

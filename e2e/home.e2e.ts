@@ -152,8 +152,11 @@ test('the drawer: a shortcut the menus refuse shows the refusal and stays; one t
   await expect(toast(page)).toBeHidden()
 
   await tile('记工考勤').click()
-  await page.waitForTimeout(500)
+  await expect(top(page).locator('.qv-titlebar')).toContainText('记工日历')
   await expect(toast(page)).toHaveCount(0)
+  // The back leaves the calendar, whose role dialog is asking.
+  await page.goBack()
+  await expect(page).toHaveURL(HOME_URL)
 
   // "项目管理" asks whose company it is first.
   await demo.clearLog()

@@ -32,6 +32,8 @@ import appleAuditRoutes from './routes/apple-audit'
 import appSearchRoutes from './routes/app-search'
 import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
+import appLabourRoutes from './routes/app-labour'
+import appLabourForemanRoutes from './routes/app-labour-foreman'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -66,6 +68,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appSearchRoutes],
   ['app', appProjectRoutes],
   ['log', logProjectRoutes],
+  ['app', appLabourRoutes],
+  ['app', appLabourForemanRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -138,4 +138,11 @@ describe('clock', () => {
     expect((await move(advanceMs)).statusCode).toBe(400)
     expect(app.db.clockOffset).toBe(0)
   })
+  it('is set to a given moment by a reset, and refuses a moment that is no number', async () => {
+    const then = new Date(2027, 2, 10, 10, 0).getTime()
+    expect((await app.inject({ method: 'POST', url: '/__test/reset', payload: { now: then } })).statusCode).toBe(200)
+    expect(Math.abs(app.db.now() - then)).toBeLessThan(1000)
+    expect((await app.inject({ method: 'POST', url: '/__test/reset', payload: { now: '2027-03-10' } })).statusCode).toBe(400)
+    expect(Math.abs(app.db.now() - then)).toBeLessThan(1000)
+  })
 })

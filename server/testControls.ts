@@ -127,9 +127,17 @@ export class TestControls {
 export async function testRoutes(app: FastifyInstance, opts: { controls: TestControls }): Promise<void> {
   const { controls } = opts
 
-  app.post('/reset', async () => {
+  // Back to the seed; with `now` (milliseconds since 1970) the demo's clock is
+  // set to that moment first, so the seed that is laid from the server's day
+  // (the labour records) is laid from that day.
+  app.post<{ Body: { now?: unknown } | undefined }>('/reset', async (req, reply) => {
+    const now = req.body?.now
+    if (now !== undefined && !(typeof now === 'number' && Number.isFinite(now))) {
+      return reply.code(400).send({ error: 'reset takes now, a number of milliseconds since 1970' })
+    }
     app.db.reset()
     controls.clear()
+    if (typeof now === 'number') app.db.clockOffset = now - Date.now()
     return { ok: true }
   })
 

@@ -13,6 +13,8 @@ export interface TestServer {
   login(userId?: string): Promise<string>
   /** Moves the demo's clock on (its time limits read it). */
   advanceClock(ms: number): Promise<void>
+  /** Resets the server with its clock set to `now` (the server's day then is that moment's local day). */
+  resetAt(now: Date): Promise<void>
 }
 
 export function testServer(opts: Omit<ServerOptions, 'testMode'> = {}): TestServer {
@@ -35,6 +37,9 @@ export function testServer(opts: Omit<ServerOptions, 'testMode'> = {}): TestServ
     },
     async advanceClock(ms: number) {
       await this.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: ms } })
+    },
+    async resetAt(now: Date) {
+      await this.app.inject({ method: 'POST', url: '/__test/reset', payload: { now: now.getTime() } })
     },
   }
 }

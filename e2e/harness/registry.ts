@@ -12,4 +12,6 @@ export const registry: Record<string, () => Promise<{ default: Component }>> = {
   mapLocationCity: () => import('@/components/self/mapLocationCity/mapLocationCity.vue'),
   companyAllListModal: () => import('@/components/self/companyAllListModal/companyAllListModal.vue'),
   headAdvertising: () => import('@/components/self/head-advertising/head-advertising.vue'),
+  updateImg: () => import('@/components/self/updateImg/updateImg.vue'),
+  shootWatermark: () => import('@/components/self/shootWatermark/shootWatermark.vue'),
 }

@@ -21,6 +21,7 @@ const COPIES: [code: string, name: string, content: string][] = [
   ['es', '二手', '二手设备、工具低价转让，成色好、价格优，手慢就没了，点开看看！'],
   ['zjx', '机械出租', '挖机、吊车、泵车出租，机手经验足，随叫随到，点开看看价格！'],
   ['sjx', '机械出售', '工程机械出售，车况透明、手续齐全，可以到场看车，点开看看！'],
+  ['jgrl', '记工日历', '我在用Qorvel记工，每天上班加班一目了然，工钱算得清清楚楚，你也来试试吧！'],
 ]
 
 export const shareCopies = defineArea<Map<string, ShareCopyRecord>>(

@@ -14,7 +14,7 @@ afterAll(async () => {
 const queryByCode = async (query: string) => (await app.inject({ url: `/jeecg-boot/admin/configShareCopy/queryByCode${query}` })).json()
 
 describe('share texts', () => {
-  it.each(['hb', 'zgz', 'zgr', 'cl', 'xm', 'es', 'zjx', 'sjx'])('has a Chinese text for "%s"', async (code) => {
+  it.each(['hb', 'zgz', 'zgr', 'cl', 'xm', 'es', 'zjx', 'sjx', 'jgrl'])('has a Chinese text for "%s"', async (code) => {
     const body = await queryByCode(`?code=${code}`)
     expect(body.code).toBe(200)
     expect(body.result).toMatchObject({ code, content: expect.stringMatching(/[\u4e00-\u9fa5]{6,}/) })

@@ -35,6 +35,23 @@ describe('requestPermission', () => {
     expect(ask).toHaveBeenCalledTimes(asked)
   })
 
+  it.each([
+    ['the user allows', null, 'granted'],
+    ['the user refuses', 'NotAllowedError', 'denied'],
+    ['there is no camera', 'NotFoundError', 'denied'],
+  ])('camera, not asked yet, %s', async (_name, refusal, result) => {
+    const stop = vi.fn()
+    const getUserMedia = vi.fn(async () => {
+      if (refusal) throw Object.assign(new Error(refusal), { name: refusal })
+      return { getTracks: () => [{ stop }] }
+    })
+    vi.stubGlobal('navigator', { ...navigator, permissions: { query: vi.fn(async () => ({ state: 'prompt' })) }, mediaDevices: { getUserMedia } })
+    expect(await requestPermission('camera')).toBe(result)
+    expect(getUserMedia).toHaveBeenCalledWith({ video: true })
+    // The camera is let go at once: the page's own preview opens it again.
+    expect(stop).toHaveBeenCalledTimes(refusal ? 0 : 1)
+  })
+
   it('a phone call needs no permission in the browser', async () => {
     browser('denied', { code: 1 })
     expect(await requestPermission('phone')).toBe('granted')

@@ -192,6 +192,34 @@ export function fnInfoAddStyle(status: unknown): ColorStyle | undefined {
   return row && { color: row.color }
 }
 
+// ---- Labour roles (`workeRankTypeId`, chosen on the labour calendar)
+
+/** A labour role: its choice text and picture, and the `roleType` that team figures send for it. */
+export interface LabourRole extends CodeRow<1 | 2 | 3> {
+  picture: string
+  /** "" for the worker, who asks for his own figures. */
+  roleType: '' | '1' | '3'
+}
+
+export const LABOUR_ROLES: Table<LabourRole> = [
+  { value: 1, text: '我是工人', picture: '/static/img/worker/worker_ordinary.png', roleType: '' },
+  { value: 2, text: '我是班组长', picture: '/static/img/worker/worker_team.png', roleType: '1' },
+  { value: 3, text: '领导用户', picture: '/static/img/worker/worker_admin.png', roleType: '3' },
+]
+
+/** The `roleType` of the team figures of a role; "" for the worker and for no role. */
+export function labourRoleType(role: unknown): LabourRole['roleType'] {
+  return findRow(LABOUR_ROLES, role)?.roleType ?? ''
+}
+
+// ---- Work amounts (`workNum` of a day record): the chips of the labour forms
+
+export const WORK_AMOUNTS: Table<CodeRow<1 | 0.5 | 0>> = [
+  { value: 1, text: '1个工' },
+  { value: 0.5, text: '0.5个工' },
+  { value: 0, text: '休息' },
+]
+
 // ---- Project roles (`role` of a project certigier)
 
 /** The choice list: role 4 is chosen as "采购经理"... */

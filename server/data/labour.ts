@@ -1,0 +1,673 @@
+// Labour recording on the demo server: the team leader's projects with their
+// members and grants, the workers' day records, the workers' hours standards,
+// the projects' day remarks and the faces that a leader's photo is matched
+// against.
+//
+// Rules it keeps:
+// - The server's day is the local day of the demo's clock (`db.now()`); the
+//   seed is laid from it, so the records always cover this month and the two
+//   before, and a test that sets the clock at a reset gets records of its own
+//   day.
+// - A worker records only himself and only on the open projects he is a member
+//   of; a leader records only on his own projects. No day after today, and no
+//   day two or more calendar months before this month.
+// - One record per worker, project and day (a sent-back record no longer
+//   counts); at most one work-day a day across projects: a full day on
+//   another project answers 502, and the transfer halves that day to make room
+//   for half a day here.
+// - Sums of work-days and overtime are exact decimals.
+import Decimal from 'decimal.js'
+import { defineArea, type DemoDb } from '../db'
+import { ApiError } from '../envelope'
+import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
+import { addressBook } from './addressbook'
+import { wgs84ToGcj02 } from '../../src/platform/location'
+import {
+  addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
+  type DayParts, type MonthParts,
+} from '../../src/utils/dates'
+
+// ---- records ------------------------------------------------------------------
+
+/** A team project (`workProject`) of a team leader. */
+export interface TeamProjectRecord {
+  id: string
+  projectName: string
+  /** The team leader who keeps the project. */
+  foremanUserId: string
+  /** "longitude,latitude" in GCJ-02, as the app's position fixes give them. */
+  geo: string
+  address: string
+  partyAName: string
+  partyAPhone: string
+  /** 1 open, 0 closed. */
+  status: 0 | 1
+  /** Hours of normal work that make one work-day; "" when not set. */
+  workNumWorkinghours: string
+  /** Hours of overtime that make one work-day; "" when not set. */
+  workNumOverhours: string
+  createTime: string
+}
+
+/** A worker on a team project (`workProjectWorker`). */
+export interface ProjectMemberRecord {
+  id: string
+  workProjectId: string
+  workerId: string
+  workerName: string
+  workerPhone: string
+  /** A storage path or ""; completed with the origin when sent. */
+  workerAvatar: string
+  createTime: string
+}
+
+/** A person granted a role on a team project (`workProjectCertigier`). */
+export interface ProjectGrantRecord {
+  id: string
+  workProjectId: string
+  /** "1" 超级管理员, "2" 总经理, "3" 财务, "4" 采购人. */
+  role: string
+  workerId: string
+  workerName: string
+  workerPhone: string
+  workerAvatar: string
+  createTime: string
+}
+
+/** 1 待确认, 2 已记, 3 退回, 4 休息. */
+export type DayStatus = 1 | 2 | 3 | 4
+
+/** One worker's day on one project (`workRecordDetails`). */
+export interface DayRecord {
+  id: string
+  workerId: string
+  workerName: string
+  workerAvatar: string
+  workerPhone: string
+  workProjectId: string
+  workProjectName: string
+  /** "YYYY-MM-DD". */
+  workDate: string
+  /** 1, 0.5 or 0; null when only overtime was recorded. */
+  workNum: number | null
+  /** Hours, at most one decimal. */
+  overtime: number
+  remark: string
+  /** Storage paths of the manual record's photos joined by ","; "" without photos. */
+  imgUrl: string
+  /** Storage path of the clock-in photo; "" for a manual record. */
+  picture: string
+  status: DayStatus
+  createTime: string
+}
+
+/** A worker's hours standard (`workUerSetting`); the figures as typed, "" when not set. */
+export interface HoursStandardRecord {
+  id: string
+  userId: string
+  workNumWorkinghours: string
+  workNumOverhours: string
+}
+
+/** A project's remark of one day (`workProjectRemark`). */
+export interface DayRemarkRecord {
+  id: string
+  workProjectId: string
+  workDate: string
+  remark: string
+  /** Storage paths joined by ","; "" without photos. */
+  imgUrl: string
+}
+
+export interface LabourArea {
+  projects: TeamProjectRecord[]
+  members: ProjectMemberRecord[]
+  grants: ProjectGrantRecord[]
+  records: DayRecord[]
+  standards: HoursStandardRecord[]
+  remarks: DayRemarkRecord[]
+  /** Project id → the worker ids that a leader's photo on that project recognises, in order. */
+  faces: Record<string, string[]>
+  nextId: number
+}
+
+// ---- texts --------------------------------------------------------------------
+
+export const MAX_REMARK = 200
+export const MAX_PHOTOS = 5
+/** The most hours of overtime a day may hold, and the most hours a standard may name. */
+export const MAX_HOURS = 24
+
+export const DAY_INVALID = '日期格式有误'
+export const MONTH_INVALID = '月份格式有误'
+export const DAY_AHEAD = '不能提前记工'
+export const DAY_TOO_OLD = '不能隔月记工'
+export const NOT_YOURSELF = '不能为其他用户记工'
+export const NOT_A_MEMBER = '您不在该项目中，不能在此项目记工'
+export const NOT_YOUR_PROJECT = '只能在自己管理的项目中记工'
+export const WORKER_NOT_MEMBER = '该工人不在此项目中'
+export const DUPLICATE = '当天已在该项目记过工，请勿重复记工'
+export const WORKER_DUPLICATE = '该工人当天已记工，请勿重复记工'
+export const FULL_ELSEWHERE = '当天已在其他项目记满1个工'
+export const OVER_ONE_DAY = '当天各项目合计不能超过1个工'
+export const NOTHING_TO_SPLIT = '当天没有可以转场的1个工记录'
+export const WORK_NUM_INVALID = '上班只能记1个工、0.5个工或休息'
+export const TRANSFER_HALF_ONLY = '转场只能记0.5个工'
+export const OVERTIME_INVALID = `加班须为0到${MAX_HOURS}小时、最多一位小数`
+export const NOTHING_CHOSEN = '请选择加班或者上班时间'
+export const REMARK_TOO_LONG = `备注不能超过${MAX_REMARK}个字`
+export const PHOTO_INVALID = '照片地址有误'
+export const TOO_MANY_PHOTOS = `照片最多${MAX_PHOTOS}张`
+export const PICTURE_MISSING = '请先拍摄照片'
+export const ROLE_INVALID = '角色参数有误'
+export const STANDARD_NOT_YOURS = '只能查看和修改自己的工资标准'
+export const STANDARD_INVALID = `工时须为大于0、不超过${MAX_HOURS}的数字`
+
+// ---- the server's day -----------------------------------------------------------
+
+/** The server's day: the local day of the demo's clock. */
+export const serverDay = (db: DemoDb): DayParts => dayOf(new Date(db.now()))
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD hh:mm:ss" of a moment in local time. */
+const timeText = (ms: number) => dateTimeText(new Date(ms))
+
+/** A day that may be written: a real day, not after today, not two or more months back. */
+export function writableDay(db: DemoDb, value: unknown): string {
+  const day = readDay(value)
+  if (!day) throw new ApiError(500, DAY_INVALID)
+  const today = serverDay(db)
+  if (compareDays(day, today) > 0) throw new ApiError(500, DAY_AHEAD)
+  if (monthsBetween(day, today) >= 2) throw new ApiError(500, DAY_TOO_OLD)
+  return dayText(day)
+}
+
+/** A "YYYY-MM" month of a read; a malformed one is refused. */
+export function askedMonth(value: unknown): MonthParts {
+  const month = readMonth(value)
+  if (!month) throw new ApiError(500, MONTH_INVALID)
+  return month
+}
+
+// ---- seed -----------------------------------------------------------------------
+
+const { zhang, li, wang } = SEED_USER_IDS
+
+/** Where the browser tests stand (WGS-84, as a device reports it): 杭州西湖区. */
+export const LABOUR_TEST_POSITION = { latitude: 30.2745, longitude: 120.1315 } as const
+
+const id = (kind: number, n: number) => `173${kind}${String(n).padStart(15, '0')}`
+
+export const SEED_TEAM_PROJECT_IDS = {
+  /** About 140 m from the tests' position; wang's usual project. */
+  huanglong: id(1, 1),
+  /** About 380 m from the tests' position. */
+  wener: id(1, 2),
+  /** About 2.7 km from the tests' position. */
+  xixi: id(1, 3),
+  /** Closed; its records lie two months back. */
+  gudang: id(1, 4),
+} as const
+
+const P = SEED_TEAM_PROJECT_IDS
+
+/** The GCJ-02 "lng,lat" of a point `north` and `east` metres from the tests' position. */
+function near(north: number, east: number): string {
+  const { latitude, longitude } = LABOUR_TEST_POSITION
+  const lat = latitude + north / 111320
+  const lng = longitude + east / (111320 * Math.cos((latitude * Math.PI) / 180))
+  const gcj = wgs84ToGcj02(lat, lng)
+  return `${gcj.longitude.toFixed(6)},${gcj.latitude.toFixed(6)}`
+}
+
+const seedProjects: Omit<TeamProjectRecord, 'foremanUserId' | 'createTime'>[] = [
+  {
+    id: P.huanglong, projectName: '黄龙商务区综合楼', geo: near(90, 110), address: '浙江省杭州市西湖区黄龙路5号',
+    partyAName: '杭州黄龙置业有限公司', partyAPhone: '0571-87963320', status: 1, workNumWorkinghours: '8', workNumOverhours: '6',
+  },
+  {
+    id: P.wener, projectName: '文二路教师公寓改造', geo: near(-300, -230), address: '浙江省杭州市西湖区文二路186号',
+    partyAName: '杭州市西湖区教育发展中心', partyAPhone: '0571-88213907', status: 1, workNumWorkinghours: '8', workNumOverhours: '5',
+  },
+  {
+    id: P.xixi, projectName: '西溪湿地东区配套用房', geo: near(1500, -2200), address: '浙江省杭州市西湖区天目山路518号',
+    partyAName: '杭州西溪湿地建设投资有限公司', partyAPhone: '0571-88106652', status: 1, workNumWorkinghours: '9', workNumOverhours: '6',
+  },
+  {
+    id: P.gudang, projectName: '古荡新村老旧小区改造', geo: near(200, -1100), address: '浙江省杭州市西湖区古荡新村',
+    partyAName: '杭州市西湖区古荡街道办事处', partyAPhone: '0571-85170233', status: 0, workNumWorkinghours: '8', workNumOverhours: '',
+  },
+]
+
+/** Who works on which project: wang on the three open ones, app users of zhang's address book on one each. */
+const seedMembers: [projectId: string, workers: string[]][] = [
+  [P.huanglong, [wang, '刘志刚', '周大勇']],
+  [P.wener, [wang, '陈国华']],
+  [P.xixi, [wang, '杨德胜', '赵永强']],
+  [P.gudang, ['黄振华']],
+]
+
+interface Person {
+  workerId: string
+  workerName: string
+  workerPhone: string
+  workerAvatar: string
+}
+
+function seedPeople(db: DemoDb): Map<string, Person> {
+  const people = new Map<string, Person>()
+  for (const e of addressBook(db).entries) {
+    if (e.userId === zhang && e.type === 1) people.set(e.workerName, { workerId: e.workerId, workerName: e.workerName, workerPhone: e.workerPhone, workerAvatar: e.workerAvatar })
+  }
+  return people
+}
+
+function personOfUser(user: UserCustomerRecord): Person {
+  return { workerId: user.userId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar }
+}
+
+/** A member's usual day: Sundays rest, now and then half a day or overtime. */
+function usualDay(worker: number, day: DayParts): Pick<DayRecord, 'workNum' | 'overtime'> & { rest: boolean } {
+  if (weekday(day) === 0) return { workNum: 0, overtime: 0, rest: true }
+  const k = day.day + worker
+  return { workNum: k % 9 === 0 ? 0.5 : 1, overtime: k % 5 === 0 ? 2 : k % 7 === 0 ? 1.5 : 0, rest: false }
+}
+
+/** The first day on or after the given day of a month that is no Sunday. */
+function weekdayFrom(month: MonthParts, dayOfMonth: number): DayParts {
+  let day: DayParts = { ...month, day: Math.min(dayOfMonth, daysInMonth(month)) }
+  while (weekday(day) === 0) day = addDays(day, 1)
+  return day
+}
+
+const REMARKS = ['二层梁板支模', '外墙砌筑', '钢筋绑扎，下午验收', '楼梯间抹灰', '卫生间防水']
+const SITE_PHOTOS = ['/demo-oss/posts/rebar.jpg', '/demo-oss/posts/bricks.jpg', '/demo-oss/posts/cement.jpg']
+
+function seedArea(db: DemoDb): LabourArea {
+  const area: LabourArea = { projects: [], members: [], grants: [], records: [], standards: [], remarks: [], faces: {}, nextId: 1000 }
+  const today = serverDay(db)
+  const now = db.now()
+  const start: DayParts = { ...addMonths(today, -2), day: 1 }
+  const people = seedPeople(db)
+  const userPerson = (userId: string) => personOfUser(db.users.get(userId)!.userCustomer)
+  const personOf = (key: string) => (key === wang ? userPerson(wang) : people.get(key)!)
+  const created = dayText(addDays(start, -20)) + ' 09:12:00'
+
+  for (const p of seedProjects) area.projects.push({ ...p, foremanUserId: zhang, createTime: created })
+
+  let n = 0
+  for (const [projectId, workers] of seedMembers) {
+    for (const key of workers) area.members.push({ id: id(2, ++n), workProjectId: projectId, ...personOf(key), createTime: created })
+  }
+  // Li keeps the books of two of zhang's projects.
+  const liPerson = userPerson(li)
+  for (const projectId of [P.huanglong, P.xixi]) area.grants.push({ id: id(3, ++n), workProjectId: projectId, role: '3', ...liPerson, createTime: created })
+
+  const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
+  const lastMonth = addMonths(today, -1)
+  const sentBack = dayText(weekdayFrom(lastMonth, 12))
+  const splitDay = dayText(weekdayFrom(lastMonth, 20))
+  const gudangUntil: DayParts = { ...start, day: Math.min(15, daysInMonth(start)) }
+  let r = 0
+  const add = (person: Person, projectId: string, day: DayParts, fields: Partial<DayRecord>) => {
+    r += 1
+    const workDate = dayText(day)
+    const isToday = compareDays(day, today) === 0
+    area.records.push({
+      id: id(4, r), ...person, workProjectId: projectId, workProjectName: projectName(projectId), workDate,
+      workNum: 1, overtime: 0, remark: '', imgUrl: '', picture: '', status: 2,
+      createTime: isToday ? timeText(now) : `${workDate} 18:${pad((r * 7) % 60)}:00`,
+      ...fields,
+    })
+  }
+
+  let worker = 0
+  for (const [projectId, workers] of seedMembers) {
+    for (const key of workers) {
+      // Wang's days are laid once, below: he moves between projects.
+      if (key === wang) continue
+      const person = personOf(key)
+      worker += 1
+      for (let day = start; compareDays(day, today) <= 0; day = addDays(day, 1)) {
+        if (projectId === P.gudang && compareDays(day, gudangUntil) > 0) break
+        const usual = usualDay(worker, day)
+        const waiting = compareDays(day, addDays(today, -3)) >= 0
+        add(person, projectId, day, { workNum: usual.workNum, overtime: usual.overtime, status: usual.rest ? 4 : waiting ? 1 : 2 })
+      }
+    }
+  }
+
+  // Wang: his usual project, some days on the other near one, one day split
+  // half and half, one day sent back; today he has not recorded yet.
+  const wangPerson = userPerson(wang)
+  let photo = 0
+  for (let day = start; compareDays(day, today) < 0; day = addDays(day, 1)) {
+    const usual = usualDay(0, day)
+    const text = dayText(day)
+    const waiting = compareDays(day, addDays(today, -3)) >= 0
+    const status: DayStatus = usual.rest ? 4 : waiting ? 1 : 2
+    if (text === splitDay) {
+      add(wangPerson, P.huanglong, day, { workNum: 0.5, status })
+      add(wangPerson, P.wener, day, { workNum: 0.5, status, picture: SITE_PHOTOS[0] })
+      continue
+    }
+    const projectId = !usual.rest && day.day % 11 === 4 ? P.wener : P.huanglong
+    const manual = !usual.rest && day.day % 4 === 1
+    add(wangPerson, projectId, day, {
+      workNum: usual.workNum,
+      overtime: usual.overtime,
+      status: text === sentBack ? 3 : status,
+      ...(manual
+        ? { remark: REMARKS[day.day % REMARKS.length], imgUrl: day.day % 8 === 1 ? SITE_PHOTOS.slice(0, 2).join(',') : '' }
+        : usual.rest ? {} : { picture: SITE_PHOTOS[photo++ % SITE_PHOTOS.length] }),
+    })
+  }
+
+  area.standards.push({ id: id(5, 1), userId: wang, workNumWorkinghours: '8', workNumOverhours: '' })
+
+  const yesterday = addDays(today, -1)
+  area.remarks.push(
+    { id: id(6, 1), workProjectId: P.huanglong, workDate: dayText(yesterday), remark: '三层顶板钢筋绑扎完成，监理已验收', imgUrl: SITE_PHOTOS[0] },
+    { id: id(6, 2), workProjectId: P.xixi, workDate: dayText(addDays(today, -6)), remark: '下午大雨停工半天', imgUrl: '' },
+  )
+
+  area.faces[P.huanglong] = [wang, people.get('刘志刚')!.workerId]
+  return area
+}
+
+/** The month `n` months after the day's (before it for a negative `n`). */
+function addMonths(month: MonthParts, n: number): MonthParts {
+  const count = month.year * 12 + (month.month - 1) + n
+  return { year: Math.floor(count / 12), month: (count % 12) + 1 }
+}
+
+export const labour = defineArea<LabourArea>('labour', seedArea)
+
+export function nextLabourId(area: LabourArea, kind: number): string {
+  area.nextId += 1
+  return id(kind, area.nextId)
+}
+
+// ---- who works where ------------------------------------------------------------
+
+const isMember = (area: LabourArea, projectId: string, workerId: string) =>
+  area.members.some((m) => m.workProjectId === projectId && m.workerId === workerId)
+
+/** The open projects the worker is a member of, in the order they were made. */
+export function workingProjects(db: DemoDb, workerId: string): TeamProjectRecord[] {
+  const area = labour(db)
+  return area.projects.filter((p) => p.status === 1 && isMember(area, p.id, workerId))
+}
+
+/** The open projects the leader keeps. */
+export function leaderProjects(db: DemoDb, userId: string): TeamProjectRecord[] {
+  return labour(db).projects.filter((p) => p.status === 1 && p.foremanUserId === userId)
+}
+
+/**
+ * The projects whose team figures the user sees: `roleType` "1" the projects
+ * he keeps (open or closed), "3" those he holds a grant on.
+ */
+export function teamScope(db: DemoDb, userId: string, roleType: unknown): TeamProjectRecord[] {
+  const area = labour(db)
+  if (roleType === '1') return area.projects.filter((p) => p.foremanUserId === userId)
+  if (roleType === '3') return area.projects.filter((p) => area.grants.some((g) => g.workProjectId === p.id && g.workerId === userId))
+  throw new ApiError(500, ROLE_INVALID)
+}
+
+/** "lng,lat" as numbers, or undefined for anything else. */
+function pointOf(geo: unknown): { lng: number; lat: number } | undefined {
+  if (typeof geo !== 'string') return undefined
+  const parts = geo.split(',')
+  if (parts.length !== 2) return undefined
+  const [lng, lat] = parts.map((s) => Number(s.trim()))
+  return Number.isFinite(lng) && Number.isFinite(lat) && parts.every((s) => s.trim() !== '') ? { lng, lat } : undefined
+}
+
+/** Projects nearest first from `geo` ("lng,lat"); in their own order without a readable position. */
+export function nearestFirst<T extends { geo: string }>(rows: T[], geo: unknown): T[] {
+  const from = pointOf(geo)
+  if (!from) return rows
+  const metres = (row: T) => {
+    const to = pointOf(row.geo)
+    if (!to) return Infinity
+    const x = (to.lng - from.lng) * Math.cos((((to.lat + from.lat) / 2) * Math.PI) / 180)
+    return Math.hypot(x, to.lat - from.lat)
+  }
+  return [...rows].sort((a, b) => metres(a) - metres(b))
+}
+
+// ---- reading records ------------------------------------------------------------
+
+/** Records that count: waiting or recorded (a sent-back day counts no more, a rest day adds nothing). */
+const counts = (r: DayRecord) => r.status === 1 || r.status === 2
+
+export interface Totals {
+  sumWorkNum: number
+  sumOvertime: number
+}
+
+export function totalsOf(records: DayRecord[]): Totals {
+  let work = new Decimal(0)
+  let over = new Decimal(0)
+  for (const r of records.filter(counts)) {
+    work = work.plus(r.workNum ?? 0)
+    over = over.plus(r.overtime)
+  }
+  return { sumWorkNum: work.toNumber(), sumOvertime: over.toNumber() }
+}
+
+/** Which state a day shows when it holds several records: waiting, then recorded, then sent back, then rest. */
+const DAY_STATE_ORDER: DayStatus[] = [1, 2, 3, 4]
+
+/** One mark per day of the records, in date order. */
+export function dayMarks(records: DayRecord[]): { workDate: string; status: DayStatus }[] {
+  const byDay = new Map<string, DayStatus>()
+  for (const r of records) {
+    const held = byDay.get(r.workDate)
+    if (held === undefined || DAY_STATE_ORDER.indexOf(r.status) < DAY_STATE_ORDER.indexOf(held)) byDay.set(r.workDate, r.status)
+  }
+  return [...byDay].sort(([a], [b]) => (a < b ? -1 : 1)).map(([workDate, status]) => ({ workDate, status }))
+}
+
+const inMonth = (month: MonthParts) => (r: DayRecord) => {
+  const day = readDay(r.workDate)
+  return day !== undefined && sameMonth(day, month)
+}
+
+/** The worker's own records of a month, of one project when `projectId` is given. */
+export function workerMonth(db: DemoDb, workerId: string, month: MonthParts, projectId = ''): DayRecord[] {
+  return labour(db).records.filter((r) => r.workerId === workerId && inMonth(month)(r) && (!projectId || r.workProjectId === projectId))
+}
+
+export interface TeamFilter {
+  /** A day "YYYY-MM-DD" or a month "YYYY-MM". */
+  date?: unknown
+  roleType?: unknown
+  workProjectName?: unknown
+  workerName?: unknown
+}
+
+const holds = (value: string, part: unknown) => typeof part !== 'string' || part.trim() === '' || value.includes(part.trim())
+
+/** The records of the team projects in the user's scope, on a day or in a month, narrowed by project and worker name. */
+export function teamRecords(db: DemoDb, userId: string, filter: TeamFilter): DayRecord[] {
+  const day = readDay(filter.date)
+  const month = day ? undefined : readMonth(filter.date)
+  if (!day && !month) throw new ApiError(500, DAY_INVALID)
+  const scope = new Set(teamScope(db, userId, filter.roleType).map((p) => p.id))
+  return labour(db).records.filter(
+    (r) =>
+      scope.has(r.workProjectId) &&
+      (day ? r.workDate === dayText(day) : inMonth(month!)(r)) &&
+      holds(r.workProjectName, filter.workProjectName) &&
+      holds(r.workerName, filter.workerName),
+  )
+}
+
+/** The workers that a leader's photo on his project recognises: fixed per project. */
+export function recognisedWorkers(db: DemoDb, userId: string, projectId: string): ProjectMemberRecord[] {
+  if (projectId === '') return []
+  const area = labour(db)
+  const project = area.projects.find((p) => p.id === projectId)
+  if (!project || project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_PROJECT)
+  const members = area.members.filter((m) => m.workProjectId === projectId)
+  return (area.faces[projectId] ?? []).map((workerId) => members.find((m) => m.workerId === workerId)).filter((m): m is ProjectMemberRecord => !!m)
+}
+
+// ---- writing records ------------------------------------------------------------
+
+/** A work amount as sent: absent, or 1, 0.5 or 0. */
+export function workNumOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (n !== 1 && n !== 0.5 && n !== 0) throw new ApiError(500, WORK_NUM_INVALID)
+  return n
+}
+
+/** Overtime hours as sent: absent or "" is 0; else 0 to MAX_HOURS with at most one decimal. */
+export function overtimeOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d)?$/.test(text) || Number(text) > MAX_HOURS) throw new ApiError(500, OVERTIME_INVALID)
+  return Number(text)
+}
+
+export interface RecordFields {
+  workerId: unknown
+  workProjectId: unknown
+  workDate: unknown
+  workNum?: unknown
+  overtime?: unknown
+  remark?: unknown
+  /** Storage paths, already checked. */
+  imgUrl?: string
+  picture?: string
+}
+
+function remarkOf(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (Array.from(text).length > MAX_REMARK) throw new ApiError(500, REMARK_TOO_LONG)
+  return text
+}
+
+/** The worker's other records of that day that still count, on other projects than this one. */
+function elsewhere(area: LabourArea, workerId: string, projectId: string, workDate: string): DayRecord[] {
+  return area.records.filter((r) => r.workerId === workerId && r.workDate === workDate && r.workProjectId !== projectId && r.status !== 3)
+}
+
+function heldHere(area: LabourArea, workerId: string, projectId: string, workDate: string): DayRecord | undefined {
+  return area.records.find((r) => r.workerId === workerId && r.workDate === workDate && r.workProjectId === projectId && r.status !== 3)
+}
+
+const sumWork = (records: DayRecord[]) => records.reduce((sum, r) => sum.plus(r.workNum ?? 0), new Decimal(0))
+
+/** What a worker may write: himself, on one of his open projects, on a writable day. */
+function workerTarget(db: DemoDb, user: UserCustomerRecord, fields: RecordFields) {
+  if (String(fields.workerId ?? '') !== user.userId) throw new ApiError(500, NOT_YOURSELF)
+  const project = workingProjects(db, user.userId).find((p) => p.id === String(fields.workProjectId ?? ''))
+  if (!project) throw new ApiError(500, NOT_A_MEMBER)
+  return { project, workDate: writableDay(db, fields.workDate) }
+}
+
+function store(db: DemoDb, person: Person, project: TeamProjectRecord, workDate: string, fields: Partial<DayRecord>): DayRecord {
+  const area = labour(db)
+  const record: DayRecord = {
+    id: nextLabourId(area, 4), ...person, workProjectId: project.id, workProjectName: project.projectName, workDate,
+    workNum: null, overtime: 0, remark: '', imgUrl: '', picture: '', status: 1, createTime: timeText(db.now()),
+    ...fields,
+  }
+  area.records.push(record)
+  return record
+}
+
+/**
+ * A worker's own record of a day: answers 501 when that project already holds
+ * his day, 502 when other projects already hold a full day; stored waiting.
+ */
+export function addWorkerRecord(db: DemoDb, user: UserCustomerRecord, fields: RecordFields): DayRecord {
+  const { project, workDate } = workerTarget(db, user, fields)
+  const workNum = workNumOf(fields.workNum)
+  const overtime = overtimeOf(fields.overtime)
+  const remark = remarkOf(fields.remark)
+  if (workNum === null && overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
+  const area = labour(db)
+  if (heldHere(area, user.userId, project.id, workDate)) throw new ApiError(501, DUPLICATE)
+  const others = sumWork(elsewhere(area, user.userId, project.id, workDate))
+  if (workNum !== null && workNum > 0) {
+    if (others.gte(1)) throw new ApiError(502, FULL_ELSEWHERE)
+    if (others.plus(workNum).gt(1)) throw new ApiError(500, OVER_ONE_DAY)
+  }
+  return store(db, personOfUser(user), project, workDate, { workNum, overtime, remark, imgUrl: fields.imgUrl ?? '', picture: fields.picture ?? '' })
+}
+
+/**
+ * The half-day transfer: another project's full day of the worker becomes
+ * half a day and this project gets the other half. Refused when no other
+ * project holds a full day to split.
+ */
+export function transferHalfDay(db: DemoDb, user: UserCustomerRecord, fields: RecordFields): DayRecord {
+  const { project, workDate } = workerTarget(db, user, fields)
+  if (workNumOf(fields.workNum) !== 0.5) throw new ApiError(500, TRANSFER_HALF_ONLY)
+  const overtime = overtimeOf(fields.overtime)
+  const remark = remarkOf(fields.remark)
+  const area = labour(db)
+  if (heldHere(area, user.userId, project.id, workDate)) throw new ApiError(501, DUPLICATE)
+  const others = elsewhere(area, user.userId, project.id, workDate)
+  const full = others.find((r) => r.workNum === 1)
+  if (!full || sumWork(others).gt(1)) throw new ApiError(500, NOTHING_TO_SPLIT)
+  full.workNum = 0.5
+  return store(db, personOfUser(user), project, workDate, { workNum: 0.5, overtime, remark, imgUrl: fields.imgUrl ?? '', picture: fields.picture ?? '' })
+}
+
+/** A leader's record of a recognised worker on his own project, from a photo; recorded at once. */
+export function addShotRecord(db: DemoDb, userId: string, fields: RecordFields): DayRecord {
+  const area = labour(db)
+  const project = area.projects.find((p) => p.id === String(fields.workProjectId ?? ''))
+  if (!project || project.foremanUserId !== userId || project.status !== 1) throw new ApiError(500, NOT_YOUR_PROJECT)
+  const member = area.members.find((m) => m.workProjectId === project.id && m.workerId === String(fields.workerId ?? ''))
+  if (!member) throw new ApiError(500, WORKER_NOT_MEMBER)
+  const workDate = writableDay(db, fields.workDate)
+  const workNum = workNumOf(fields.workNum) ?? 1
+  if (heldHere(area, member.workerId, project.id, workDate)) throw new ApiError(501, WORKER_DUPLICATE)
+  const others = sumWork(elsewhere(area, member.workerId, project.id, workDate))
+  if (workNum > 0 && others.plus(workNum).gt(1)) throw new ApiError(501, others.gte(1) ? FULL_ELSEWHERE : OVER_ONE_DAY)
+  const { workerId, workerName, workerPhone, workerAvatar } = member
+  return store(db, { workerId, workerName, workerPhone, workerAvatar }, project, workDate, { workNum, status: 2, picture: fields.picture ?? '' })
+}
+
+// ---- hours standards --------------------------------------------------------------
+
+function ownStandardOwner(user: UserCustomerRecord, userId: unknown): void {
+  if (String(userId ?? '') !== user.userId) throw new ApiError(500, STANDARD_NOT_YOURS)
+}
+
+/** The user's own hours standard, or null when he has none. */
+export function standardOf(db: DemoDb, user: UserCustomerRecord, userId: unknown): HoursStandardRecord | null {
+  ownStandardOwner(user, userId)
+  return labour(db).standards.find((s) => s.userId === user.userId) ?? null
+}
+
+/** A figure of a standard: "" allowed, else a positive number of hours as typed. */
+function figureOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : undefined
+  if (text === undefined) throw new ApiError(500, STANDARD_INVALID)
+  if (text === '') return ''
+  if (!/^\d+(\.\d+)?$/.test(text) || !(Number(text) > 0) || Number(text) > MAX_HOURS) throw new ApiError(500, STANDARD_INVALID)
+  return text
+}
+
+/** Saves the user's own standard: one per user, matched by `userId` whatever `id` says. */
+export function saveStandard(db: DemoDb, user: UserCustomerRecord, body: Record<string, unknown>): HoursStandardRecord {
+  ownStandardOwner(user, body.userId)
+  const workNumWorkinghours = figureOf(body.workNumWorkinghours)
+  const workNumOverhours = figureOf(body.workNumOverhours)
+  const area = labour(db)
+  const held = area.standards.find((s) => s.userId === user.userId)
+  if (held) return Object.assign(held, { workNumWorkinghours, workNumOverhours })
+  const record = { id: nextLabourId(area, 5), userId: user.userId, workNumWorkinghours, workNumOverhours }
+  area.standards.push(record)
+  return record
+}

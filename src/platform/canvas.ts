@@ -1,0 +1,89 @@
+// An off-screen canvas that writes lines of text into a picture and exports
+// the result as a new local file (files.ts) of the picture's own pixel size.
+//
+// Each step waits for the one before it, not for a fixed time: the picture is
+// decoded before its size is read, the drawing is done before the export
+// starts, and the export is kept once the browser has encoded it.
+import { keepFile, readLocalFile } from './files'
+
+export interface CanvasLine {
+  text: string
+  /** Left edge of the text, in pixels from the picture's left. */
+  x: number
+  /** Baseline of the text, in pixels from the picture's top. */
+  y: number
+}
+
+export interface TextStyle {
+  /** A CSS colour ("#f8f8f8"). */
+  color: string
+  /** Pixels; the canvas's default font family. */
+  fontSize: number
+}
+
+export interface CanvasExport {
+  tempFilePath: string
+  width: number
+  height: number
+}
+
+function canvasFailure(reason: string): Error & { errMsg: string } {
+  return Object.assign(new Error(`canvas:fail ${reason}`), { errMsg: `canvas:fail ${reason}` })
+}
+
+/** A decoded picture: an image bitmap where the browser makes them, else a loaded <img>. */
+async function decode(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close: () => void }> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(blob)
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+    } catch {
+      throw canvasFailure('not a picture')
+    }
+  }
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => {} }
+  } catch {
+    throw canvasFailure('not a picture')
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+/**
+ * Draws the picture at `path` at its full size on a canvas of that size,
+ * writes `lines` over it in `style`, and keeps the canvas as a JPEG file. A
+ * line wider than the picture runs off its right edge. Rejects with an
+ * `errMsg` when the file is no picture or the browser cannot export it.
+ */
+export async function writeOnImage(path: string, lines: (size: { width: number; height: number }) => CanvasLine[], style: TextStyle): Promise<CanvasExport> {
+  const picture = await decode((await readLocalFile(path)).blob)
+  const { width, height } = picture
+  if (!width || !height) {
+    picture.close()
+    throw canvasFailure('empty picture')
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) {
+    picture.close()
+    throw canvasFailure('no canvas')
+  }
+  ctx.drawImage(picture.source, 0, 0, width, height)
+  picture.close()
+  ctx.fillStyle = style.color
+  // The canvas's default family ("10px sans-serif") at the size asked for.
+  ctx.font = `${style.fontSize}px sans-serif`
+  ctx.textBaseline = 'alphabetic'
+  ctx.textAlign = 'left'
+  for (const line of lines({ width, height })) ctx.fillText(line.text, line.x, line.y)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
+  if (!blob) throw canvasFailure('export')
+  return { tempFilePath: keepFile(blob, `stamped-${Date.now()}.jpg`), width, height }
+}
