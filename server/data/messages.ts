@@ -337,7 +337,7 @@ function seedActivityNotices(): ActivityNoticeRecord[] {
       type: 3, cover: 'crane', title: '塔吊安全操作示范视频', url: '/demo-oss/ads/dingli-tadiao.webm', createTime: '2027-02-08 10:30:00',
       content: '塔吊作业前检查限位、制动和钢丝绳，吊装时专人指挥，六级以上大风停止作业。',
     }),
-    n(4, { type: 2, cover: 'safety', title: '安全生产月活动：晒安全交底赢积分', url: `${NOTICES}safety-month.html`, content: '', createTime: '2027-02-05 09:00:00' }),
+    n(4, { type: 2, cover: 'safety', title: '开工安全月活动：晒安全交底赢积分', url: `${NOTICES}safety-month.html`, content: '', createTime: '2027-02-05 09:00:00' }),
     n(5, {
       type: 1, cover: 'fraud', title: '关于防范冒充平台客服诈骗的提醒', url: '', createTime: '2027-01-28 15:00:00',
       content:
