@@ -59,7 +59,7 @@ test('zhang agrees to a join request from 项目消息; a later tap shows it agr
   expect(answer.body).toEqual({ id: expect.any(String), status: 1 })
 
   await notice.click()
-  await expect(modal.getByTestId('join-request-state')).toHaveText('已同意')
+  await expect(modal.getByTestId('answer-state')).toHaveText('已同意')
   await expect(modal.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
   // A tap beside it closes it.
   await page.getByRole('button', { name: '关闭' }).click({ position: { x: 20, y: 20 } })

@@ -151,6 +151,27 @@ describe('a tap', () => {
   })
 })
 
+describe('the modals\' state lines', () => {
+  it.each([
+    [0, true, ''],
+    [1, false, '已同意'],
+    ['2', false, '已拒绝'],
+  ])('a join request of state %j: buttons %s, %j', (status, open, text) => {
+    const list = useNoticeList()
+    list.msgDetailsData.value = { status }
+    expect(list.joinState.value).toEqual({ open, text })
+  })
+
+  it.each([
+    [0, true, ''],
+    ['1', false, '已处理'],
+  ])('a notice of state %j in the answer modal: buttons %s, %j', (manageState, open, text) => {
+    const list = useNoticeList()
+    list.listItem.value = { id: 'm1', jumpType: 12, manageState }
+    expect(list.answerState.value).toEqual({ open, text })
+  })
+})
+
 describe('answers go by the list category', () => {
   it.each([
     ['list 5: the project request', 5, 4, 'editWorkmatEnterProject', { id: '1795', status: 1 }],

@@ -81,6 +81,16 @@ export function useNoticeList(opts: NoticeListOptions = {}) {
   /** The join prompt, when the app has loaded it. */
   const joinPrompt = computed(() => globalData.recordWorkVoice[JOIN_PROMPT])
   const title = computed(() => messageCategory(query.msgType)?.title ?? '系统通知')
+  /** The join request: open while unanswered; its state line once answered. */
+  const joinState = computed(() => {
+    const status = msgDetailsData.value.status
+    return { open: sameCode(status, 0), text: sameCode(status, 1) ? '已同意' : sameCode(status, 2) ? '已拒绝' : '' }
+  })
+  /** The notice in the answer modal: open while its state is 0; "已处理" at 1. */
+  const answerState = computed(() => {
+    const state = listItem.value?.manageState
+    return { open: sameCode(state, 0), text: sameCode(state, 1) ? '已处理' : '' }
+  })
 
   function setCategory(type: unknown): void {
     query.msgType = type === undefined || type === null ? '' : String(type)
@@ -199,6 +209,8 @@ export function useNoticeList(opts: NoticeListOptions = {}) {
     isShowDefault,
     isContentShow,
     joinPrompt,
+    joinState,
+    answerState,
     setCategory,
     readAll,
     onContentShow,
