@@ -1,28 +1,21 @@
 // The accessibility audit (axe-core, WCAG 2 A and AA) of the message centre:
 // its pages and the modals of the notice list.
 import { expect, test } from './fixtures'
-import { audit, AUDIT_USE, open, signedIn, still, top, type Finding } from './axe'
+import { AUDIT_USE, auditLog, open, signedIn, still, top } from './axe'
 
 test.use(AUDIT_USE)
 
 test('the message centre and its modals pass the audit', async ({ page, demo }) => {
   test.slow()
   await signedIn(page, demo)
-  const found: Array<Finding & { screen: string }> = []
-  const check = async (screen: string) => {
-    for (const f of await audit(page)) found.push({ screen, ...f })
-  }
-  const screens: Array<[string, string]> = [
+  const { found, check, routes } = auditLog(page)
+  await routes([
     ['/pages/message/index', '[data-testid="message-category"]'],
     ['/pages/message/msgSystem/systemList?type=5', '[data-testid="notice-card"]'],
     ['/pages/message/msgSystem/interactionMsgList?type=1', '[data-testid="interaction-row"]'],
     ['/pages/message/msgSystem/instationMes', '[data-testid="activity-row"]'],
     ['/pages/message/msgSystem/instationMesList', '[data-testid="activity-row"]'],
-  ]
-  for (const [route, drawn] of screens) {
-    await open(page, route, drawn)
-    await check(route)
-  }
+  ])
 
   // The viewer with each kind of notice at the top.
   await open(page, '/pages/message/msgSystem/instationMes', '[data-testid="activity-row"]')
