@@ -86,3 +86,20 @@ export async function open(page: Page, route: string, drawn: string) {
   await page.waitForLoadState('networkidle')
 }
 
+
+/** The findings of several screens, each kept under the screen's name; `found` is what a test expects to be empty. */
+export function auditLog(page: Page) {
+  const found: Array<Finding & { screen: string }> = []
+  /** Audits the screen as it is now. */
+  const check = async (screen: string) => {
+    for (const f of await audit(page)) found.push({ screen, ...f })
+  }
+  /** Opens each route afresh (see `open`) and audits it. */
+  const routes = async (screens: Array<[route: string, drawn: string]>) => {
+    for (const [route, drawn] of screens) {
+      await open(page, route, drawn)
+      await check(route)
+    }
+  }
+  return { found, check, routes }
+}
