@@ -2,17 +2,18 @@
 // permission explainer, components/PermissionPrompt.vue) and asks for it here;
 // the answer comes back as the permission's state.
 //
-// The browser has its own prompt only for the position and the microphone. A
-// phone call or storage needs no permission in a browser, so they count as
-// granted.
+// The browser has its own prompt only for the position, the microphone and the
+// camera. A phone call or storage needs no permission in a browser, so they
+// count as granted.
 
-export type PermissionKind = 'location' | 'microphone' | 'phone' | 'storage'
+export type PermissionKind = 'location' | 'microphone' | 'camera' | 'phone' | 'storage'
 
 export type PermissionState = 'granted' | 'denied' | 'prompt'
 
 const BROWSER_NAMES: Partial<Record<PermissionKind, string>> = {
   location: 'geolocation',
   microphone: 'microphone',
+  camera: 'camera',
 }
 
 /** The permission's state as the browser knows it now, without asking the user. */
@@ -47,11 +48,12 @@ function askForPosition(): Promise<PermissionState> {
   })
 }
 
-async function askForMicrophone(): Promise<PermissionState> {
+/** Opens the device once (the browser asks while it opens) and lets it go at once. */
+async function askForDevice(constraints: MediaStreamConstraints): Promise<PermissionState> {
   const media = globalThis.navigator?.mediaDevices
   if (!media || typeof media.getUserMedia !== 'function') return 'denied'
   try {
-    const stream = await media.getUserMedia({ audio: true })
+    const stream = await media.getUserMedia(constraints)
     for (const track of stream.getTracks()) track.stop()
     return 'granted'
   } catch {
@@ -67,6 +69,7 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
   const now = await queryPermission(kind)
   if (now !== 'prompt') return now
   if (kind === 'location') return askForPosition()
-  if (kind === 'microphone') return askForMicrophone()
+  if (kind === 'microphone') return askForDevice({ audio: true })
+  if (kind === 'camera') return askForDevice({ video: true })
   return 'granted'
 }
