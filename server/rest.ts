@@ -15,7 +15,7 @@ import adminVoiceRoutes from './routes/admin-voice'
 import appAccountRoutes from './routes/app-account'
 import addressBookRoutes, { colleagueRoutes } from './routes/app-addressbook'
 import adminShareRoutes from './routes/admin-share'
-import userMessagesRoutes from './routes/user-messages'
+import userMessagesRoutes, { activityNoticeRoutes, fileBorrowRoutes, logJoinRoutes, projectJoinRoutes } from './routes/user-messages'
 import sysUploadRoutes from './routes/sys-upload'
 import appUploadRoutes from './routes/app-upload'
 import appExportRoutes from './routes/app-export'
@@ -51,6 +51,10 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', colleagueRoutes],
   ['admin', adminShareRoutes],
   ['user', userMessagesRoutes],
+  ['app', projectJoinRoutes],
+  ['log', logJoinRoutes],
+  ['manage', fileBorrowRoutes],
+  ['admin', activityNoticeRoutes],
   ['sys', sysUploadRoutes],
   ['app', appUploadRoutes],
   ['app', appExportRoutes],

@@ -265,6 +265,8 @@ export const SEED_EMPLOYEE_IDS = {
   liHengyuan: '1716000000000000002',
   zhangShutong: '1716000000000000003',
   chenShutong: '1716000000000000004',
+  /** An application to join 浙江恒远 that waits for zhang's answer (its notice is in the messages area). */
+  liuApplicant: '1716000000000000005',
 } as const
 
 const PAGE = 1
@@ -394,6 +396,12 @@ export const manageSeed: ManageSeed = {
       idCardNum: '510107198011083451', permanentResidenceAddress: '四川省成都市武侯区人民南路四段12号',
       salaryType: 2, salary: '16000', socialSecurity: '1024.00', accumulationFund: '1280.00', tax: '1090.00',
       bankName: '中国农业银行', bankCardNumber: '6228480468812345675', createBy: chen, createTime: '2020-11-20 09:00:00',
+    }),
+    // Sent from a phone without the app signed in (no account), waiting for the creator.
+    employee({
+      id: E.liuApplicant, name: '刘海涛', phone: '13706518842', companyId: hengyuan, workType: '钢筋工',
+      idCardNum: '412726199105183317', permanentResidenceAddress: '河南省周口市郸城县宜路镇刘庄村18号',
+      createBy: '', createTime: '2027-03-02 07:58:12', auditStatus: 0,
     }),
   ],
   menu: manageMenu,

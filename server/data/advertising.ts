@@ -1,7 +1,7 @@
 // Adverts bought with points (`userAdvertising`), per position of the app and
 // per city or nationwide, with the operator's documents that go with them: the
-// entrance image that invites users to advertise (document code "100") and the
-// site notice of the home tab. Media live under /demo-oss/ads/.
+// entrance image that invites users to advertise (document code "100"). Media
+// live under /demo-oss/ads/.
 import { defineArea } from '../db'
 import { SEED_USER_IDS } from '../seed'
 
@@ -53,17 +53,9 @@ export interface ConfigDocRecord {
   content: string
 }
 
-export interface SiteNoticeRecord {
-  id: string
-  title: string
-  content: string
-  createTime: string
-}
-
 export interface AdvertisingArea {
   adverts: AdvertRecord[]
   docs: ConfigDocRecord[]
-  notices: SiteNoticeRecord[]
 }
 
 const ADS = '/demo-oss/ads/'
@@ -291,20 +283,6 @@ function seedAdverts(now: Date): AdvertRecord[] {
 export const advertising = defineArea<AdvertisingArea>('advertising', () => ({
   adverts: seedAdverts(new Date()),
   docs: [{ id: '1791500000000000001', code: '100', title: '广告投放入口图', content: ADS + 'entrance.svg' }],
-  notices: [
-    {
-      id: '1791600000000000002',
-      title: '春季开工季：发布招工信息限时免积分，3月31日截止',
-      content: '开工季期间发布招工、找活信息不扣积分，欢迎各位老板和师傅使用。',
-      createTime: '2027-03-01 08:00:00',
-    },
-    {
-      id: '1791600000000000001',
-      title: '关于规范发布工程信息的公告',
-      content: '请如实填写工程地点与联系方式，虚假信息将被屏蔽。',
-      createTime: '2027-02-10 09:00:00',
-    },
-  ],
 }))
 
 /** The adverts of a position shown for a chosen city: that city's first, then the nationwide ones. An empty `adcode` is the whole country. */
