@@ -73,3 +73,9 @@ export function holdScrollWhileTextareasMeasure(scroller: HTMLElement): () => vo
     }
   }
 }
+
+/** Scrolls the page body that holds the element back to its top. */
+export function scrollPageToTop(el: Element | null | undefined): void {
+  const scroller = pageScrollElement(el)
+  if (scroller) scroller.scrollTop = 0
+}

@@ -355,3 +355,45 @@ export function getUserSexsList(): CodeRow<number>[] {
 export function fnTextForm(text: string | null | undefined): string {
   return text ? text.replace(/ /g, '\u00a0') : ''
 }
+
+// ---- Message categories (`msgType` of a notice; `type` of a row of the message tab)
+
+/** A category of the message tab: its title (the row's and its list's), icon and list. */
+export interface MessageCategoryRow {
+  value: number
+  title: string
+  /** The row's icon, a static picture. */
+  icon: string
+  /** The list a tap on the row opens (with `type` = the category); "" for a category the tab never shows. */
+  list: string
+  /** A tap on an unread notice of this category marks it read (the others wait for "全部已读"). */
+  marksRead: boolean
+}
+
+const MSG_IMG = '/static/img/msg/'
+const INTERACTION_LIST = '/pages/message/msgSystem/interactionMsgList'
+const NOTICE_LIST = '/pages/message/msgSystem/systemList'
+
+export const MESSAGE_CATEGORIES: Table<MessageCategoryRow> = [
+  { value: 1, title: '互动消息', icon: `${MSG_IMG}interactionMsg.png`, list: INTERACTION_LIST, marksRead: false },
+  { value: 2, title: '系统通知', icon: `${MSG_IMG}systemMsg.png`, list: NOTICE_LIST, marksRead: false },
+  { value: 3, title: '账户通知', icon: `${MSG_IMG}serveMsg.png`, list: NOTICE_LIST, marksRead: false },
+  { value: 4, title: '记工通知', icon: `${MSG_IMG}worker_apply.png`, list: NOTICE_LIST, marksRead: false },
+  { value: 5, title: '项目消息', icon: `${MSG_IMG}project-msg.png`, list: NOTICE_LIST, marksRead: true },
+  { value: 6, title: '日志消息', icon: `${MSG_IMG}dailyrecord.png`, list: NOTICE_LIST, marksRead: true },
+  { value: 7, title: '采购单通知', icon: `${MSG_IMG}purchase.png`, list: NOTICE_LIST, marksRead: true },
+  { value: 8, title: '付款单通知', icon: '/static/img/engineeringManage/finance-3.png', list: NOTICE_LIST, marksRead: true },
+  { value: 9, title: '办公通知', icon: '/static/img/engineeringManage/work-inform.png', list: NOTICE_LIST, marksRead: true },
+  { value: 10, title: '站内消息', icon: `${MSG_IMG}instationMsg.png`, list: '', marksRead: false },
+]
+
+/** The category of a code, compared as text or number alike; undefined outside the table. */
+export function messageCategory(code: unknown): MessageCategoryRow | undefined {
+  const row = MESSAGE_CATEGORIES.find((r) => sameCode(code, r.value))
+  return row && { ...row }
+}
+
+/** The row icon of a category (`fnAvatar`); "" outside the table. */
+export function fnAvatar(code: unknown): string {
+  return messageCategory(code)?.icon ?? ''
+}
