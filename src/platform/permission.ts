@@ -2,9 +2,9 @@
 // permission explainer, components/PermissionPrompt.vue) and asks for it here;
 // the answer comes back as the permission's state.
 //
-// The browser has its own prompt only for the position, the microphone and the
-// camera. A phone call or storage needs no permission in a browser, so they
-// count as granted.
+// The browser has its own prompt only for the position, the microphone and
+// the camera. A phone call or storage needs no permission in a browser, so
+// they count as granted.
 
 export type PermissionKind = 'location' | 'microphone' | 'camera' | 'phone' | 'storage'
 
@@ -48,12 +48,12 @@ function askForPosition(): Promise<PermissionState> {
   })
 }
 
-/** Opens the device once (the browser asks while it opens) and lets it go at once. */
-async function askForDevice(constraints: MediaStreamConstraints): Promise<PermissionState> {
+/** Opens the microphone or the camera once, and lets it go at once: the browser asks on the way. */
+async function askForMedia(kind: 'audio' | 'video'): Promise<PermissionState> {
   const media = globalThis.navigator?.mediaDevices
   if (!media || typeof media.getUserMedia !== 'function') return 'denied'
   try {
-    const stream = await media.getUserMedia(constraints)
+    const stream = await media.getUserMedia({ [kind]: true })
     for (const track of stream.getTracks()) track.stop()
     return 'granted'
   } catch {
@@ -69,7 +69,7 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
   const now = await queryPermission(kind)
   if (now !== 'prompt') return now
   if (kind === 'location') return askForPosition()
-  if (kind === 'microphone') return askForDevice({ audio: true })
-  if (kind === 'camera') return askForDevice({ video: true })
+  if (kind === 'microphone') return askForMedia('audio')
+  if (kind === 'camera') return askForMedia('video')
   return 'granted'
 }
