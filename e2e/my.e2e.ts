@@ -165,6 +165,11 @@ test('the address book lists, searches, picks for the staff form, adds colleague
   await expect(rows.first()).toBeVisible()
   await expect(rows.filter({ hasText: '张建国(同事)' })).toHaveCount(1)
   await expect(rows.filter({ hasText: /^王磊/ })).toHaveCount(1)
+  // The entry settings and the account search are pages not built yet: a tap opens nothing.
+  await rows.first().getByRole('button', { name: /^设置/ }).click()
+  await titleButton(page, 2).click()
+  await expect(page.locator('.qv-page')).toHaveCount(2)
+  await expect(top(page).getByTestId('address-book')).toBeVisible()
 
   // The search bar: every keystroke lists again; hidden and shown, it keeps its word.
   await titleButton(page, 1).click()
