@@ -35,6 +35,17 @@ describe('envelope and sign-in', () => {
     expect(missing.json()).toMatchObject({ code: 500, message: '用户不存在' })
   })
 
+  it("gives oneself the whole profile, another user only the public part, both with the follow counts", async () => {
+    const get = async (query: string) =>
+      (await server.app.inject({ url: `/jeecg-boot/app/user/getUserInfo${query}`, headers: { 'x-access-token': await login(SEED_USER_IDS.zhang) } })).json().result
+    // Zhang follows Li; Chen follows Zhang.
+    expect(await get('')).toMatchObject({ userCustomerWallet: { integral: 120, balance: '0.00' }, userCustomerCertification: null, fansNum: 1, followNum: 1 })
+    const other = await get(`?userId=${SEED_USER_IDS.li}`)
+    expect(Object.keys(other).sort()).toEqual(['fansNum', 'followNum', 'userCustomer'])
+    expect(other).toMatchObject({ fansNum: 1, followNum: 0 })
+    expect(other.userCustomer).not.toHaveProperty('phone')
+  })
+
   it('test login answers the login result for a seed user and refuses an unknown one', async () => {
     const res = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { userId: SEED_USER_IDS.li } })
     const { token, userInfo } = res.json()

@@ -220,7 +220,7 @@ describe('serving the built app', () => {
           .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
       )
       expect(policy['frame-ancestors']).toEqual(["'self'"])
-      expect(policy['script-src']).toEqual(["'self'", "'unsafe-hashes'", sha(INLINE_SCRIPT), sha(HANDLER)])
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", sha(INLINE_SCRIPT), sha(HANDLER)])
       expect(policy['style-src']).toContain("'unsafe-inline'")
       expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://media.demo.test'])
       expect(policy['object-src']).toEqual(["'none'"])

@@ -25,6 +25,7 @@ import userAdvertisingRoutes from './routes/user-advertising'
 import adminDocRoutes from './routes/admin-doc'
 import appPostsRoutes from './routes/app-posts'
 import userLoginDailyRoutes from './routes/user-login-daily'
+import userLoginDesktopRoutes from './routes/user-login-desktop'
 import appCommentsRoutes from './routes/app-comments'
 import adminCommentsRoutes from './routes/admin-comments'
 import userFollowRoutes from './routes/user-follow'
@@ -65,6 +66,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminDocRoutes],
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
+  ['user', userLoginDesktopRoutes],
   ['user', userFollowRoutes],
   ['appleAudit', appleAuditRoutes],
   ['app', appCommentsRoutes],

@@ -105,14 +105,15 @@ export interface PagePolicyInput {
  * of the own origin); chosen files read back through blob: addresses; frames
  * of its own static pages (the video page, documents) and of the advertisers'
  * and document hosts' web pages, which the app frames sandboxed. Nothing but
- * the app itself may frame the page.
+ * the app itself may frame the page. WebAssembly may be compiled (the QR
+ * reader's, a file of the app's own build), other code from text may not.
  */
 export function appPagePolicy({ html, mediaOrigin, connectOrigins }: PagePolicyInput): string {
   const { scripts, handlers } = inlineCodeHashes(html)
   const media = mediaOrigin ? [mediaOrigin] : []
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...(handlers.length ? ["'unsafe-hashes'"] : []), ...scripts, ...handlers],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...(handlers.length ? ["'unsafe-hashes'"] : []), ...scripts, ...handlers],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...media],
     ['media-src', "'self'", 'data:', 'blob:', ...media],

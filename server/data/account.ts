@@ -60,6 +60,8 @@ export interface AccountArea {
   smsCodes: Map<string, SmsCode>
   /** When codes were sent to each phone number within the last hour, oldest first. */
   smsSent: Map<string, number[]>
+  /** Numbers that the carrier's one-click check proved, each until its time (ms); a binding uses one up. */
+  oneClickPhones: Map<string, number>
   /** Saved addresses by user id, in the order the user saved them; a user without any has none. */
   addresses: Map<string, SavedAddress[]>
 }
@@ -75,6 +77,7 @@ export const accountArea = defineArea<AccountArea>('account', () => ({
   ]),
   smsCodes: new Map(),
   smsSent: new Map(),
+  oneClickPhones: new Map(),
   // zhang's three places in 杭州: the site office (his default, with his own
   // phone), the company and a materials yard; the others have none.
   addresses: new Map([
@@ -137,3 +140,19 @@ export function guessSmsCode(db: DemoDb, phone: string, code: string): 'right' |
   return 'wrong'
 }
 
+
+/** How long a number proved by the one-click check may be bound. */
+export const ONE_CLICK_TTL_MS = 5 * 60 * 1000
+
+/** Records a number that the one-click check proved just now. */
+export function proveOneClickPhone(db: DemoDb, phone: string): void {
+  accountArea(db).oneClickPhones.set(phone, db.now() + ONE_CLICK_TTL_MS)
+}
+
+/** Uses up the proof of a number; false when the one-click check proved none (or it ran out). */
+export function takeOneClickPhone(db: DemoDb, phone: string): boolean {
+  const proofs = accountArea(db).oneClickPhones
+  const until = proofs.get(phone)
+  proofs.delete(phone)
+  return until !== undefined && db.now() <= until
+}

@@ -2,7 +2,7 @@
 // sign in to the demo (the staff records of the two seed companies are made of
 // them too, in manage.ts). Every seed user but Wang keeps an address book;
 // Zhang's is the large one.
-import { defineArea } from '../db'
+import { defineArea, type DemoDb } from '../db'
 import { seed, SEED_USER_IDS } from '../seed'
 
 /** One workmate in a user's address book (`workAddressBook`). */
@@ -127,3 +127,101 @@ function addressBookSeed(): WorkAddressBookRecord[] {
 
 /** The address books of the demo server. */
 export const addressBook = defineArea<AddressBookArea>('addressBook', () => ({ entries: addressBookSeed() }))
+
+// --- adding entries ---
+
+/** An entry as the list sends it: with `isColleague` 1 for a colleague in one of the owner's companies. */
+export type ListedEntry = WorkAddressBookRecord & { isColleague: 0 | 1 }
+
+/** The owner's entries that pass `keep`, each marked by whether the person is among `colleagueIds`. */
+export function entriesOf(
+  db: DemoDb,
+  ownerId: string,
+  colleagueIds: ReadonlySet<string>,
+  keep: (e: WorkAddressBookRecord) => boolean = () => true,
+): ListedEntry[] {
+  return addressBook(db)
+    .entries.filter((e) => e.userId === ownerId && keep(e))
+    .map((e) => ({ ...e, isColleague: e.type === 1 && colleagueIds.has(e.workerId) ? 1 : 0 }))
+}
+
+/** An app user found by id (a user of the demo or one who cannot sign in to it), with the account code. */
+export interface FoundUser {
+  userId: string
+  nickname: string
+  avatar: string
+  phone: string
+  qvlCode: string
+}
+
+export function appUserById(db: DemoDb, userId: string): FoundUser | undefined {
+  const known = db.users.get(userId)?.userCustomer
+  if (known) return { userId, nickname: known.nickname, avatar: known.avatar, phone: known.phone, qvlCode: known.code }
+  const i = appUsers.findIndex((_p, k) => appUserId(k) === userId)
+  if (i < 0) return undefined
+  const other = appUser(i)
+  return { userId, nickname: other.workerName, avatar: '', phone: other.workerPhone, qvlCode: other.qvlCode }
+}
+
+export const ENTRY_EXISTS = '该工友已在通讯录中'
+export const NO_SUCH_USER = '用户不存在'
+const MAX_ENTRY_TEXT = 30
+
+const now = (db: DemoDb) => new Date(db.now()).toISOString().replace('T', ' ').slice(0, 19)
+
+function file(db: DemoDb, entry: Omit<WorkAddressBookRecord, 'id' | 'createTime'>): WorkAddressBookRecord {
+  const { entries } = addressBook(db)
+  let n = entries.length + 1
+  const idOf = (k: number) => `17190000000000${String(k).padStart(5, '0')}`
+  while (entries.some((e) => e.id === idOf(n))) n += 1
+  const made = { ...entry, id: idOf(n), createTime: now(db) }
+  // Newest first, as the seed lists them.
+  entries.unshift(made)
+  return made
+}
+
+const hasPerson = (db: DemoDb, ownerId: string, workerId: string) =>
+  addressBook(db).entries.some((e) => e.userId === ownerId && e.type === 1 && e.workerId === workerId)
+
+/**
+ * Files an app user in the owner's address book, with the user's own name,
+ * phone, picture and account code (whatever the app sent of them); a refusal
+ * text for oneself, an unknown user, or one already in the book.
+ */
+export function addAppUserEntry(db: DemoDb, ownerId: string, workerId: string): WorkAddressBookRecord | string {
+  if (workerId === ownerId) return '不能添加自己'
+  const user = appUserById(db, workerId)
+  if (!user) return NO_SUCH_USER
+  if (hasPerson(db, ownerId, workerId)) return ENTRY_EXISTS
+  return file(db, { userId: ownerId, type: 1, workerId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar, qvlCode: user.qvlCode })
+}
+
+/** Files a person known by name and phone; a refusal text for a blank or over-long field, or a phone already in the book. */
+export function addContactEntry(db: DemoDb, ownerId: string, name: string, phone: string): WorkAddressBookRecord | string {
+  const workerName = name.trim()
+  const workerPhone = phone.trim()
+  if (!workerName || !workerPhone) return '姓名和电话不能为空'
+  if (workerName.length > MAX_ENTRY_TEXT || workerPhone.length > MAX_ENTRY_TEXT) return `姓名和电话不能超过${MAX_ENTRY_TEXT}个字`
+  if (addressBook(db).entries.some((e) => e.userId === ownerId && e.workerPhone === workerPhone)) return ENTRY_EXISTS
+  let k = 1
+  while (addressBook(db).entries.some((e) => e.workerId === contactId(1000 + k))) k += 1
+  return file(db, { userId: ownerId, type: 2, workerId: contactId(1000 + k), workerName, workerPhone, workerAvatar: '', qvlCode: '' })
+}
+
+/**
+ * Files colleagues in the owner's address book, those not in it yet, in the
+ * order given; each must be among `colleagues` (else a refusal text, and
+ * nothing is filed). Returns how many were filed.
+ */
+export function addColleagueEntries(db: DemoDb, ownerId: string, workerIds: string[], colleagues: ReadonlyMap<string, ListedPerson>): number | string {
+  if (workerIds.length === 0) return '请选择同事'
+  if (workerIds.some((id) => !colleagues.has(id))) return '只能添加本公司的同事'
+  let added = 0
+  for (const id of new Set(workerIds)) {
+    if (hasPerson(db, ownerId, id)) continue
+    const c = colleagues.get(id)!
+    file(db, { userId: ownerId, type: 1, workerId: id, workerName: c.workerName, workerPhone: c.workerPhone, workerAvatar: c.workerAvatar, qvlCode: c.qvlCode })
+    added += 1
+  }
+  return added
+}

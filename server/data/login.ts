@@ -1,5 +1,6 @@
 // Sign-in data of the demo server: Apple ids of the users, who invited whom,
-// and the version record that each platform is offered.
+// the version record that each platform is offered, and the sign-in codes
+// that the desktop site shows for the app to scan.
 import { randomInt } from 'node:crypto'
 import { defineArea, type DemoDb } from '../db'
 import type { UserRecord } from '../seed'
@@ -28,7 +29,12 @@ export interface LoginArea {
   invitedBy: Map<string, string>
   /** By platform code: 1 Android, 2 iOS; every other code gets the Android record. */
   versions: Map<number, VersionRecord>
+  /** The desktop site's sign-in codes by `qrId`: who confirmed each (empty while none has). */
+  desktopCodes: Map<string, { confirmedBy: string }>
 }
+
+/** The sign-in code that the desktop site's login page shows now, waiting to be scanned. */
+export const DESKTOP_QR_ID = 'c7e4a1f09b2d4e6a8f3c5b7d9e1a2c4f'
 
 /**
  * By default the offered versions equal the demo app's installed ones
@@ -38,6 +44,7 @@ export interface LoginArea {
 export const loginArea = defineArea<LoginArea>('login', () => ({
   appleIds: new Map(DEMO_ACCOUNTS.filter((a) => a.userId).map((a) => [a.appleId, a.userId])),
   invitedBy: new Map(),
+  desktopCodes: new Map([[DESKTOP_QR_ID, { confirmedBy: '' }]]),
   versions: new Map([
     [
       1,
@@ -135,4 +142,15 @@ export function userByOpenid(db: DemoDb, openId: string): UserRecord | undefined
 export function userByAppleId(db: DemoDb, appleId: string): UserRecord | undefined {
   const userId = loginArea(db).appleIds.get(appleId)
   return userId === undefined ? undefined : db.users.get(userId)
+}
+
+/**
+ * Confirms a desktop sign-in for the user: the code signs the desktop site in
+ * as that user, once. False for a code the site never showed or one already used.
+ */
+export function confirmDesktopLogin(db: DemoDb, qrId: string, userId: string): boolean {
+  const code = loginArea(db).desktopCodes.get(qrId)
+  if (!code || code.confirmedBy) return false
+  code.confirmedBy = userId
+  return true
 }

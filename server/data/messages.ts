@@ -593,3 +593,16 @@ export function answerBorrowRequest(db: DemoDb, userId: string, msgId: string, r
 export function activityNotices(db: DemoDb): ActivityNoticeRecord[] {
   return newestFirst(messages(db).activityNotices)
 }
+
+/** The office notices' category and the action that shows a notice in full. */
+export const OFFICE_NOTICES = 9
+export const SHOW_DETAILS = 14
+/** The longest group notice kept, in characters. */
+export const MAX_GROUP_NOTICE = 500
+
+/** Files the same office notice for each recipient, once each; the sender's name leads its text. */
+export function sendGroupNotice(db: DemoDb, senderName: string, msg: string, recipients: string[], createTime: string): MessageNotice[] {
+  return [...new Set(recipients)].map((userId) =>
+    addNotice(db, { userId, msgType: OFFICE_NOTICES, title: '公司群通知', description: `${senderName}：${msg}`, jumpType: SHOW_DETAILS, jumpContent: '' }, createTime),
+  )
+}

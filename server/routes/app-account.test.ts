@@ -77,6 +77,24 @@ describe('SMS codes and phone binding', () => {
     expect((await profile(token)).phone).toBe('13812345678')
   })
 
+  it('binds without a code only the number the one-click check proved just now, once', async () => {
+    const token = await login()
+    const oneClick = async (openid: string) =>
+      (await server.app.inject({ method: 'POST', url: '/demo-oneclick/phone', payload: { access_token: 't', openid } })).json()
+    // Not proved: refused, though it is a free number.
+    expect(await call('GET', 'user/bindPhone?phone=13700001234', token)).toMatchObject({ code: 500, message: '该手机号未通过本机号码认证' })
+    expect((await oneClick('demo-13900003333')).result.phoneNumber).toBe('13900003333')
+    // Another number than the proved one is refused too.
+    expect(await call('GET', 'user/bindPhone?phone=13900004444', token)).toMatchObject({ code: 500, message: '该手机号未通过本机号码认证' })
+    expect(await call('GET', 'user/bindPhone?phone=13900003333', token)).toMatchObject({ code: 200, message: '绑定成功', result: { phone: '13900003333' } })
+    expect((await profile(token)).phone).toBe('13900003333')
+    // The proof is used up; and it runs out after five minutes.
+    expect(await call('GET', 'user/bindPhone?phone=13900003333', await login(SEED_USER_IDS.wang))).toMatchObject({ code: 500, message: '该手机号未通过本机号码认证' })
+    await oneClick('demo-13900005555')
+    await server.advanceClock(5 * 60 * 1000 + 1)
+    expect(await call('GET', 'user/bindPhone?phone=13900005555', token)).toMatchObject({ code: 500, message: '该手机号未通过本机号码认证' })
+  })
+
   it('sends no code to a malformed number', async () => {
     expect(await call('GET', 'common/sendSms?phone=2390000111', '')).toMatchObject({ code: 500 })
   })

@@ -5,7 +5,7 @@ import Decimal from 'decimal.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
-import { accountArea, addressesOf, defaultPhoneOf, guessSmsCode, SMS_CODE_LOCKED, sendSmsCode } from '../data/account'
+import { accountArea, addressesOf, defaultPhoneOf, guessSmsCode, SMS_CODE_LOCKED, sendSmsCode, takeOneClickPhone } from '../data/account'
 import type { DemoDb } from '../db'
 import type { UserCustomerRecord } from '../seed'
 import { storagePicture } from '../input'
@@ -97,11 +97,15 @@ export default async function appAccountRoutes(app: FastifyInstance): Promise<vo
     return ok(codeIsRight(app.db, text(req.query.phone), text(req.query.code)))
   })
 
-  // Binds the phone to the signed-in user; the code is checked again here and used up.
+  // Binds the phone to the signed-in user; the code is checked again here and
+  // used up. Without a code only a number that the carrier's one-click check
+  // proved just now is bound, and its proof is used up.
   app.get<{ Querystring: { phone?: string; code?: string } }>('/user/bindPhone', async (req) => {
     const user = requireUser(req)
     const phone = mobile(req.query.phone)
-    if (!codeIsRight(app.db, phone, text(req.query.code))) throw new ApiError(500, '短信验证码错误')
+    if (req.query.code === undefined) {
+      if (!takeOneClickPhone(app.db, phone)) throw new ApiError(500, '该手机号未通过本机号码认证')
+    } else if (!codeIsRight(app.db, phone, text(req.query.code))) throw new ApiError(500, '短信验证码错误')
     if (user.userCustomer.phone === phone) throw new ApiError(500, '新手机号不能与旧手机号相同')
     for (const other of app.db.users.values()) {
       if (other !== user && other.userCustomer.phone === phone) throw new ApiError(500, '该手机号已被其他账号绑定')

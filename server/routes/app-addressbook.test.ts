@@ -92,3 +92,67 @@ describe('people picker lists', () => {
     expect(names(await list(COLLEAGUES, zhang, { keyword: '18655667788' }))).toEqual(['陈志强'])
   })
 })
+
+describe('growing the address book', () => {
+  async function send(userId: string, url: string, payload?: unknown) {
+    const token = await login(userId)
+    const res = await server.app.inject({
+      method: payload === undefined ? 'GET' : 'POST',
+      url: `/jeecg-boot/app/workAddressBook/${url}`,
+      headers: { 'x-access-token': token },
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+    })
+    return res.json() as { code: number; message: string; result: any }
+  }
+  const card = (workerId: string, extra: Record<string, unknown> = {}) => ({ type: 1, workerId, workerName: '随便', workerPhone: '1', workerAvatar: '', ...extra })
+
+  it('marks the workmates who are also colleagues', async () => {
+    const rows = await list(BOOK, li)
+    const mark = Object.fromEntries(rows.map((r: Row & { isColleague?: number }) => [r.workerName, r.isColleague]))
+    // 张建国 and 王建军 work at 浙江恒远 with 李秀英; 王磊 is of no company, 沈泥工 a phone contact.
+    expect(mark).toMatchObject({ 张建国: 1, 王建军: 1, 王磊: 0, 沈泥工: 0 })
+  })
+
+  it("looks up a scanned card's user: name, picture and phone", async () => {
+    expect((await send(wang, `queryUserById?userId=${li}`)).result).toEqual({
+      userId: li,
+      nickname: '李秀英',
+      avatar: 'http://demo.test/demo-oss/avatar/li.svg',
+      phone: '13987654321',
+    })
+    expect(await send(wang, 'queryUserById?userId=nobody')).toMatchObject({ code: 500, message: '用户不存在' })
+  })
+
+  it("files a scanned user with the server's own record of him, once, in the caller's book only", async () => {
+    const added = await send(wang, 'add', card(li))
+    expect(added).toMatchObject({ code: 200, message: '添加成功', result: { userId: wang, type: 1, workerId: li, workerName: '李秀英', workerPhone: '13987654321', qvlCode: expect.stringMatching(/^\d{8}$/) } })
+    expect(names(await list(BOOK, wang))).toEqual(['李秀英'])
+    expect(await send(wang, 'add', card(li))).toMatchObject({ code: 500, message: '该工友已在通讯录中' })
+  })
+
+  it.each([
+    ['oneself', card(wang), '不能添加自己'],
+    ['an unknown user', card('17000000000000000'), '用户不存在'],
+    ["another user's book", card(li, { workUserId: zhang }), '无权操作'],
+    ['an unknown kind', { type: 3, workerId: li }, '参数错误'],
+    ['a contact without a phone', { type: 2, workerName: '老周', workerPhone: ' ' }, '姓名和电话不能为空'],
+  ])('refuses %s', async (_what, body, message) => {
+    expect(await send(wang, 'add', body)).toMatchObject({ code: 500, message })
+    expect(await list(BOOK, wang)).toEqual([])
+  })
+
+  it('adds colleagues in a batch, those not in the book yet; a non-colleague refuses the whole batch', async () => {
+    const before = (await list(BOOK, li)).length
+    const batch = (ids: string[]) => ids.map((workerId) => ({ workUserId: li, workerId, workerName: '', workerPhone: '', workerAvatar: '' }))
+    // 王海涛 (1) and 王红梅 (2) work at 浙江恒远; 王建军 (0) is in her book already.
+    const ids = ['1718000000000001001', '1718000000000001002', '1718000000000001000']
+    expect(await send(li, 'addBatch', batch(ids))).toMatchObject({ code: 200, message: '添加成功', result: { added: 2 } })
+    expect(await send(li, 'addBatch', batch(ids))).toMatchObject({ code: 200, result: { added: 0 } })
+    const after = await list(BOOK, li)
+    expect(after.length).toBe(before + 2)
+    expect(after.slice(0, 2).map((r) => [r.workerName, r.workerPhone])).toEqual([['王红梅', '15158102267'], ['王海涛', '13757128843']])
+    expect(await send(li, 'addBatch', batch([ids[0], wang]))).toMatchObject({ code: 500, message: '只能添加本公司的同事' })
+    expect(await send(li, 'addBatch', [])).toMatchObject({ code: 500 })
+    expect((await list(BOOK, li)).length).toBe(before + 2)
+  })
+})

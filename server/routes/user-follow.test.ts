@@ -53,3 +53,26 @@ describe('follow', () => {
     expect(await stateOf(chen)).toBe(2)
   })
 })
+
+describe('follow lists', () => {
+  async function rows(viewer: string, query: string) {
+    const token = await server.login(viewer)
+    return (await server.app.inject({ url: `/jeecg-boot/user/userFollow/list${query}`, headers: { 'x-access-token': token } })).json()
+  }
+
+  it("lists whom a user follows and who follows them, each as the viewer stands to them; an empty id is the viewer's", async () => {
+    expect((await rows(zhang, '?userId=&followFlag=1')).result).toEqual([
+      { userId: li, avatar: expect.stringMatching(/\/demo-oss\/avatar\/li\.svg$/), nickname: '李秀英', certificationStatus: 2, isFollow: 1 },
+    ])
+    expect((await rows(zhang, '?followFlag=2')).result.map((r: { userId: string; isFollow: number }) => [r.userId, r.isFollow])).toEqual([[chen, 0]])
+    // Wang reads Zhang's fans: Chen, whom Wang does not follow.
+    expect((await rows(wang, `?userId=${zhang}&followFlag=2`)).result.map((r: { nickname: string }) => r.nickname)).toEqual(['陈志强'])
+  })
+
+  it.each([
+    ['no list kind', `?userId=${zhang}`, '参数错误'],
+    ['an unknown user', '?userId=nobody&followFlag=1', '该用户不存在'],
+  ])('refuses %s', async (_what, query, message) => {
+    expect(await rows(zhang, query)).toMatchObject({ code: 500, message })
+  })
+})

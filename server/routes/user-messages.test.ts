@@ -210,3 +210,30 @@ describe('activity notices', () => {
     expect(await call(undefined, 'admin/configMessage/queryById?id=nope')).toMatchObject({ code: 500, message: '未找到对应数据' })
   })
 })
+
+describe('group notices to colleagues', () => {
+  const send = async (userId: string, body: unknown) => call(await login(userId), 'user/userCustomerMessage/massMessaging', body)
+
+  it('files one office notice for each chosen colleague and the sender, shown in full on a tap', async () => {
+    expect(await send(zhang, { msg: ' 明早7点开安全例会 ', userIds: [li, chen, li, zhang] })).toMatchObject({ code: 200, message: '发送成功' })
+    for (const userId of [li, chen, zhang]) {
+      const office = await list(await login(userId), 9)
+      expect(office.filter((n) => n.description === '张建国：明早7点开安全例会')).toEqual([
+        expect.objectContaining({ title: '公司群通知', jumpType: 14, isRead: 0 }),
+      ])
+    }
+    expect((await list(await login(wang), 9)).some((n) => n.description.startsWith('张建国：'))).toBe(false)
+  })
+
+  it.each([
+    ['a blank text', { msg: ' \u200b ', userIds: [li] }, '消息内容不能为空'],
+    ['a text of more than 500 characters', { msg: '会'.repeat(501), userIds: [li] }, '消息内容不能超过500个字'],
+    ['nobody but the sender', { msg: '开会', userIds: [zhang] }, '人员不能为空'],
+    ['someone who is no colleague', { msg: '开会', userIds: [li, wang] }, '只能通知本公司的同事'],
+    ['ids that are no list', { msg: '开会', userIds: li }, '参数错误'],
+  ])('refuses %s and files nothing', async (_what, body, message) => {
+    const before = messages(server.app.db).notices.length
+    expect(await send(zhang, body)).toMatchObject({ code: 500, message })
+    expect(messages(server.app.db).notices.length).toBe(before)
+  })
+})

@@ -2,11 +2,16 @@
 // by category, interaction messages, marking read), the join requests that
 // notices carry (app/workFriendRequest, log/logProjectWorker), the answer to
 // a document-borrowing request (manage/manageFile) and the operator's
-// activity notices (admin/configMessage). The rules live in data/messages.ts.
+// activity notices (admin/configMessage), and the group notice that a user
+// sends to colleagues. The rules live in data/messages.ts.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
+import { BAD_PARAMS } from '../errors'
+import { isBlank, textLength } from '../input'
 import { publicUrl } from '../oss'
+import { serverTime } from '../data/earnings'
+import { colleaguesOf } from '../data/manage'
 import {
   activityNotices,
   addJoinRequest,
@@ -15,10 +20,12 @@ import {
   categoriesOf,
   interactionsOf,
   joinRequestFor,
+  MAX_GROUP_NOTICE,
   noticesOfCategory,
   NOT_FOUND,
   readCategory,
   readNotice,
+  sendGroupNotice,
   type ActivityNoticeRecord,
   type JoinKind,
   type JoinRequestRecord,
@@ -62,6 +69,23 @@ export default async function userMessagesRoutes(app: FastifyInstance): Promise<
       return { ...r, userId: fromUserId, nickname: other?.nickname ?? '', avatar: other ? publicUrl(req, other.avatar) : '' }
     })
     return ok({ ...page, records })
+  })
+
+  // An office notice to colleagues: every id must be the sender's own or a
+  // colleague's (one on the job in a company the sender is on the job at).
+  app.post<{ Body: { msg?: unknown; userIds?: unknown } | undefined }>('/userCustomerMessage/massMessaging', async (req) => {
+    const sender = requireUser(req).userCustomer
+    const msg = typeof req.body?.msg === 'string' ? req.body.msg.trim() : ''
+    if (isBlank(msg)) throw new ApiError(500, '消息内容不能为空')
+    if (textLength(msg) > MAX_GROUP_NOTICE) throw new ApiError(500, `消息内容不能超过${MAX_GROUP_NOTICE}个字`)
+    const ids = req.body?.userIds
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string' && typeof id !== 'number')) throw new ApiError(500, BAD_PARAMS)
+    const recipients = ids.map((id) => String(id))
+    const allowed = new Set([sender.userId, ...colleaguesOf(app.db, sender.userId).map((c) => c.workerId)])
+    if (!recipients.some((id) => id !== sender.userId)) throw new ApiError(500, '人员不能为空')
+    if (recipients.some((id) => !allowed.has(id))) throw new ApiError(500, '只能通知本公司的同事')
+    sendGroupNotice(app.db, sender.nickname, msg, recipients, serverTime(new Date(app.db.now())))
+    return ok(null, '发送成功')
   })
 }
 
