@@ -85,8 +85,8 @@ test('wang asks to join a project by its code; zhang agrees from his notices', a
   await expect(toast(zhangPage)).toHaveText('已同意该申请')
   await expect(modal).toBeHidden()
   await card.click()
-  await expect(modal.getByTestId('join-request-state')).toHaveText('已同意')
-  await expect(modal.getByRole('button', { name: '同意' })).toHaveCount(0)
+  await expect(modal.getByTestId('answer-state')).toHaveText('已同意')
+  await expect(modal.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
   await zhangPage.close()
 })
 
