@@ -22,6 +22,7 @@ import appExportRoutes from './routes/app-export'
 import manageExportRoutes from './routes/manage-export'
 import adminConfigRoutes from './routes/admin-config'
 import userAdvertisingRoutes from './routes/user-advertising'
+import userComplaintsRoutes from './routes/user-complaints'
 import adminDocRoutes from './routes/admin-doc'
 import appPostsRoutes from './routes/app-posts'
 import userLoginDailyRoutes from './routes/user-login-daily'
@@ -56,6 +57,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageExportRoutes],
   ['admin', adminConfigRoutes],
   ['user', userAdvertisingRoutes],
+  ['user', userComplaintsRoutes],
   ['admin', adminDocRoutes],
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
