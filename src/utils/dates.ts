@@ -7,3 +7,8 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
 }
 
+
+/** The month of a date, "YYYY-MM" (local time). */
+export function monthText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}`
+}
