@@ -93,6 +93,29 @@ export function fnAdvertisingTo(code: unknown): string {
   return textOf(ADVERT_POSITIONS, code)
 }
 
+// ---- Modes of the advert put-in page (`clickType` of its route)
+
+/** A mode: the title it gives the page, the flag it sets, whether it loads a stored advert. */
+export interface PutInModeRow {
+  value: '' | 'promotion' | 'edit' | 'editAndAdd' | 'examine'
+  title: string
+  flag: 'isAdd' | 'isEdit' | 'isExamine'
+  loadsRecord: boolean
+}
+
+export const PUT_IN_MODES: Table<PutInModeRow> = [
+  { value: '', title: '广告投放', flag: 'isAdd', loadsRecord: false },
+  { value: 'promotion', title: '项目推广', flag: 'isAdd', loadsRecord: false },
+  { value: 'edit', title: '广告编辑', flag: 'isEdit', loadsRecord: true },
+  { value: 'editAndAdd', title: '再次投放', flag: 'isAdd', loadsRecord: true },
+  { value: 'examine', title: '广告详情', flag: 'isExamine', loadsRecord: true },
+]
+
+/** The put-in page's mode of a `clickType`; an absent or unknown one is a new advert. */
+export function putInModeOf(clickType: unknown): Readonly<PutInModeRow> {
+  return PUT_IN_MODES.find((r) => r.value === clickType) ?? PUT_IN_MODES[0]
+}
+
 // ---- Post kinds (`issueType`, the part of `classificationId` before the first "-")
 
 export const POST_KIND_COLORS: Table<{ value: number; color: string }> = [

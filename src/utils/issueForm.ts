@@ -141,6 +141,12 @@ export async function uploadInTurn(paths: string[]): Promise<MediaRecord[] | nul
   return failed ? null : records
 }
 
+/** Why a picked video cannot go up by its length: unreadable or over MAX_VIDEO_SECONDS; "" when it may. */
+export function videoLengthText(video: { name: string; duration: number }): string {
+  if (!Number.isFinite(video.duration)) return `无法读取「${video.name}」的时长，未上传。`
+  return video.duration > MAX_VIDEO_SECONDS ? '视频时长不能超过100秒。 ' : ''
+}
+
 export interface MediaOptions {
   /** Ask the chooser for compressed pictures (the post form) or the pictures as they are (the daily form). */
   compressed: boolean
@@ -226,12 +232,9 @@ export function useIssueMedia(opts: MediaOptions): IssueMedia {
       if (wrong) toast(wrong)
       return
     }
-    if (!Number.isFinite(chosen.duration)) {
-      toast(`无法读取「${chosen.name}」的时长，未上传。`)
-      return
-    }
-    if (chosen.duration > MAX_VIDEO_SECONDS) {
-      toast('视频时长不能超过100秒。 ')
+    const tooLong = videoLengthText(chosen)
+    if (tooLong) {
+      toast(tooLong)
       return
     }
     busy.value = true
