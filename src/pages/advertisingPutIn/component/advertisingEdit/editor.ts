@@ -66,7 +66,8 @@ function emptyCover(type: AdvertKind): CoverSlot {
 
 /** Whether a picked picture is of a kind an advert takes: "png" or "jpg", in lower case. */
 export function isAdvertPicture(name: string): boolean {
-  const ext = name.slice(name.lastIndexOf('.') + 1)
+  const dot = name.lastIndexOf('.')
+  const ext = dot < 0 ? '' : name.slice(dot + 1)
   return ext === 'png' || ext === 'jpg'
 }
 
