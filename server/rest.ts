@@ -33,6 +33,7 @@ import appleAuditRoutes from './routes/apple-audit'
 import appSearchRoutes from './routes/app-search'
 import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
+import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -68,6 +69,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appSearchRoutes],
   ['app', appProjectRoutes],
   ['log', logProjectRoutes],
+  ['app', appWalletRoutes],
+  ['admin', adminWalletRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
