@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { advertising, monthText, restOfMonthPrice, RICH_TEXT_DESCRIPTION, type AdvertRecord } from '../data/advertising'
-import { accountArea } from '../data/account'
+import { accountArea, walletBook } from '../data/account'
 import { auditArea } from '../data/audit'
 import { postsArea } from '../data/posts'
 import { SEED_USER_IDS } from '../seed'
@@ -179,6 +179,7 @@ describe('booking', () => {
     wallet(zhang).integral = 700
     expect((await post(zhang, 'user/userAdvertising/add', booking({ totalPrice: 1 }))).code).toBe(200)
     expect(wallet(zhang).integral).toBe(100)
+    expect(walletBook(app.db, zhang, 1, 3).rows[0]).toMatchObject({ title: '广告投放', integral: 600 })
     const added = advertising(app.db).adverts.at(-1)!
     expect(added).toMatchObject({ userId: zhang, position: '0', startTime: `${month(1)},${month(2)}`, totalPrice: 600, fileUrl: zhangsBanner().fileUrl })
     expect(added.itemList).toEqual([{ fileId: zhangsBanner().itemList[0].fileId, description: '新到一批螺纹钢', url: zhangsBanner().itemList[0].url }])

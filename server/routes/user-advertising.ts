@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
-import { pointsOf, takePoints } from '../data/account'
+import { spendPoints } from '../data/account'
 import {
   addAdvert, ADVERT_REFUSALS, advertising, advertsFor, advertsOf, bookingPrice, monthlyPrice, monthText, readBooking, readContent,
   takenMonths, type AdvertFile, type AdvertRecord, type ContentRules,
@@ -119,8 +119,7 @@ export default async function userAdvertisingRoutes(app: FastifyInstance): Promi
     if ('refusal' in read) throw new ApiError(500, read.refusal)
     const { booking } = read
     const price = bookingPrice(booking.startTime.split(','), monthlyPrice(booking.position, booking.isRegion === 0), now())
-    if (pointsOf(app.db, userId) < price) throw new ApiError(501, ADVERT_REFUSALS.points)
-    takePoints(app.db, userId, price)
+    if (!spendPoints(app.db, userId, price, booking.position === '7' ? '关键字推广' : '广告投放')) throw new ApiError(501, ADVERT_REFUSALS.points)
     addAdvert(app.db, userId, booking, price)
     return ok(null, '添加成功！')
   })
