@@ -80,7 +80,7 @@ describe('picking files', () => {
   it('a failed upload or a cancelled crop leaves the slot as it was', async () => {
     const e = useAdvertEditor()
     Object.assign(e.advertisingCover.img, { fileId: 'old', fileUrl: 'http://oss/old' })
-    vi.mocked(addUploadFiles).mockResolvedValueOnce({ code: 500, message: '上传失败', result: null })
+    vi.mocked(addUploadFiles).mockResolvedValueOnce({ code: 500, message: '上传失败' })
     picked('a.png')
     await e.onFileSelectFrame(0, e.advertisingCover.img)
     vi.mocked(cropImage).mockRejectedValueOnce(Object.assign(new Error('x'), { errMsg: 'cropImage:fail cancel' }))
