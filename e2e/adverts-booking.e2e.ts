@@ -64,7 +64,7 @@ async function chooseZhengzhou(page: Page) {
   await cascader.locator('.van-cascader__option', { hasText: '河南省' }).click()
   await cascader.locator('.van-cascader__option', { hasText: '郑州市' }).click()
   await expect(cascader).toBeHidden()
-  await expect(top(page).getByTestId('put-in-area').locator('input')).toHaveValue('郑州市')
+  await expect(top(page).getByTestId('put-in-area')).toHaveText('郑州市')
 }
 
 test('zhang\'s adverts: his cards, last month red and next month green, a keyword card opens his post; "投放" opens the put-in page', async ({ page, demo }) => {
@@ -121,7 +121,7 @@ test('zhang books the home banner in 郑州市 for two months: cover cropped, a 
   await expect(picker.getByTestId('chosen-months')).toHaveText(`${month(1)},${month(2)},`)
   await expect(picker.getByTestId('total-price')).toHaveText('共需 600 积分。')
   await picker.getByTestId('months-confirm').click()
-  await expect(top(page).getByTestId('put-in-months').locator('textarea')).toHaveValue(`${month(1)},${month(2)}`)
+  await expect(top(page).getByTestId('put-in-months')).toHaveText(`${month(1)},${month(2)}`)
 
   await pick(page, top(page).getByTestId('advert-cover').first(), ['rebar.jpg'])
   const cropper = page.getByTestId('image-cropper')
@@ -196,7 +196,7 @@ test('a link the server refuses shows its message and the form keeps it; the vid
   await top(page).getByTestId('put-in-submit').click()
   await expect(toast(page)).toHaveText('链接地址须以http://或https://开头')
   await expect(top(page).getByTestId('advert-link').locator('textarea')).toHaveValue('javascript:alert(1)')
-  await expect(top(page).getByTestId('put-in-months').locator('textarea')).toHaveValue(month(1))
+  await expect(top(page).getByTestId('put-in-months')).toHaveText(month(1))
   // The video item is still there behind its tab.
   await top(page).getByTestId('advert-kind-2').click()
   await expect(play).toBeVisible()
@@ -208,9 +208,10 @@ test('a suggestion with three photos, one taken out: two addresses are sent, the
   await expect(title(page)).toHaveText('投诉建议')
   await top(page).getByTestId('suggest-tab-2').click()
   await top(page).getByTestId('suggest-content').locator('textarea').fill('有人发布虚假招工信息，请核实。')
-  await pick(page, top(page).locator('.van-uploader__upload'), ['rebar.jpg', 'bricks.jpg', 'cement.jpg'])
+  await pick(page, top(page).getByTestId('suggest-add-photo'), ['rebar.jpg', 'bricks.jpg', 'cement.jpg'])
   const previews = top(page).locator('.van-uploader__preview')
   await expect(previews).toHaveCount(3)
+  await expect(previews.locator('img')).toHaveCount(3)
   await expect(top(page).locator('.van-uploader__mask')).toHaveCount(0)
   const uploads = await demo.log('sys/oss/file/uploads')
   expect(uploads).toHaveLength(3)

@@ -5,23 +5,22 @@ import type { Envelope } from '@/utils/types'
 vi.mock('@/utils/api/file', () => ({ addUploadFiles: vi.fn() }))
 vi.mock('@/utils/api/writes', () => ({ addUserComplaints: vi.fn() }))
 vi.mock('@/pageMethods', () => ({ $fnBackFrontTab: vi.fn() }))
-vi.mock('@/platform/files', () => ({ keepFile: vi.fn((_f: File, name: string) => `blob:${name}`), releaseFile: vi.fn() }))
+vi.mock('@/platform/files', () => ({ chooseImage: vi.fn(), releaseFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 
 const { addUploadFiles } = await import('@/utils/api/file')
 const { addUserComplaints } = await import('@/utils/api/writes')
 const { $fnBackFrontTab } = await import('@/pageMethods')
 const { showToast } = await import('@/platform/ui')
+const { chooseImage } = await import('@/platform/files')
 const { useSuggest } = await import('./mySuggest')
 
 type Upload = Envelope<Array<{ id: string; url: string }>>
 const stored = (name: string): Upload => ({ code: 200, message: '', result: [{ id: name, url: `http://oss/${name}` }] })
 
-/** The picker adds the photos to its list, then reports them. */
+/** The album hands over the picked files' addresses. */
 function pick(form: ReturnType<typeof useSuggest>, ...names: string[]) {
-  const picked = names.map((n) => ({ file: new File(['x'], n), status: '' as const }))
-  form.photos.value = [...form.photos.value, ...picked]
-  return form.onPicked(picked)
+  return form.onPicked(names.map((n) => `blob:${n}`))
 }
 
 beforeEach(() => {
@@ -39,6 +38,18 @@ describe('photos', () => {
     form.onRemoved(form.photos.value[1])
     await form.onSubmit()
     expect(addUserComplaints).toHaveBeenCalledWith({ content: '', type: '1', phone: '', imgs: 'http://oss/a.jpg,http://oss/c.jpg' })
+  })
+
+  it('the album offers the room left of five', async () => {
+    const form = useSuggest()
+    await pick(form, 'a.jpg', 'b.jpg')
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:c.jpg'], tempFiles: [], skipped: [] })
+    await form.onChoose()
+    expect(chooseImage).toHaveBeenCalledWith({ count: 3, sizeType: 'original' })
+    await pick(form, 'd.jpg', 'e.jpg')
+    await form.onChoose()
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+    expect(form.suggestParams.imgs).toHaveLength(5)
   })
 
   it('a failed upload shows as failed and is not sent', async () => {

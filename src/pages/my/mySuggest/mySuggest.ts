@@ -14,7 +14,7 @@ import { addUploadFiles } from '@/utils/api/file'
 import { addUserComplaints } from '@/utils/api/writes'
 import { singleFlight } from '@/utils/singleFlight'
 import { $fnBackFrontTab } from '@/pageMethods'
-import { keepFile, releaseFile } from '@/platform/files'
+import { chooseImage, releaseFile } from '@/platform/files'
 import { hideToast, showToast } from '@/platform/ui'
 
 export const MAX_SUGGEST_PHOTOS = 5
@@ -33,13 +33,16 @@ export interface SuggestParams {
   imgs: string[]
 }
 
-/** A photo of the picker as the kit's image picker holds it (`status` and `message` are what it shows). */
+/** A photo of the picker, as the kit's image list shows it (`status` and `message` are what it shows). */
 export interface PickedPhoto {
-  file?: File
-  status?: '' | 'uploading' | 'done' | 'failed'
-  message?: string
+  /** The local address of the picked file; also what the list shows. */
+  url: string
+  status: '' | 'uploading' | 'done' | 'failed'
+  message: string
   /** The stored address once it went up. */
-  url?: string
+  stored?: string
+  /** Tells the kit's list to draw the address as a picture. */
+  isImage: true
 }
 
 export function useSuggest() {
@@ -54,19 +57,16 @@ export function useSuggest() {
   }
 
   async function uploadOne(photo: PickedPhoto): Promise<void> {
-    if (!photo.file) return
     photo.status = 'uploading'
     photo.message = '上传中...'
-    const path = keepFile(photo.file, photo.file.name)
-    const res = await addUploadFiles([{ name: 'files', uri: path }])
-    releaseFile(path)
+    const res = await addUploadFiles([{ name: 'files', uri: photo.url }])
     const url = res.code === 200 && Array.isArray(res.result) ? res.result[0]?.url : undefined
     // A photo taken out meanwhile is no longer the user's to send.
     const kept = photos.value.includes(photo)
     if (url) {
       photo.status = 'done'
       photo.message = ''
-      photo.url = url
+      photo.stored = url
       if (kept) suggestParams.imgs.push(url)
     } else {
       photo.status = 'failed'
@@ -74,10 +74,10 @@ export function useSuggest() {
     }
   }
 
-  /** The picker reports newly chosen photos: they go up one after another. */
-  function onPicked(picked: PickedPhoto | PickedPhoto[]): Promise<void> {
-    // The picker hands over its plain records; their reactive selves show the changes.
-    const batch = (Array.isArray(picked) ? picked : [picked]).map((p) => reactive(p) as PickedPhoto)
+  /** Newly picked photos join the list and go up one after another. */
+  function onPicked(paths: string[]): Promise<void> {
+    const batch = paths.map((url) => reactive<PickedPhoto>({ url, status: '', message: '', isImage: true }))
+    photos.value = [...photos.value, ...batch]
     const run = (async () => {
       for (const photo of batch) await uploadOne(photo)
     })()
@@ -86,11 +86,25 @@ export function useSuggest() {
     return run
   }
 
-  /** A photo taken out of the picker (it has already left `photos`). */
+  /** Opens the album for the photos still allowed; nothing when five are there. */
+  async function onChoose(): Promise<void> {
+    const room = MAX_SUGGEST_PHOTOS - photos.value.length
+    if (room <= 0) return
+    let picked
+    try {
+      picked = await chooseImage({ count: room, sizeType: 'original' })
+    } catch {
+      return // the album was closed
+    }
+    if (picked.tempFilePaths.length) await onPicked(picked.tempFilePaths)
+  }
+
+  /** A photo taken out of the list: its address leaves `imgs`. */
   function onRemoved(photo: PickedPhoto): void {
     photos.value = photos.value.filter((p) => p !== photo)
-    if (!photo.url) return
-    const at = suggestParams.imgs.indexOf(photo.url)
+    releaseFile(photo.url)
+    if (!photo.stored) return
+    const at = suggestParams.imgs.indexOf(photo.stored)
     if (at >= 0) suggestParams.imgs.splice(at, 1)
   }
 
@@ -119,5 +133,5 @@ export function useSuggest() {
     return 'sent'
   })
 
-  return { suggestParams, photos, onTab, onPicked, onRemoved, uploadsSettled, onSubmit }
+  return { suggestParams, photos, onTab, onPicked, onChoose, onRemoved, uploadsSettled, onSubmit }
 }
