@@ -185,7 +185,7 @@ describe('iOS: in-app purchase', () => {
     await page.load()
     expect(iap.createIapChannel).toHaveBeenCalledWith(STORE_PRODUCT_IDS)
     expect(page.topUpMoneys.value.map((p) => p.price)).toEqual([1, 10, 100])
-    expect(byPrice([{ productid: 'b', price: '30', title: '' }, { productid: 'a', price: '5', title: '' }]).map((p) => p.productid)).toEqual(['a', 'b'])
+    expect(byPrice([{ productid: 'b', price: 30, title: '' }, { productid: 'a', price: 5, title: '' }]).map((p) => p.productid)).toEqual(['a', 'b'])
   })
 
   it('where purchases are unavailable shows "订单列表" with the message and no offers', async () => {
