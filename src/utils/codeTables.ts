@@ -344,6 +344,40 @@ export function projectFormMode(handleType: unknown): ProjectFormMode {
   return findRow(PROJECT_FORM_MODES, handleType) ?? { ...PROJECT_FORM_MODES[0] }
 }
 
+// ---- Wallet records (`classification` and `type` of the wallet list)
+
+/** A kind of wallet record: its tab and the line of its total. */
+export interface WalletKindRow {
+  /** The record kind (`type`). */
+  value: number
+  /** 1 the points book, 2 the earnings book. */
+  classification: 1 | 2
+  /** The tab's text. */
+  text: string
+  /** What stands before the total: the points book has an ASCII colon, the earnings book a full-width one. */
+  sumLabel: string
+  /** What stands after the total. */
+  unit: '元' | '积分'
+}
+
+export const WALLET_KINDS: Table<WalletKindRow> = [
+  { value: 1, classification: 1, text: '充值记录', sumLabel: '总充值:', unit: '元' },
+  { value: 2, classification: 1, text: '奖励记录', sumLabel: '总奖励:', unit: '积分' },
+  { value: 3, classification: 1, text: '消费记录', sumLabel: '总消费:', unit: '积分' },
+  { value: 21, classification: 2, text: '收益明细', sumLabel: '总收入：', unit: '元' },
+  { value: 22, classification: 2, text: '代理收益', sumLabel: '总收入：', unit: '元' },
+]
+
+/** The kinds of one book, in the table's order. */
+export function walletKinds(classification: 1 | 2): WalletKindRow[] {
+  return copyRows(WALLET_KINDS.filter((k) => k.classification === classification))
+}
+
+/** The row of a record kind; undefined for any other code. */
+export function walletKind(type: unknown): WalletKindRow | undefined {
+  return findRow(WALLET_KINDS, type)
+}
+
 // ---- Sex (`gender`): number codes only
 
 export const SEX_TEXTS: Table<CodeRow<number>> = [
