@@ -1,8 +1,10 @@
 // Booking an advert as zhang meets it: his adverts with their months, the
 // put-in page from "投放" (首页, 郑州市, two months, a cropped cover and a
-// picture item, the contact block, the preview) and a submission his 120
-// points do not cover; a link the server refuses; the video item played full
-// screen; a suggestion with three photos of which one is taken out.
+// picture item, the contact block, the preview), a submission his 120 points
+// do not cover, the top-up through the WeChat stand-in and the booking after
+// it (a double tap books once), both in the wallet; a link the server
+// refuses; the video item played full screen; a suggestion with three photos
+// of which one is taken out.
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
@@ -96,7 +98,7 @@ test('zhang\'s adverts: his cards, last month red and next month green, a keywor
   await expect(toast(page)).toHaveText('请选择投放位置')
 })
 
-test('zhang books the home banner in 郑州市 for two months: cover cropped, a picture item, contact, preview; 120 points fall short', async ({ page, demo }) => {
+test('zhang books the home banner in 郑州市 for two months: cover, item, contact, preview; 120 points fall short, a top-up through WeChat, then it books once', async ({ page, demo }) => {
   test.slow()
   const token = await signedIn(page, demo)
   await page.goto('/#/pages/advertisingPutIn/index?pageType=')
@@ -151,23 +153,48 @@ test('zhang books the home banner in 郑州市 for two months: cover cropped, a 
   await page.goBack()
   await expect(title(page)).toHaveText('广告投放')
 
-  await demo.nextReply({ path: ADD, delay: 600 })
-  await top(page).getByTestId('put-in-submit').dblclick()
+  await top(page).getByTestId('put-in-submit').click()
   const modal = page.getByTestId('integral-insufficient')
   await expect(modal).toContainText('发布失败')
   await expect(modal).toContainText('所需积分不足')
-  const calls = await demo.log(ADD)
-  expect(calls).toHaveLength(1)
-  expect(calls[0].body).toMatchObject({
+  const [refused] = await demo.log(ADD)
+  expect(refused.body).toMatchObject({
     id: '', type: 1, position: '0', isRegion: 1, adcode: '410100', address: '郑州市', startTime: `${month(1)},${month(2)}`,
     totalPrice: 600, userName: '中原建材城', userPhone: '0371-65882210', userAddress: street,
     itemList: [{ description: '烧结砖、加气块现货 & 当天送达' }],
   })
   expect(await points(demo, token)).toBe(120)
   await page.screenshot({ path: `${SHOTS}/advert-points.png` })
-  // The form keeps everything behind the dialog.
-  await modal.getByRole('button', { name: '分享赚积分' }).click()
-  await expect(page.locator('.van-share-sheet')).toBeVisible()
+
+  // "去充值": 1100 points through the WeChat stand-in, then back on the form as it was.
+  await modal.getByRole('button', { name: '去充值' }).click()
+  await expect(title(page)).toHaveText('充值中心')
+  await top(page).getByTestId('top-up-tile').filter({ hasText: '1100积分' }).click()
+  await top(page).getByRole('button', { name: '提交' }).click()
+  const wechat = page.locator('.qv-modal')
+  await expect(wechat).toContainText('微信支付')
+  await wechat.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page)).toHaveText('充值成功。')
+  await expect(title(page)).toHaveText('广告投放')
+  expect(await points(demo, token)).toBe(1220)
+  await expect(top(page).getByTestId('put-in-months')).toHaveText(`${month(1)},${month(2)}`)
+  await expect(top(page).getByTestId('advert-item-description').first().locator('textarea')).toHaveValue('烧结砖、加气块现货 & 当天送达')
+
+  // A double tap books once.
+  await demo.nextReply({ path: ADD, delay: 600 })
+  await top(page).getByTestId('put-in-submit').dblclick()
+  await expect(toast(page)).toHaveText('投放成功')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await demo.log(ADD)).toHaveLength(2)
+  expect(await points(demo, token)).toBe(620)
+
+  // The wallet shows the top-up and the spending.
+  await page.goto('/#/pages/my/myWallet/myWallet')
+  await expect(top(page).getByTestId('wallet-integral')).toHaveText('620')
+  await top(page).getByRole('tab', { name: '充值记录' }).click()
+  await expect(top(page).getByTestId('wallet-row').first()).toContainText('1100积分')
+  await top(page).getByRole('tab', { name: '消费记录' }).click()
+  await expect(top(page).getByTestId('wallet-row').first()).toContainText('600积分')
 })
 
 test('a link the server refuses shows its message and the form keeps it; the video item plays full screen', async ({ page, demo }) => {
