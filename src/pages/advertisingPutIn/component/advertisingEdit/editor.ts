@@ -13,9 +13,8 @@
 import { reactive, ref } from 'vue'
 import { addUploadFiles } from '@/utils/api/file'
 import { routeUrl } from '@/utils/routeUrl'
-import { videoLengthText, wrongKindText, MAX_VIDEO_SECONDS } from '@/utils/issueForm'
+import { pickVideo } from '@/utils/issueForm'
 import { chooseImage } from '@/platform/files'
-import { chooseVideo } from '@/platform/media'
 import { cropImage } from '@/platform/cropper'
 import { pageScrollTo } from '@/platform/pageBody'
 import { navigateTo } from '@/platform/router'
@@ -139,23 +138,8 @@ export function useAdvertEditor() {
   }
 
   async function video(target: FileSlot): Promise<void> {
-    let picked
-    try {
-      picked = await chooseVideo({ maxDuration: MAX_VIDEO_SECONDS, compressed: false })
-    } catch {
-      return
-    }
-    const chosen = picked.video
-    if (!chosen) {
-      const wrong = wrongKindText(picked.skipped, '视频')
-      if (wrong) toast(wrong)
-      return
-    }
-    const tooLong = videoLengthText(chosen)
-    if (tooLong) {
-      toast(tooLong)
-      return
-    }
+    const chosen = await pickVideo()
+    if (!chosen) return
     showLoading({ title: '加载中' })
     const stored = await upload(chosen.tempFilePath)
     hideLoading()
