@@ -89,6 +89,7 @@ export default defineConfig({
       '/demo-map': devServer,
       '/demo-oss': devServer,
       '/demo-oneclick': devServer,
+      '/demo-pay': devServer,
       '/__test': devServer,
     },
   },

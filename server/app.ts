@@ -10,6 +10,7 @@ import { failureHandler } from './errors'
 import { mapRoutes, MAP_PREFIX } from './map'
 import { oneClickRoutes, ONECLICK_PREFIX } from './oneclick'
 import { ossRoutes } from './oss'
+import { payRoutes, PAY_PREFIX } from './pay'
 import { ossUploadRoutes } from './oss-upload'
 import { usePublicOrigin } from './origin'
 import { restRoutes, REST_PREFIX } from './rest'
@@ -90,6 +91,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(ossUploadRoutes)
   await app.register(mapRoutes, { prefix: MAP_PREFIX })
   await app.register(oneClickRoutes, { prefix: ONECLICK_PREFIX })
+  await app.register(payRoutes, { prefix: PAY_PREFIX })
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
   if (distDir && existsSync(resolve(distDir, 'index.html'))) {

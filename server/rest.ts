@@ -22,6 +22,7 @@ import appExportRoutes from './routes/app-export'
 import manageExportRoutes from './routes/manage-export'
 import adminConfigRoutes from './routes/admin-config'
 import userAdvertisingRoutes from './routes/user-advertising'
+import userComplaintsRoutes from './routes/user-complaints'
 import adminDocRoutes from './routes/admin-doc'
 import appPostsRoutes from './routes/app-posts'
 import userLoginDailyRoutes from './routes/user-login-daily'
@@ -35,6 +36,7 @@ import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
+import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -63,6 +65,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageExportRoutes],
   ['admin', adminConfigRoutes],
   ['user', userAdvertisingRoutes],
+  ['user', userComplaintsRoutes],
   ['admin', adminDocRoutes],
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
@@ -76,6 +79,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logProjectRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
+  ['app', appWalletRoutes],
+  ['admin', adminWalletRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

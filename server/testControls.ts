@@ -7,7 +7,7 @@ import { SEED_USER_IDS } from './seed'
 import { loginResult } from './users'
 
 /** Roots whose calls are logged and may be given a prepared reply. */
-const TRACKED_ROOTS = ['/jeecg-boot/', '/demo-map/', '/demo-oss/', '/demo-oneclick/']
+const TRACKED_ROOTS = ['/jeecg-boot/', '/demo-map/', '/demo-oss/', '/demo-oneclick/', '/demo-pay/']
 
 export interface CallRecord {
   method: string

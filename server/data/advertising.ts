@@ -2,8 +2,16 @@
 // per city or nationwide, with the operator's documents that go with them: the
 // entrance image that invites users to advertise (document code "100"). Media
 // live under /demo-oss/ads/.
-import { defineArea } from '../db'
+//
+// Booking rules kept here: an advert is booked by whole calendar months (the
+// demo's clock); each position holds MONTH_SLOTS adverts a month in a city,
+// and as many nationwide; the server prices a booking itself from its own
+// monthly price (the rest of the current month at the part that is left) and
+// never from what the app sends; a banner shows only in its booked months.
+import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
+import { serverTime } from './earnings'
+import { postsArea } from './posts'
 
 /** A content item of an advert: a picture or a video with its text. */
 export interface AdvertItemRecord {
@@ -152,14 +160,15 @@ const A = {
   },
 } satisfies Record<string, Advertiser>
 
+/** The month `offset` months from the date's, as "YYYY-MM" (local time). */
+export function monthText(now: Date, offset = 0): string {
+  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
 /** The current month and the next `count` − 1, as "YYYY-MM". */
 function monthsFrom(now: Date, count: number): string {
-  const months: string[] = []
-  for (let i = 0; i < count; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth() + i, 1)
-    months.push(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`)
-  }
-  return months.join(',')
+  return Array.from({ length: count }, (_, i) => monthText(now, i)).join(',')
 }
 
 interface AdvertSpec {
@@ -170,6 +179,8 @@ interface AdvertSpec {
   gotoUrl?: string
   keyword?: string
   clickNum?: number
+  /** The promoted post of a keyword advert. */
+  postId?: string
 }
 
 let counter = 0
@@ -185,7 +196,7 @@ function advert(who: Advertiser, spec: AdvertSpec, months: string): AdvertRecord
     type,
     position: spec.position,
     isRegion: spec.region.adcode ? 1 : 0,
-    fileId: keywordOnly ? '' : `17930000000000${n}`,
+    fileId: keywordOnly ? (spec.postId ?? '') : `17930000000000${n}`,
     fileUrl: keywordOnly ? '' : ADS + who.cover,
     startTime: months,
     adcode: spec.region.adcode,
@@ -218,9 +229,13 @@ export const RICH_TEXT_DESCRIPTION =
   '<script>window.__pwned = 1</script>' +
   '<p><a href="javascript:window.__pwned = 1">点此领取新客优惠券</a></p>'
 
-function seedAdverts(now: Date): AdvertRecord[] {
+function seedAdverts(db: DemoDb): AdvertRecord[] {
   counter = 0
+  const now = new Date(db.now())
   const months = monthsFrom(now, 3)
+  // zhang's keyword advert promotes his own post of the word.
+  const zhangPosts = postsArea(db).filter((p) => p.userId === zhang)
+  const rebarPost = zhangPosts.find((p) => p.description.includes('螺纹钢')) ?? zhangPosts[0]
   const list: Array<[Advertiser, AdvertSpec]> = [
     // 0 home
     [A.zhongyuan, {
@@ -273,22 +288,41 @@ function seedAdverts(now: Date): AdvertRecord[] {
     // 7 keywords of the home search bar
     [A.dingli, { position: '7', region: ZHENGZHOU, keyword: '塔吊租赁' }],
     [A.hongtu, { position: '7', region: ZHENGZHOU, keyword: '防水补漏' }],
-    [A.jinshui, { position: '7', region: ZHENGZHOU, keyword: '螺纹钢' }],
+    [A.jinshui, { position: '7', region: ZHENGZHOU, keyword: '螺纹钢', postId: rebarPost?.id, clickNum: 57 }],
     [A.anggu, { position: '7', region: NATIONWIDE, keyword: '电锤批发' }],
     [A.tiangong, { position: '7', region: NATIONWIDE, keyword: '工地团意险' }],
   ]
-  return list.map(([who, spec]) => advert(who, spec, months))
+  const seeded = list.map(([who, spec]) => advert(who, spec, months))
+  // zhang's own bookings beyond the current months: his steel banner booked
+  // for last month and next month, and a link to his shop's offer page.
+  seeded.push(
+    advert(A.jinshui, { position: '3', region: ZHENGZHOU, clickNum: 213, items: [['jinshui-1.svg', '上月特价已结束，下月起新一批HRB400E螺纹钢到货，欢迎提前预订。']] }, [monthText(now, -1), monthText(now, 1)].join(',')),
+    advert(A.zhongyuan, { position: '5', region: ZHENGZHOU, type: 3, gotoUrl: ADS + 'zhongyuan/index.html', clickNum: 34 }, months),
+  )
+  // The machinery banner of 郑州 is full next month.
+  const nextMonth = monthText(now, 1)
+  seeded.push(advert(A.lvyuan, { position: '4', region: ZHENGZHOU }, nextMonth))
+  return seeded
 }
 
-export const advertising = defineArea<AdvertisingArea>('advertising', () => ({
-  adverts: seedAdverts(new Date()),
+export const advertising = defineArea<AdvertisingArea>('advertising', (db) => ({
+  adverts: seedAdverts(db),
   docs: [{ id: '1791500000000000001', code: '100', title: '广告投放入口图', content: ADS + 'entrance.svg' }],
 }))
 
-/** The adverts of a position shown for a chosen city: that city's first, then the nationwide ones. An empty `adcode` is the whole country. */
-export function advertsFor(area: AdvertisingArea, position: string, adcode: string): AdvertRecord[] {
-  const local = adcode ? area.adverts.filter((a) => a.position === position && a.isRegion === 1 && inRegion(adcode, a.adcode)) : []
-  const nationwide = area.adverts.filter((a) => a.position === position && a.isRegion === 0)
+/** Whether an advert is booked for the month ("YYYY-MM"). */
+function bookedFor(a: AdvertRecord, month: string): boolean {
+  return a.startTime.split(',').includes(month)
+}
+
+/**
+ * The adverts of a position shown for a chosen city in a month: that city's
+ * first, then the nationwide ones. An empty `adcode` is the whole country.
+ */
+export function advertsFor(area: AdvertisingArea, position: string, adcode: string, month: string): AdvertRecord[] {
+  const shown = area.adverts.filter((a) => a.position === position && bookedFor(a, month))
+  const local = adcode ? shown.filter((a) => a.isRegion === 1 && inRegion(adcode, a.adcode)) : []
+  const nationwide = shown.filter((a) => a.isRegion === 0)
   return [...local, ...nationwide]
 }
 
@@ -296,4 +330,214 @@ export function advertsFor(area: AdvertisingArea, position: string, adcode: stri
 function inRegion(chosen: string, advertAdcode: string): boolean {
   const prefix = advertAdcode.replace(/(00)+$/, '')
   return prefix !== '' && chosen.startsWith(prefix)
+}
+
+// ---- booking ---------------------------------------------------------------
+
+/** Adverts a position holds in one city (or nationwide) in one month. */
+export const MONTH_SLOTS = 5
+/** The longest keyword of the search bar, in characters once trimmed. */
+export const MAX_KEYWORD = 8
+/** Picture items of an image-text advert. */
+export const MAX_ADVERT_PICTURES = 5
+/** The longest text a field of an advert keeps. */
+export const MAX_ADVERT_TEXT = 500
+
+export const ADVERT_REFUSALS = {
+  position: '请选择投放位置',
+  region: '请选择投放地区!',
+  months: '请选择投放日期!',
+  past: '不能投放已经过去的月份',
+  keyword: '请选择关键字。',
+  keywordLength: `关键字不能超过${MAX_KEYWORD}个字。`,
+  promotion: '只能推广自己发布的信息',
+  type: '广告类型错误',
+  cover: '请选择广告封面!',
+  files: '广告图片或视频无效，请重新上传',
+  link: '链接地址须以http://或https://开头',
+  text: `广告文字不能超过${MAX_ADVERT_TEXT}个字`,
+  points: '积分不足',
+  notFound: '未找到对应数据',
+  notOwner: '只能修改自己的广告',
+} as const
+
+/** Every position an advert may be booked for (the app's position list). */
+export const ADVERT_POSITIONS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '21', '22', '23', '24', '25', '26'] as const
+
+/**
+ * Points for one whole month of a position: the home page and the search bar
+ * dearest for their reach, the other banners alike; nationwide four times a
+ * city's price.
+ */
+export function monthlyPrice(position: string, nationwide: boolean): number {
+  const city = position === '0' ? 300 : position === '7' ? 100 : 200
+  return nationwide ? city * 4 : city
+}
+
+/**
+ * Points for the rest of the current month: the whole part of (30 − day) ×
+ * (price ÷ 30), in that order; nothing on the 31st.
+ */
+export function restOfMonthPrice(price: number, day: number): number {
+  return Math.max(0, Math.trunc((30 - day) * (price / 30)))
+}
+
+/** A booking's price: the current month at the rest of its price, every other month whole. */
+export function bookingPrice(months: string[], price: number, now: Date): number {
+  const current = monthText(now)
+  const rest = restOfMonthPrice(price, now.getDate())
+  return months.reduce((sum, m) => sum + (m === current ? rest : price), 0)
+}
+
+/** The region an advert counts in: its city, or "" nationwide. */
+function regionOf(a: Pick<AdvertRecord, 'isRegion' | 'adcode'>): string {
+  return a.isRegion === 1 ? a.adcode : ''
+}
+
+/** The months in which a position is full in a city ("" nationwide), in date order. */
+export function takenMonths(area: AdvertisingArea, position: string, region: string): string[] {
+  const counts = new Map<string, number>()
+  for (const a of area.adverts) {
+    if (a.position !== position || regionOf(a) !== region) continue
+    for (const m of a.startTime.split(',')) if (m) counts.set(m, (counts.get(m) ?? 0) + 1)
+  }
+  return [...counts].filter(([, n]) => n >= MONTH_SLOTS).map(([m]) => m).sort()
+}
+
+/** A user's own adverts, the newest booking first. */
+export function advertsOf(area: AdvertisingArea, userId: string): AdvertRecord[] {
+  return area.adverts.filter((a) => a.userId === userId).reverse()
+}
+
+/** A file an advert may name: the user's own upload, or a file of one of the user's adverts. */
+export interface AdvertFile {
+  path: string
+  kind: string
+}
+
+/** The fields of an advert's content and contact block: what an edit may change. */
+export type AdvertContent = Pick<
+  AdvertRecord,
+  'type' | 'fileId' | 'fileUrl' | 'keyword' | 'introduction' | 'userName' | 'userPhone' | 'userAddress' | 'userAdcode' | 'userGeo' | 'gotoUrl' | 'itemList'
+>
+
+/** A whole booking as read from the app, before its id, price and times. */
+export type AdvertBooking = AdvertContent & Pick<AdvertRecord, 'position' | 'isRegion' | 'startTime' | 'adcode' | 'address'>
+
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+const length = (value: string) => Array.from(value).length
+
+/** Whether a link is a web address the app may open. */
+export function isWebLink(value: string): boolean {
+  if (!/^https?:\/\//i.test(value.trim())) return false
+  try {
+    new URL(value.trim())
+    return true
+  } catch {
+    return false
+  }
+}
+
+export interface ContentRules {
+  /** The caller. */
+  userId: string
+  /** Looks a file id up among the caller's own files. */
+  file: (id: string) => AdvertFile | undefined
+  /** Whether a post id is one of the caller's own posts. */
+  ownPost: (id: string) => boolean
+}
+
+/**
+ * Reads the content and contact fields of an advert for a position: a keyword
+ * advert (7) promotes one of the caller's posts under a keyword; any other
+ * position has a cover of the caller's own pictures and, by type, pictures
+ * (at most five), one video, or a web link. Answers the fields or a refusal.
+ */
+export function readContent(body: Record<string, unknown>, position: string, rules: ContentRules): { content: AdvertContent } | { refusal: string } {
+  const contact = {
+    introduction: text(body.introduction),
+    userName: text(body.userName),
+    userPhone: text(body.userPhone),
+    userAddress: text(body.userAddress),
+    userAdcode: text(body.userAdcode),
+    userGeo: text(body.userGeo),
+  }
+  if (position === '7') {
+    const keyword = text(body.keyword)
+    if (keyword.trim() === '') return { refusal: ADVERT_REFUSALS.keyword }
+    if (length(keyword.trim()) > MAX_KEYWORD) return { refusal: ADVERT_REFUSALS.keywordLength }
+    const postId = text(body.fileId)
+    if (!rules.ownPost(postId)) return { refusal: ADVERT_REFUSALS.promotion }
+    const blank = { introduction: '', userName: '', userPhone: '', userAddress: '', userAdcode: '', userGeo: '' }
+    return { content: { type: 1, fileId: postId, fileUrl: '', keyword, ...blank, gotoUrl: '', itemList: [] } }
+  }
+  if (Object.values(contact).some((v) => length(v) > MAX_ADVERT_TEXT)) return { refusal: ADVERT_REFUSALS.text }
+  const type = Number(body.type)
+  if (type !== 1 && type !== 2 && type !== 3) return { refusal: ADVERT_REFUSALS.type }
+  const cover = rules.file(text(body.fileId))
+  if (!cover || cover.kind !== 'image') return { refusal: ADVERT_REFUSALS.cover }
+  const gotoUrl = type === 3 ? text(body.gotoUrl).trim() : ''
+  if (type === 3 && !isWebLink(gotoUrl)) return { refusal: ADVERT_REFUSALS.link }
+  const rawItems = type === 3 || !Array.isArray(body.itemList) ? [] : (body.itemList as unknown[])
+  const wanted = type === 1 ? 'image' : 'video'
+  if (rawItems.length > (type === 1 ? MAX_ADVERT_PICTURES : 1)) return { refusal: ADVERT_REFUSALS.files }
+  const itemList: AdvertItemRecord[] = []
+  for (const raw of rawItems) {
+    const item = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+    const fileId = text(item.fileId)
+    const file = rules.file(fileId)
+    if (!file || file.kind !== wanted) return { refusal: ADVERT_REFUSALS.files }
+    const description = text(item.description)
+    if (length(description) > MAX_ADVERT_TEXT) return { refusal: ADVERT_REFUSALS.text }
+    itemList.push({ fileId, description, url: file.path })
+  }
+  return { content: { type, fileId: text(body.fileId), fileUrl: cover.path, keyword: '', ...contact, gotoUrl, itemList } }
+}
+
+/**
+ * Reads a new booking: position, region, months (none past, none full), then
+ * the content. `now` is the demo's clock.
+ */
+export function readBooking(
+  area: AdvertisingArea,
+  body: Record<string, unknown>,
+  rules: ContentRules & { isCity: (adcode: string) => boolean; now: Date },
+): { booking: AdvertBooking } | { refusal: string } {
+  const position = text(body.position)
+  if (!(ADVERT_POSITIONS as readonly string[]).includes(position)) return { refusal: ADVERT_REFUSALS.position }
+  const isRegion = Number(body.isRegion) === 0 ? 0 : 1
+  const adcode = text(body.adcode)
+  if (isRegion === 1 && !rules.isCity(adcode)) return { refusal: ADVERT_REFUSALS.region }
+  const months = text(body.startTime).split(',').map((m) => m.trim()).filter(Boolean)
+  if (!months.length || months.some((m) => !MONTH.test(m)) || new Set(months).size !== months.length) return { refusal: ADVERT_REFUSALS.months }
+  const current = monthText(rules.now)
+  if (months.some((m) => m < current)) return { refusal: ADVERT_REFUSALS.past }
+  const full = takenMonths(area, position, isRegion === 1 ? adcode : '')
+  const taken = months.find((m) => full.includes(m))
+  if (taken) return { refusal: `${taken.replace('-', '年')}月该位置广告已满，请选择其他月份` }
+  const read = readContent(body, position, rules)
+  if ('refusal' in read) return read
+  return { booking: { ...read.content, position, isRegion, startTime: [...months].sort().join(','), adcode, address: text(body.address) } }
+}
+
+/** Files a paid booking; answers the new advert. */
+export function addAdvert(db: DemoDb, userId: string, booking: AdvertBooking, totalPrice: number): AdvertRecord {
+  const area = advertising(db)
+  const record: AdvertRecord = {
+    ...booking,
+    id: String(1795000000000000000n + BigInt(db.now()) * 100n + BigInt(area.adverts.length % 100)),
+    userId,
+    totalPrice,
+    clickNum: 0,
+    createTime: serverTime(new Date(db.now())),
+  }
+  area.adverts.push(record)
+  return record
 }

@@ -6,6 +6,8 @@ import { defineArea, type DemoDb } from '../db'
 import type { UserRecord } from '../seed'
 import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 import { plainName } from '../input'
+import { SEED_USER_IDS } from '../seed'
+import { serverTime } from './earnings'
 
 export interface VersionRecord {
   /** 3: the pages' own version check applies. */
@@ -22,11 +24,21 @@ export interface VersionRecord {
   isForce: number
 }
 
+/** A user who signed up through an inviter's link, as the inviter's share list shows them. */
+export interface Invitation {
+  inviterId: string
+  nickname: string
+  /** When the invited user signed up, "YYYY-MM-DD HH:mm:ss". */
+  createTime: string
+}
+
 export interface LoginArea {
   /** Apple open id -> user id; the seed users' come from the demo accounts. */
   appleIds: Map<string, string>
   /** New user id -> the inviter's user id, recorded at the first sign-in. */
   invitedBy: Map<string, string>
+  /** Who signed up through whose link, oldest first: the seed users' invitees, then those of the demo's sign-ins. */
+  invitations: Invitation[]
   /** By platform code: 1 Android, 2 iOS; every other code gets the Android record. */
   versions: Map<number, VersionRecord>
   /** The desktop site's sign-in codes by `qrId`: who confirmed each (empty while none has). */
@@ -36,15 +48,42 @@ export interface LoginArea {
 /** The sign-in code that the desktop site's login page shows now, waiting to be scanned. */
 export const DESKTOP_QR_ID = 'c7e4a1f09b2d4e6a8f3c5b7d9e1a2c4f'
 
+/** The seed users' invitees (zhang six, li three, the others none), dated so many days before the demo's today. */
+const SEED_INVITATIONS: [inviterId: string, nickname: string, daysAgo: number, time: string][] = [
+  [SEED_USER_IDS.zhang, '赵晓东', 172, '14:20:05'],
+  [SEED_USER_IDS.zhang, '孙丽娟', 146, '09:38:41'],
+  [SEED_USER_IDS.li, '郑文博', 145, '16:52:10'],
+  [SEED_USER_IDS.zhang, '周建平', 96, '16:01:22'],
+  [SEED_USER_IDS.li, '冯建军', 88, '10:06:37'],
+  [SEED_USER_IDS.zhang, '吴海燕', 48, '19:35:50'],
+  [SEED_USER_IDS.zhang, '王海', 13, '08:24:16'],
+  [SEED_USER_IDS.li, '何春梅', 9, '13:47:29'],
+  [SEED_USER_IDS.zhang, '李志强', 1, '09:13:58'],
+]
+
+/** A user's invitees, newest first. */
+export function invitationsOf(db: DemoDb, inviterId: string): Invitation[] {
+  return loginArea(db)
+    .invitations.filter((i) => i.inviterId === inviterId)
+    .reverse()
+    .map((i) => ({ ...i }))
+}
+
 /**
  * By default the offered versions equal the demo app's installed ones
  * (VITE_APP_VERSION and the built-in resource versions, all 1.0.0), so no
  * update prompt shows; tests offer others with a prepared reply.
  */
-export const loginArea = defineArea<LoginArea>('login', () => ({
+export const loginArea = defineArea<LoginArea>('login', (db) => ({
   appleIds: new Map(DEMO_ACCOUNTS.filter((a) => a.userId).map((a) => [a.appleId, a.userId])),
   invitedBy: new Map(),
   desktopCodes: new Map([[DESKTOP_QR_ID, { confirmedBy: '' }]]),
+
+  invitations: SEED_INVITATIONS.map(([inviterId, nickname, daysAgo, time]) => ({
+    inviterId,
+    nickname,
+    createTime: `${serverTime(new Date(db.now() - daysAgo * 24 * 60 * 60 * 1000)).slice(0, 10)} ${time}`,
+  })),
   versions: new Map([
     [
       1,
@@ -129,7 +168,11 @@ export function createUser(db: DemoDb, profile: NewUserProfile): UserRecord {
   }
   db.users.set(userId, user)
   // Only an existing user can have invited someone.
-  if (profile.pid && db.users.has(profile.pid) && profile.pid !== userId) loginArea(db).invitedBy.set(userId, profile.pid)
+  if (profile.pid && db.users.has(profile.pid) && profile.pid !== userId) {
+    const area = loginArea(db)
+    area.invitedBy.set(userId, profile.pid)
+    area.invitations.push({ inviterId: profile.pid, nickname: user.userCustomer.nickname, createTime: serverTime(new Date(db.now())) })
+  }
   return user
 }
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { SEED_USER_IDS, seed } from '../seed'
 import { signKey } from '../sign'
-import { loginArea } from '../data/login'
+import { invitationsOf, loginArea } from '../data/login'
 import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 
 let app: FastifyInstance
@@ -44,6 +44,7 @@ describe('WeChat sign-in', () => {
     expect(userLogin).toEqual({ appOpenid: 'wx-new-1' })
     expect(app.db.users.size).toBe(before + 1)
     expect(loginArea(app.db).invitedBy.get(userCustomer.userId)).toBe(SEED_USER_IDS.li)
+    expect(invitationsOf(app.db, SEED_USER_IDS.li)[0]).toMatchObject({ nickname: '新用户' })
 
     // The token is a session of that user.
     const me = await app.inject({ url: '/jeecg-boot/app/user/getUserInfo', headers: { 'x-access-token': token } })
@@ -54,6 +55,7 @@ describe('WeChat sign-in', () => {
     expect(again.result.token).not.toBe(token)
     expect(app.db.users.size).toBe(before + 1)
     expect(loginArea(app.db).invitedBy.get(userCustomer.userId)).toBe(SEED_USER_IDS.li)
+    expect(invitationsOf(app.db, SEED_USER_IDS.wang)).toEqual([])
   })
 
   const STORED = 'http://demo.test:8790/demo-oss/qorvel-demo/upload/files/20260301/1_ab.jpg'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
-import { accountArea } from '../data/account'
+import { accountArea, walletBook } from '../data/account'
 import { POST_REFUSALS } from '../data/posts'
 
 const R = '/jeecg-boot/'
@@ -67,6 +67,7 @@ describe('publishing a post', () => {
     })
     expect(res).toEqual({ code: 200, message: '发布成功', result: null })
     expect(points(zhang)).toBe(110)
+    expect(walletBook(server.app.db, zhang, 1, 3).rows[0]).toMatchObject({ title: '发布信息', integral: 10 })
     const rows = await westLake(token)
     const mine = rows.find((r) => r.description === '住宅项目急招钢筋工10名')!
     expect(mine).toMatchObject({ userId: zhang, type: '1', isImg: '1', isTop: 0, city: '杭州市', phone: '0571-8821 6035', userCustomer: { nickname: '张建国' } })

@@ -9,7 +9,7 @@ import { publicUrl } from '../oss'
 import { publicUser } from '../users'
 import { DISTRICTS, metresBetween } from '../map/districts'
 import { addPost, postsArea, POST_REFUSALS, readPost, type PostRecord } from '../data/posts'
-import { pointsOf, takePoints } from '../data/account'
+import { spendPoints } from '../data/account'
 import { uploadsArea } from '../data/uploads'
 import { auditArea, isHiddenFor } from '../data/audit'
 
@@ -141,8 +141,7 @@ export default async function postRoutes(app: FastifyInstance): Promise<void> {
     const read = readPost(body, userId, (id) => uploads.get(id))
     if ('refusal' in read) throw new ApiError(500, read.refusal)
     const price = read.draft.type === '1' ? Math.max(0, Number(app.db.configValues.get('FBJG')?.value) || 0) : 0
-    if (pointsOf(app.db, userId) < price) throw new ApiError(501, POST_REFUSALS.points)
-    takePoints(app.db, userId, price)
+    if (!spendPoints(app.db, userId, price, '发布信息')) throw new ApiError(501, POST_REFUSALS.points)
     addPost(app.db, read.draft)
     return ok(null, '发布成功')
   })

@@ -32,8 +32,8 @@ describe('the sign-in stand-in asks which demo account', () => {
   })
 
   it.each([
-    ['weixin', '李秀英', { openId: account('李秀英').openId, nickName: '李秀英', avatarUrl: `${location.origin}/demo-oss/avatar/newcomer.svg` }],
-    ['weixin', '新用户', { openId: 'wx-demo-newcomer', nickName: '新用户', avatarUrl: `${location.origin}/demo-oss/avatar/newcomer.svg` }],
+    ['weixin', '李秀英', { openId: account('李秀英').openId, nickName: '李秀英', avatarUrl: `${location.origin}/demo-oss/avatar/newcomer.svg`, gender: 0 }],
+    ['weixin', '新用户', { openId: 'wx-demo-newcomer', nickName: '新用户', avatarUrl: `${location.origin}/demo-oss/avatar/newcomer.svg`, gender: 0 }],
     // A returning Apple user gives no name; a new one gives it once.
     ['apple', '王磊', { openId: account('王磊').appleId }],
     ['apple', '新用户', { openId: 'apple-demo-newcomer', fullName: { familyName: '林', givenName: '晓' } }],

@@ -7,7 +7,7 @@
 // may skip the chooser with a configured profile:
 //
 //   devSettings 'oauthProviders'  the offered providers (default ['weixin', 'apple'])
-//   devSettings 'wechat'          { openId, nickName, avatarUrl } or { loginError: code } or { profileError: code }
+//   devSettings 'wechat'          { openId, nickName, avatarUrl, gender? } or { loginError: code } or { profileError: code }
 //   devSettings 'apple'           { openId, fullName?: { familyName, givenName } }, or the same error members
 import { devNativeEnabled, devSettings, recordNative } from './devNative'
 import { appOrigin, unsupported } from './system'
@@ -25,6 +25,8 @@ export interface WeixinProfile {
   openId: string
   nickName: string
   avatarUrl: string
+  /** 0 unknown (what WeChat now gives every app), 1 male, 2 female. */
+  gender: number
 }
 
 export interface AppleProfile {
@@ -42,6 +44,7 @@ interface DevProfileSetting {
   openId?: string
   nickName?: string
   avatarUrl?: string
+  gender?: number
   fullName?: { familyName?: string; givenName?: string }
   /** The sign-in fails with this code. */
   loginError?: number | string
@@ -146,7 +149,12 @@ export function getUserInfo(opts: { provider: string }): Promise<WeixinProfile |
   if (provider === 'apple') {
     return Promise.resolve(setting.fullName ? { openId, fullName: { ...setting.fullName } } : { openId })
   }
-  return Promise.resolve({ openId, nickName: String(setting.nickName ?? ''), avatarUrl: absolute(String(setting.avatarUrl ?? '')) })
+  return Promise.resolve({
+    openId,
+    nickName: String(setting.nickName ?? ''),
+    avatarUrl: absolute(String(setting.avatarUrl ?? '')),
+    gender: Number(setting.gender ?? 0) || 0,
+  })
 }
 
 /** Forgets the stand-in's sign-ins (unit tests). */

@@ -32,3 +32,9 @@ export function onKeyboardHeightChange(fn: (height: number) => void): () => void
   vv.addEventListener('resize', listener)
   return () => vv.removeEventListener('resize', listener)
 }
+
+/** Puts the soft keyboard away: the field that has it loses the focus. */
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement as HTMLElement | null | undefined
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur()
+}

@@ -79,3 +79,11 @@ export function scrollPageToTop(el: Element | null | undefined): void {
   const scroller = pageScrollElement(el)
   if (scroller) scroller.scrollTop = 0
 }
+
+/** Scrolls the body of the page on top to `scrollTop` (clamped to its end), smoothly when `duration` > 0. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const body = globalThis.document?.querySelector<HTMLElement>('.qv-page--top .qv-page-body')
+  if (!body) return
+  const top = Math.min(opts.scrollTop, body.scrollHeight)
+  body.scrollTo({ top, behavior: (opts.duration ?? 0) > 0 ? 'smooth' : 'auto' })
+}

@@ -1,6 +1,10 @@
 // System information of the device the app runs on. The platform name comes
 // from the browser's user agent unless the deployment says which phone the
 // build runs as (VITE_PLATFORM), so the demo can behave as the Android app.
+// With the development stand-ins (VITE_NATIVE=dev) the setting
+// devSettings 'platform' ("android" or "ios") names it over both, so that a
+// developer or a test can take the iPhone's roads; other builds ignore it.
+import { devNativeEnabled, devSettings } from './devNative'
 
 export interface SystemInfo {
   /** "android", "ios", or another name such as "web". */
@@ -38,6 +42,10 @@ export function platformOfUserAgent(ua: string): string {
 }
 
 function platformName(): string {
+  if (devNativeEnabled()) {
+    const chosen = devSettings<unknown>('platform', '')
+    if (chosen === 'android' || chosen === 'ios') return chosen
+  }
   const forced = String(import.meta.env.VITE_PLATFORM ?? '').trim().toLowerCase()
   if (forced) return forced
   return platformOfUserAgent(getUserAgent())

@@ -93,6 +93,29 @@ export function fnAdvertisingTo(code: unknown): string {
   return textOf(ADVERT_POSITIONS, code)
 }
 
+// ---- Modes of the advert put-in page (`clickType` of its route)
+
+/** A mode: the title it gives the page, the flag it sets, whether it loads a stored advert. */
+export interface PutInModeRow {
+  value: '' | 'promotion' | 'edit' | 'editAndAdd' | 'examine'
+  title: string
+  flag: 'isAdd' | 'isEdit' | 'isExamine'
+  loadsRecord: boolean
+}
+
+export const PUT_IN_MODES: Table<PutInModeRow> = [
+  { value: '', title: '广告投放', flag: 'isAdd', loadsRecord: false },
+  { value: 'promotion', title: '项目推广', flag: 'isAdd', loadsRecord: false },
+  { value: 'edit', title: '广告编辑', flag: 'isEdit', loadsRecord: true },
+  { value: 'editAndAdd', title: '再次投放', flag: 'isAdd', loadsRecord: true },
+  { value: 'examine', title: '广告详情', flag: 'isExamine', loadsRecord: true },
+]
+
+/** The put-in page's mode of a `clickType`; an absent or unknown one is a new advert. */
+export function putInModeOf(clickType: unknown): Readonly<PutInModeRow> {
+  return PUT_IN_MODES.find((r) => r.value === clickType) ?? PUT_IN_MODES[0]
+}
+
 // ---- Post kinds (`issueType`, the part of `classificationId` before the first "-")
 
 export const POST_KIND_COLORS: Table<{ value: number; color: string }> = [
@@ -347,6 +370,40 @@ export const PROJECT_FORM_MODES: Table<ProjectFormMode> = [
 /** The form mode of a `handleType`; any other value (none included) is a new project. */
 export function projectFormMode(handleType: unknown): ProjectFormMode {
   return findRow(PROJECT_FORM_MODES, handleType) ?? { ...PROJECT_FORM_MODES[0] }
+}
+
+// ---- Wallet records (`classification` and `type` of the wallet list)
+
+/** A kind of wallet record: its tab and the line of its total. */
+export interface WalletKindRow {
+  /** The record kind (`type`). */
+  value: number
+  /** 1 the points book, 2 the earnings book. */
+  classification: 1 | 2
+  /** The tab's text. */
+  text: string
+  /** What stands before the total: the points book has an ASCII colon, the earnings book a full-width one. */
+  sumLabel: string
+  /** What stands after the total. */
+  unit: '元' | '积分'
+}
+
+export const WALLET_KINDS: Table<WalletKindRow> = [
+  { value: 1, classification: 1, text: '充值记录', sumLabel: '总充值:', unit: '元' },
+  { value: 2, classification: 1, text: '奖励记录', sumLabel: '总奖励:', unit: '积分' },
+  { value: 3, classification: 1, text: '消费记录', sumLabel: '总消费:', unit: '积分' },
+  { value: 21, classification: 2, text: '收益明细', sumLabel: '总收入：', unit: '元' },
+  { value: 22, classification: 2, text: '代理收益', sumLabel: '总收入：', unit: '元' },
+]
+
+/** The kinds of one book, in the table's order. */
+export function walletKinds(classification: 1 | 2): WalletKindRow[] {
+  return copyRows(WALLET_KINDS.filter((k) => k.classification === classification))
+}
+
+/** The row of a record kind; undefined for any other code. */
+export function walletKind(type: unknown): WalletKindRow | undefined {
+  return findRow(WALLET_KINDS, type)
 }
 
 // ---- Sex (`gender`): number codes only

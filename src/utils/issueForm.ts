@@ -20,7 +20,7 @@ import { getReverse_geocoding } from '@/utils/map'
 import { fnCheckFileSzie } from '@/utils/validate'
 import { getLocation } from '@/platform/location'
 import { chooseImage, type SkippedFile } from '@/platform/files'
-import { chooseVideo, compressVideo } from '@/platform/media'
+import { chooseVideo, compressVideo, type ChosenVideo } from '@/platform/media'
 import { startRecognize, type SpeechError } from '@/platform/speech'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { NearbyPlaceRecord } from '@/components/self/mapNearbySearch.vue'
@@ -141,6 +141,30 @@ export async function uploadInTurn(paths: string[]): Promise<MediaRecord[] | nul
   return failed ? null : records
 }
 
+/** Why a picked video cannot go up by its length: unreadable or over MAX_VIDEO_SECONDS; "" when it may. */
+export function videoLengthText(video: { name: string; duration: number }): string {
+  if (!Number.isFinite(video.duration)) return `无法读取「${video.name}」的时长，未上传。`
+  return video.duration > MAX_VIDEO_SECONDS ? '视频时长不能超过100秒。 ' : ''
+}
+
+/**
+ * Lets the user pick one video from the album, as it is; null when none may
+ * go up: the chooser was closed, or the user was told why (not a video, a
+ * length that cannot be read or over MAX_VIDEO_SECONDS).
+ */
+export async function pickVideo(): Promise<ChosenVideo | null> {
+  let picked
+  try {
+    picked = await chooseVideo({ maxDuration: MAX_VIDEO_SECONDS, compressed: false })
+  } catch {
+    return null // the chooser was closed
+  }
+  const chosen = picked.video
+  const problem = chosen ? videoLengthText(chosen) : wrongKindText(picked.skipped, '视频')
+  if (problem) toast(problem)
+  return chosen && !problem ? chosen : null
+}
+
 export interface MediaOptions {
   /** Ask the chooser for compressed pictures (the post form) or the pictures as they are (the daily form). */
   compressed: boolean
@@ -214,26 +238,8 @@ export function useIssueMedia(opts: MediaOptions): IssueMedia {
   }
 
   async function video(): Promise<void> {
-    let picked
-    try {
-      picked = await chooseVideo({ maxDuration: MAX_VIDEO_SECONDS, compressed: false })
-    } catch {
-      return // the chooser was closed
-    }
-    const chosen = picked.video
-    if (!chosen) {
-      const wrong = wrongKindText(picked.skipped, '视频')
-      if (wrong) toast(wrong)
-      return
-    }
-    if (!Number.isFinite(chosen.duration)) {
-      toast(`无法读取「${chosen.name}」的时长，未上传。`)
-      return
-    }
-    if (chosen.duration > MAX_VIDEO_SECONDS) {
-      toast('视频时长不能超过100秒。 ')
-      return
-    }
+    const chosen = await pickVideo()
+    if (!chosen) return
     busy.value = true
     showLoading({ title: '上传中...', mask: true })
     try {

@@ -104,6 +104,11 @@ export async function getLocation(): Promise<LocationPair> {
   return pair
 }
 
+/** The device position with its address, without telling the user of a failure (the caller decides). */
+export function readPosition(): Promise<LocationPair> {
+  return platformLocation(positionOptions())
+}
+
 /**
  * A fresh fix: the given pair, or a new position without toasts, geocoded and
  * stored through the central store. True when a position was stored.
