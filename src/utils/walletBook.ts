@@ -34,6 +34,18 @@ interface WalletListResult {
   page?: { records?: WalletRow[] | null; total?: number | string | null } | null
 }
 
+/**
+ * A record's cells as its list shows them: the time, then on top-ups the
+ * yuan and the points, on rewards and spending the points, on earnings the yuan.
+ */
+export function recordCells(row: WalletRow, type: number): string[] {
+  const yuan = `${row.amount || 0}元`
+  const points = `${row.integral || 0}积分`
+  if (type === 1) return [row.createTime, yuan, points]
+  if (type === 2 || type === 3) return [row.createTime, points]
+  return [row.createTime, yuan]
+}
+
 /** A total as shown: as the server sent it, but 0 when it is empty or zero ("0.00" too). */
 export function sumText(sum: unknown): string {
   if (sum === null || sum === undefined || String(sum).trim() === '') return '0'
@@ -57,6 +69,8 @@ export function useWalletBook(opts: { classification: 1 | 2; type: number; pageS
   }
 
   const paging = usePaging<WalletRow, WalletQuery>({ query, fetch })
+  /** The rows as the record card shows them. */
+  const bookRows = computed(() => paging.rows.value.map((row, i) => ({ key: row.id ?? i, cells: recordCells(row, query.type) })))
 
   /**
    * Shows the first page of a kind (the one shown when none is given) under a
@@ -72,5 +86,5 @@ export function useWalletBook(opts: { classification: 1 | 2; type: number; pageS
     if (!paging.failed.value) hideLoading()
   }
 
-  return { query, paging, recordSum, recordSumText, show }
+  return { query, paging, recordSum, recordSumText, bookRows, show }
 }
