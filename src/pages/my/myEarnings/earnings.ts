@@ -54,7 +54,6 @@ async function invitedUsers(): Promise<InvitedUser[] | undefined> {
 }
 
 export function useEarnings() {
-  const userId = signedInUserId()
   /** The invite link, which the QR code holds. */
   const uqrcodeVal = ref('')
   /** The picture in the code's middle: the user's avatar, once the profile came. */
@@ -70,7 +69,7 @@ export function useEarnings() {
 
   /** Loads the page; `drawQr` draws the code, 200 ms after the first profile came. */
   async function load(drawQr: () => void): Promise<void> {
-    uqrcodeVal.value = inviteLink(userId)
+    uqrcodeVal.value = inviteLink(signedInUserId())
     loadingToast()
     const invited = await invitedUsers()
     if (invited) {
@@ -89,7 +88,7 @@ export function useEarnings() {
     await book.show(isAgent.value ? AGENT_EARNINGS : EARNINGS)
   }
 
-  return { userId, uqrcodeVal, qrcodeLoginImage, shareUserSum, userInfo, isAgent, tabs, book, moreUrl, load, selectTab: book.show }
+  return { uqrcodeVal, qrcodeLoginImage, shareUserSum, userInfo, isAgent, tabs, book, moreUrl, load, selectTab: book.show }
 }
 
 /** The detail page's kind from its query: 22 for agent earnings, else 21. */
