@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeTopLayer, openLayerCount } from './layers'
 import { scanCode } from './scanner'
@@ -26,6 +26,12 @@ function reader(text: string | null, emptyFrames = 1) {
 }
 
 let getUserMedia: ReturnType<typeof vi.fn>
+
+// The scanner loads its view the first time it opens; loaded here, a busy
+// machine's module transform does not count against the first test's time.
+beforeAll(async () => {
+  await import('./components/ScannerView.vue')
+}, 30000)
 
 beforeEach(() => {
   vi.stubGlobal('BarcodeDetector', Detector)
