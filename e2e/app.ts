@@ -1,6 +1,6 @@
 // Helpers for browser tests that drive the app as a user would.
 import { expect, type Page } from '@playwright/test'
-import type { TestLogin } from './fixtures'
+import type { DemoServer, TestLogin } from './fixtures'
 
 export const TOKEN_KEY = 'qvl_token'
 
@@ -111,4 +111,18 @@ export async function holdPullDown(page: Page, fromY = 120): Promise<() => Promi
 /** A finger drags the top page down from `fromY` px below its body's top, as a pull-down refresh does. */
 export async function pullDown(page: Page, fromY = 120): Promise<void> {
   await (await holdPullDown(page, fromY))()
+}
+
+/**
+ * The demo server reset with its clock at `now` (the server's day), the
+ * page's clock fixed to the same moment, `userId` signed in and 杭州西湖区
+ * chosen; gives the user's token.
+ */
+export async function signInOnDay(page: Page, demo: DemoServer, userId: string, now: Date): Promise<string> {
+  await demo.reset(now)
+  await page.clock.setFixedTime(now)
+  const login = await demo.login(userId)
+  await storeLogin(page, login)
+  await storeHangzhou(page)
+  return login.token
 }

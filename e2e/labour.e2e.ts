@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeHangzhou, storeLogin, toast } from './app'
+import { signInOnDay, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -26,14 +26,7 @@ const day = (page: Page, n: number, info?: string) =>
   top(page).locator('.van-calendar__day').filter({ hasText: new RegExp(info === undefined ? `^${n}(\\D|$)` : `^${n}${info}$`) })
 
 /** The server's day for the server and the page; `userId` signed in. */
-async function onServerDay(page: Page, demo: DemoServer, userId: string): Promise<string> {
-  await demo.reset(NOW)
-  await page.clock.setFixedTime(NOW)
-  const login = await demo.login(userId)
-  await storeLogin(page, login)
-  await storeHangzhou(page)
-  return login.token
-}
+const onServerDay = (page: Page, demo: DemoServer, userId: string) => signInOnDay(page, demo, userId, NOW)
 
 async function asked(demo: DemoServer, token: string, path: string) {
   return (await (await fetch(`${demo.baseURL}jeecg-boot/${path}`, { headers: { 'x-access-token': token } })).json()).result

@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { policyDir } from './oss-upload'
 import { SEED_USER_IDS } from './seed'
-import { EXPORT_PROJECT_IDS } from './data/exports'
 import { objectStore } from './data/uploads'
 
 const R = '/jeecg-boot/'
@@ -153,7 +152,7 @@ describe('spreadsheet exports', () => {
 
   it('day records of a month: a real .xlsx under its Chinese name', async () => {
     const res = await app.inject({
-      url: `${R}app/workProjectCertigier/exportWorkRecordDetails?date=2026-10&workProjectIds=${EXPORT_PROJECT_IDS.riverside}`,
+      url: `${R}app/workProjectCertigier/exportWorkRecordDetails?date=2026-10&workProjectIds=`,
       headers: { 'x-access-token': token, 'content-type': 'application/yndms-excel' },
     })
     expect(res.statusCode).toBe(200)

@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest'
 import { sheetText, testServer, type TestServer } from './testing'
 import { SEED_USER_IDS } from './seed'
 import { EXPORT_PROJECT_IDS, EXPORT_REFUSED } from './data/exports'
+import { labour, RECORD_UNREADABLE, SEED_TEAM_PROJECT_IDS, serverDay } from './data/labour'
+import { monthText } from '../src/utils/dates'
 import { DEMO_SMS_CODE, SMS_CODE_LOCKED, SMS_TOO_MANY, SMS_TOO_SOON } from './data/account'
 import { auditArea } from './data/audit'
 import { commentedPosts, commentsArea } from './data/comments'
@@ -36,7 +38,8 @@ interface Row {
 }
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
-const { riverside, school } = EXPORT_PROJECT_IDS
+const { riverside } = EXPORT_PROJECT_IDS
+const { huanglong, wener, xixi } = SEED_TEAM_PROJECT_IDS
 const R = '/jeecg-boot/'
 
 async function ask(
@@ -74,8 +77,12 @@ const topComment = (srv: TestServer, by: string) => {
 }
 const profileOf = (srv: TestServer, userId: string) => srv.app.db.users.get(userId)!.userCustomer
 
+/** The attendance sheet of the server's month. */
 const dayRecords = (as: string, ids: string) => (srv: TestServer) =>
-  ask(srv, `app/workProjectCertigier/exportWorkRecordDetails?date=2026-10&workProjectIds=${ids}`, { as })
+  ask(srv, `app/workProjectCertigier/exportWorkRecordDetails?date=${monthText(serverDay(srv.app.db))}&workProjectIds=${ids}`, { as })
+/** One stored day record of the project, read through the worker's or the leader's path. */
+const readRecord = (as: string, projectId: string, path: 'workRecordDetails' | 'workRecordDetailsForeman') => (srv: TestServer) =>
+  ask(srv, `app/${path}/queryById?id=${labour(srv.app.db).records.find((r) => r.workProjectId === projectId && r.workerId !== as)!.id}`, { as })
 const progressSheets = (as: string, projectId: string) => (srv: TestServer) =>
   ask(srv, `manage/manageQualitySecurityHead/exportList?startDate=&endDate=&projectId=${projectId}`, { as })
 
@@ -97,21 +104,42 @@ const sendSms = (srv: TestServer, phone = '13900001111') => ask(srv, `app/common
 const guess = (srv: TestServer, code: string, phone = '13900001111') => ask(srv, `app/common/validCode?phone=${phone}&code=${code}`)
 
 const refusals: Row[] = [
-  // Exports: only the projects of the caller's companies.
+  // Exports: the attendance sheet only of the team projects the caller holds a grant on.
   {
-    name: 'day records of another company’s project',
-    send: dayRecords(li, school),
+    name: 'day records of a team project without a grant',
+    send: dayRecords(li, wener),
     expect: { code: 500, message: EXPORT_REFUSED },
   },
   {
-    name: 'day records of an own and a foreign project together',
-    send: dayRecords(li, `${riverside},${school}`),
+    name: 'day records of a granted and an ungranted project together',
+    send: dayRecords(li, `${huanglong},${wener}`),
     expect: { code: 500, message: EXPORT_REFUSED },
   },
   {
     name: 'day records of a project that does not exist',
-    send: dayRecords(li, '1720000000000000999'),
+    send: dayRecords(li, '1731000000000000999'),
     expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  {
+    name: 'day records of the projects a team leader keeps, without a grant on them',
+    send: dayRecords(zhang, huanglong),
+    expect: { code: 500, message: EXPORT_REFUSED },
+  },
+  // Reading a record: the worker's own, or one on a project the reader manages or is granted.
+  {
+    name: 'a record of another worker on a project the reader neither keeps nor is granted',
+    send: readRecord(chen, huanglong, 'workRecordDetails'),
+    expect: { code: 500, message: RECORD_UNREADABLE },
+  },
+  {
+    name: 'a record of a project beside the granted ones, through the leader’s path',
+    send: readRecord(li, wener, 'workRecordDetailsForeman'),
+    expect: { code: 500, message: RECORD_UNREADABLE },
+  },
+  {
+    name: 'a record that does not exist',
+    send: (srv) => ask(srv, 'app/workRecordDetails/queryById?id=1734000000000999999', { as: wang }),
+    expect: { code: 500, message: RECORD_UNREADABLE },
   },
   {
     name: 'progress sheets of another company’s project',
@@ -119,14 +147,14 @@ const refusals: Row[] = [
     expect: { code: 500, message: EXPORT_REFUSED },
   },
   {
-    name: 'an export naming a project, by a user of no company',
-    send: dayRecords(wang, riverside),
+    name: 'an attendance export naming a project, by a user without grants',
+    send: dayRecords(wang, huanglong),
     expect: { code: 500, message: EXPORT_REFUSED },
   },
   {
-    name: 'day records of every project, by a user of no company: headings only',
+    name: 'day records of every project, by a user without grants: headings only',
     send: dayRecords(wang, ''),
-    expect: { sheet: sheetWith('工人姓名', /1370000|滨江|城东/) },
+    expect: { sheet: sheetWith('工人姓名', /黄龙|文二路|西溪|古荡|1501122/) },
   },
   {
     name: 'progress sheets of every project, by a user of no company: headings only',
@@ -134,9 +162,9 @@ const refusals: Row[] = [
     expect: { sheet: sheetWith('检查内容', /滨江|城东/) },
   },
   {
-    name: 'day records of every project, by a member of one company: that company’s only',
+    name: 'day records of every project, by a holder of grants: the granted ones only',
     send: dayRecords(li, ''),
-    expect: { sheet: sheetWith('13700001111', /城东|13700003333/) },
+    expect: { sheet: sheetWith('西溪湿地东区配套用房', /文二路教师公寓改造|古荡/) },
   },
   // Another user's phone number.
   {
@@ -322,9 +350,18 @@ const held: Row[] = [
     expect: { code: 200, result: { phone: '13900001111' } },
   },
   {
-    name: 'day records of the caller’s own projects, with their workers’ phones',
-    send: dayRecords(zhang, `${riverside},${school}`),
-    expect: { sheet: expect.stringMatching(/13700001111[\s\S]*13700003333|13700003333[\s\S]*13700001111/) },
+    name: 'day records of the granted projects, with their workers’ phones',
+    send: dayRecords(li, `${huanglong},${xixi}`),
+    expect: { sheet: expect.stringMatching(/^(?=[\s\S]*黄龙商务区综合楼)(?=[\s\S]*西溪湿地东区配套用房)(?=[\s\S]*13867453390)/) },
+  },
+  {
+    name: 'a record of a project the reader is granted, and one the reader keeps',
+    send: async (srv) => {
+      const granted = await readRecord(li, xixi, 'workRecordDetails')(srv)
+      expect(granted.body).toMatchObject({ code: 200, result: { workProjectId: xixi } })
+      return readRecord(zhang, wener, 'workRecordDetailsForeman')(srv)
+    },
+    expect: { code: 200, result: { workProjectId: wener } },
   },
   {
     name: 'progress sheets of a project of the caller’s company',

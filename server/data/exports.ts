@@ -1,24 +1,10 @@
-// The rows behind the demo's spreadsheet exports: the day records of the
-// authorised team projects and the quality and safety checks of the admin
-// projects. The projects are those of the one project store (projects.ts);
-// each belongs to a company, and a user sees the rows of the projects of the
-// companies they are on the job in, and no one else's (the rows carry the
-// workers' phone numbers).
+// The rows behind the progress-sheet export: the quality and safety checks of
+// the admin projects. The projects are those of the one project store
+// (projects.ts); each belongs to a company, and a user sees the rows of the
+// projects of the companies they are on the job in, and no one else's. (The
+// attendance sheet reads the labour area: labour.ts.)
 import { defineArea, type DemoDb } from '../db'
 import { projectsOfCompanies, SEED_PROJECT_IDS, type ProjectRecord } from './projects'
-
-export interface DayRecordRow {
-  workProjectId: string
-  workerName: string
-  workerPhone: string
-  workDate: string
-  /** 1, 0.5 or 0. */
-  workNum: number
-  /** Hours. */
-  overtime: number
-  /** 1 pending, 2 recorded, 3 sent back, 4 rest. */
-  status: number
-}
 
 export interface QualityCheckRow {
   projectId: string
@@ -31,38 +17,8 @@ export interface QualityCheckRow {
   inspector: string
 }
 
-/** The projects whose day records and progress sheets the seed holds. */
+/** The projects whose progress sheets the seed holds. */
 export const EXPORT_PROJECT_IDS = { riverside: SEED_PROJECT_IDS.riverside, school: SEED_PROJECT_IDS.school } as const
-
-const workers: [name: string, phone: string, projectId: string][] = [
-  ['刘大海', '13700001111', EXPORT_PROJECT_IDS.riverside],
-  ['陈小兵', '13700002222', EXPORT_PROJECT_IDS.riverside],
-  ['杨春生', '13700003333', EXPORT_PROJECT_IDS.school],
-  ['周海涛', '13700004444', EXPORT_PROJECT_IDS.school],
-]
-
-/** One worker's day of a month: Sundays are rest days, now and then a half day or overtime. */
-function dayOf(workerIndex: number, date: Date): Pick<DayRecordRow, 'workNum' | 'overtime' | 'status'> {
-  const day = date.getUTCDate()
-  if (date.getUTCDay() === 0) return { workNum: 0, overtime: 0, status: 4 }
-  if ((day + workerIndex) % 9 === 0) return { workNum: 0.5, overtime: 0, status: 2 }
-  return { workNum: 1, overtime: (day + workerIndex) % 5 === 0 ? 2 : 0, status: day > 25 ? 1 : 2 }
-}
-
-/** The day records of a month ("YYYY-MM") for the given projects. */
-export function dayRecords(month: string, projectIds: string[]): DayRecordRow[] {
-  const [year, mon] = month.split('-').map(Number)
-  const days = new Date(Date.UTC(year, mon, 0)).getUTCDate()
-  const rows: DayRecordRow[] = []
-  workers.forEach(([workerName, workerPhone, workProjectId], w) => {
-    if (!projectIds.includes(workProjectId)) return
-    for (let d = 1; d <= days; d++) {
-      const date = new Date(Date.UTC(year, mon - 1, d))
-      rows.push({ workProjectId, workerName, workerPhone, workDate: date.toISOString().slice(0, 10), ...dayOf(w, date) })
-    }
-  })
-  return rows
-}
 
 const checks: QualityCheckRow[] = [
   { projectId: EXPORT_PROJECT_IDS.riverside, month: '2026-08', kind: '质量', item: '3层楼板钢筋绑扎', result: '合格', rectification: '无', inspector: '李秀英' },
@@ -75,7 +31,7 @@ const checks: QualityCheckRow[] = [
 
 export const exportData = defineArea('exports', () => ({ checks: structuredClone(checks) }))
 
-/** The projects whose rows the user may export: those of the user's companies. */
+/** The projects whose progress sheets the user may export: those of the user's companies. */
 export function exportProjectsOf(db: DemoDb, userId: string): ProjectRecord[] {
   return projectsOfCompanies(db, userId)
 }

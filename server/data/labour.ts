@@ -481,6 +481,9 @@ export function workerMonth(db: DemoDb, workerId: string, month: MonthParts, pro
   return labour(db).records.filter((r) => r.workerId === workerId && inMonth(month)(r) && (!projectId || r.workProjectId === projectId))
 }
 
+/** The projects a team call covers for the user and the `roleType` sent. */
+export type ScopeOf = (db: DemoDb, userId: string, roleType: unknown) => TeamProjectRecord[]
+
 export interface TeamFilter {
   /** A day "YYYY-MM-DD" or a month "YYYY-MM". */
   date?: unknown
@@ -491,12 +494,16 @@ export interface TeamFilter {
 
 const holds = (value: string, part: unknown) => typeof part !== 'string' || part.trim() === '' || value.includes(part.trim())
 
-/** The records of the team projects in the user's scope, on a day or in a month, narrowed by project and worker name. */
-export function teamRecords(db: DemoDb, userId: string, filter: TeamFilter): DayRecord[] {
+/**
+ * The records of the team projects in the user's scope, on a day or in a month,
+ * narrowed by project and worker name. The scope is the calendar's
+ * (`teamScope`) unless another is given.
+ */
+export function teamRecords(db: DemoDb, userId: string, filter: TeamFilter, scopeOf: ScopeOf = teamScope): DayRecord[] {
   const day = readDay(filter.date)
   const month = day ? undefined : readMonth(filter.date)
   if (!day && !month) throw new ApiError(500, DAY_INVALID)
-  const scope = new Set(teamScope(db, userId, filter.roleType).map((p) => p.id))
+  const scope = new Set(scopeOf(db, userId, filter.roleType).map((p) => p.id))
   return labour(db).records.filter(
     (r) =>
       scope.has(r.workProjectId) &&
@@ -670,4 +677,198 @@ export function saveStandard(db: DemoDb, user: UserCustomerRecord, body: Record<
   const record = { id: nextLabourId(area, 5), userId: user.userId, workNumWorkinghours, workNumOverhours }
   area.standards.push(record)
   return record
+}
+
+// ---- record lists, details, statistics and cross-checks ---------------------------
+//
+// The read side of the records: what a worker, a team leader and a holder of
+// a grant may list, total, tabulate, cross-check and export.
+// - A record is read by its worker, by the leader who keeps its project and
+//   by whoever holds a grant on that project; anyone else is told it is not
+//   there, as for an id that does not exist.
+// - The grant family (the attendance sheet, the project lists, `roleType`
+//   "2") covers the projects the user holds a grant on; the leader's lists
+//   without a `roleType` cover those he keeps and those he is granted.
+// - A statistics row carries its serial, project, worker, `day1` to `day31`
+//   (all 31, "" past the month's end) and `sumWorkNum` last, in that order.
+
+export const RECORD_UNREADABLE = '该记工记录不存在或无权查看'
+export const PROJECT_UNREADABLE = '无权查看该项目的记工记录'
+export const CONTRAST_PARAM_INVALID = '对工参数有误'
+
+/** The projects the user holds a grant on, of one role when `role` is given, in the order they were made. */
+export function grantedProjects(db: DemoDb, userId: string, role = ''): TeamProjectRecord[] {
+  const area = labour(db)
+  const held = (p: TeamProjectRecord) => area.grants.some((g) => g.workProjectId === p.id && g.workerId === userId && (!role || g.role === role))
+  return area.projects.filter(held)
+}
+
+/** The projects whose records the user reads as their manager: those he keeps, then those he is granted. */
+export function managedProjects(db: DemoDb, userId: string): TeamProjectRecord[] {
+  const kept = labour(db).projects.filter((p) => p.foremanUserId === userId)
+  return [...kept, ...grantedProjects(db, userId).filter((p) => !kept.includes(p))]
+}
+
+/** The scope of the record lists: no `roleType` every managed project, "2" the granted ones, else the calendar's. */
+export const listScope: ScopeOf = (db, userId, roleType) => {
+  if (roleType === undefined || roleType === '') return managedProjects(db, userId)
+  if (roleType === '2') return grantedProjects(db, userId)
+  return teamScope(db, userId, roleType)
+}
+
+/** Newest day first; on one day by project, then by worker. */
+export function newestFirst(records: DayRecord[]): DayRecord[] {
+  const key = (r: DayRecord) => `${r.workProjectId}\u0000${r.workerName}`
+  return [...records].sort((a, b) => (a.workDate !== b.workDate ? (a.workDate < b.workDate ? 1 : -1) : key(a).localeCompare(key(b))))
+}
+
+/** The record with this id, when the user is its worker or manages or is granted its project. */
+export function readableRecord(db: DemoDb, userId: string, id: unknown): DayRecord {
+  const record = labour(db).records.find((r) => r.id === String(id ?? ''))
+  const mine = record && (record.workerId === userId || managedProjects(db, userId).some((p) => p.id === record.workProjectId))
+  if (!record || !mine) throw new ApiError(500, RECORD_UNREADABLE)
+  return record
+}
+
+/** A project id of a read: "" for every project of the scope; one outside the scope is refused. */
+function scopedProject(scope: TeamProjectRecord[], projectId: unknown): string[] {
+  const asked = typeof projectId === 'string' ? projectId.trim() : ''
+  if (!asked) return scope.map((p) => p.id)
+  if (!scope.some((p) => p.id === asked)) throw new ApiError(500, PROJECT_UNREADABLE)
+  return [asked]
+}
+
+export interface GrantFilter {
+  workProjectId?: unknown
+  date?: unknown
+  workerName?: unknown
+}
+
+/** The records of a month on the user's granted projects (or one of them), narrowed by worker name. */
+export function grantedRecords(db: DemoDb, userId: string, filter: GrantFilter): DayRecord[] {
+  const month = askedMonth(filter.date)
+  const ids = new Set(scopedProject(grantedProjects(db, userId), filter.workProjectId))
+  return labour(db).records.filter((r) => ids.has(r.workProjectId) && inMonth(month)(r) && holds(r.workerName, filter.workerName))
+}
+
+/** The granted projects of the attendance sheet for a month: open ones and those with records then, by name. */
+export function attendanceProjects(db: DemoDb, userId: string, month: MonthParts, projectName: unknown): TeamProjectRecord[] {
+  const records = labour(db).records.filter(inMonth(month))
+  return grantedProjects(db, userId).filter(
+    (p) => (p.status === 1 || records.some((r) => r.workProjectId === p.id)) && holds(p.projectName, projectName),
+  )
+}
+
+export interface LeaderFilter {
+  date?: unknown
+  workProjectId?: unknown
+  workName?: unknown
+  roleType?: unknown
+}
+
+/** The month's records of the leader's statistics: the list scope, one project or all, narrowed by worker name. */
+export function leaderMonthRecords(db: DemoDb, userId: string, filter: LeaderFilter): DayRecord[] {
+  const month = askedMonth(filter.date)
+  const ids = new Set(scopedProject(listScope(db, userId, filter.roleType), filter.workProjectId))
+  return labour(db).records.filter((r) => ids.has(r.workProjectId) && inMonth(month)(r) && holds(r.workerName, filter.workName))
+}
+
+export const MONTH_DAY_FIELDS = Array.from({ length: 31 }, (_x, i) => `day${i + 1}`)
+
+/** One row of the month statistics; the fields in the table's order. */
+export type StatisticsRow = Record<string, string | number>
+
+/** A day's cell: the work-days of its counting records, "休" for a rest day, "" for nothing. */
+function dayCell(records: DayRecord[]): string | number {
+  const counting = records.filter(counts)
+  if (counting.length) return sumWork(counting).toNumber()
+  return records.some((r) => r.status === 4) ? '休' : ''
+}
+
+/** One row per project and worker, by project and then worker name; `day29` to `day31` "" past the month's end. */
+export function statisticsRows(records: DayRecord[], month: MonthParts): StatisticsRow[] {
+  const groups = new Map<string, DayRecord[]>()
+  const sorted = [...records].sort((a, b) => a.workProjectName.localeCompare(b.workProjectName, 'zh') || a.workerName.localeCompare(b.workerName, 'zh'))
+  for (const r of sorted) {
+    const key = `${r.workProjectId}\u0000${r.workerId}`
+    groups.set(key, [...(groups.get(key) ?? []), r])
+  }
+  const days = daysInMonth(month)
+  return [...groups.values()].map((group, i) => {
+    const row: StatisticsRow = { serialNumber: i + 1, workProjectName: group[0].workProjectName, workerName: group[0].workerName }
+    MONTH_DAY_FIELDS.forEach((field, d) => {
+      const day = dayText({ ...month, day: d + 1 })
+      row[field] = d < days ? dayCell(group.filter((r) => r.workDate === day)) : ''
+    })
+    row.sumWorkNum = totalsOf(group).sumWorkNum
+    return row
+  })
+}
+
+/** The header and the cells of the statistics sheet of a month: the days of that month only. */
+export function statisticsSheet(rows: StatisticsRow[], month: MonthParts): { header: string[]; cells: (string | number)[][] } {
+  const days = MONTH_DAY_FIELDS.slice(0, daysInMonth(month))
+  return {
+    header: ['序号', '项目名称', '员工姓名', ...days.map((_f, i) => `${i + 1}号`), '合计'],
+    cells: rows.map((r) => [r.serialNumber, r.workProjectName, r.workerName, ...days.map((f) => r[f]), r.sumWorkNum]),
+  }
+}
+
+/** A cross-checked day: 1 recorded or rest, 0 sent back, no verdict while it waits. */
+export function contrastRows(records: DayRecord[]) {
+  const verdict = (r: DayRecord) => (r.status === 2 || r.status === 4 ? { contrastWorkStatus: 1 } : r.status === 3 ? { contrastWorkStatus: 0 } : {})
+  return [...records]
+    .sort((a, b) => (a.workDate < b.workDate ? -1 : a.workDate > b.workDate ? 1 : 0))
+    .map((r) => ({
+      id: r.id, workDate: r.workDate, workerId: r.workerId, workerName: r.workerName, workNum: r.workNum, workProjectId: r.workProjectId,
+      workProjectName: r.workProjectName, overtime: r.overtime, status: r.status, ...verdict(r),
+    }))
+}
+
+export interface ContrastParam {
+  month: MonthParts
+  workProjectId: string
+  workerId: string
+}
+
+/** A notice's cross-check text: a JSON object with `date` "YYYY-MM" and optional text `workProjectId` and `workerId`. */
+export function contrastParam(value: unknown): ContrastParam {
+  let parsed: unknown
+  try {
+    parsed = typeof value === 'string' ? JSON.parse(value) : undefined
+  } catch {
+    parsed = undefined
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError(500, CONTRAST_PARAM_INVALID)
+  const { date, workProjectId = '', workerId = '' } = parsed as Record<string, unknown>
+  if (typeof workProjectId !== 'string' || typeof workerId !== 'string') throw new ApiError(500, CONTRAST_PARAM_INVALID)
+  return { month: askedMonth(date), workProjectId, workerId }
+}
+
+/** The records a leader cross-checks from a notice: a month of his managed projects (or one), of one worker when named. */
+export function leaderContrastRecords(db: DemoDb, userId: string, param: ContrastParam): DayRecord[] {
+  const ids = new Set(scopedProject(managedProjects(db, userId), param.workProjectId))
+  return labour(db).records.filter((r) => ids.has(r.workProjectId) && inMonth(param.month)(r) && (!param.workerId || r.workerId === param.workerId))
+}
+
+/**
+ * The projects an attendance export covers: the asked ones, or every granted
+ * project when none is asked; undefined when an asked id is not granted to
+ * the user (an unknown id alike, so that no one learns which exist).
+ */
+export function attendanceScope(db: DemoDb, userId: string, asked: string[]): TeamProjectRecord[] | undefined {
+  const granted = grantedProjects(db, userId)
+  if (asked.length === 0) return granted
+  const picked = [...new Set(asked)].map((id) => granted.find((p) => p.id === id))
+  return picked.every((p) => p !== undefined) ? (picked as TeamProjectRecord[]) : undefined
+}
+
+/** The stored records of a month on the projects, in the projects' order, then by day and worker. */
+export function attendanceRecords(db: DemoDb, projects: TeamProjectRecord[], month: MonthParts): DayRecord[] {
+  const records = labour(db).records.filter(inMonth(month))
+  return projects.flatMap((p) =>
+    records
+      .filter((r) => r.workProjectId === p.id)
+      .sort((a, b) => (a.workDate !== b.workDate ? (a.workDate < b.workDate ? -1 : 1) : a.workerName.localeCompare(b.workerName, 'zh'))),
+  )
 }

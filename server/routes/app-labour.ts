@@ -1,15 +1,19 @@
 // app/workRecordDetails and app/workUerSetting: a worker's own day records
 // (month totals, day marks, his working projects, a new record and the
-// half-day transfer) and his hours standard.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+// half-day transfer; his month's list, one record, the month statistics with
+// their export and the cross-check) and his hours standard.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
-import { ApiError, ok } from '../envelope'
+import { ApiError, ok, paginate } from '../envelope'
 import { storagePicture } from '../input'
 import { publicUrl } from '../oss'
 import {
-  addWorkerRecord, askedMonth, dayMarks, MAX_PHOTOS, nearestFirst, PHOTO_INVALID, saveStandard, standardOf, TOO_MANY_PHOTOS,
-  totalsOf, transferHalfDay, workerMonth, workingProjects, type DayRecord, type RecordFields,
+  addWorkerRecord, askedMonth, contrastRows, dayMarks, MAX_PHOTOS, nearestFirst, newestFirst, PHOTO_INVALID, readableRecord, saveStandard,
+  standardOf, statisticsRows, statisticsSheet, TOO_MANY_PHOTOS, totalsOf, transferHalfDay, workerMonth, workingProjects, type DayRecord,
+  type RecordFields, type StatisticsRow,
 } from '../data/labour'
+import { sendSpreadsheet } from '../spreadsheet'
+import { monthText, type MonthParts } from '../../src/utils/dates'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
@@ -49,6 +53,24 @@ export function sentRecord(req: FastifyRequest, r: DayRecord) {
   return { ...r, workerAvatar: full(r.workerAvatar), picture: full(r.picture), imgUrl: r.imgUrl.split(',').filter(Boolean).map(full).join(',') }
 }
 
+/** A record as one record is read: `picture` holds its clock-in photo, else its manual photos. */
+export function readRecord(req: FastifyRequest, r: DayRecord) {
+  const sent = sentRecord(req, r)
+  return { ...sent, picture: sent.picture || sent.imgUrl }
+}
+
+/** A statistics sheet of a month as a spreadsheet reply. */
+export function sendStatistics(reply: FastifyReply, rows: StatisticsRow[], month: MonthParts) {
+  const { header, cells } = statisticsSheet(rows, month)
+  return sendSpreadsheet(reply, {
+    fileName: `记工统计_${monthText(month)}.xlsx`,
+    sheet: '记工统计',
+    header,
+    rows: cells,
+    widths: header.map((h, i) => (i === 1 ? 24 : i === 2 ? 12 : i === 0 ? 6 : h === '合计' ? 8 : 5)),
+  })
+}
+
 export default async function appLabourRoutes(app: FastifyInstance): Promise<void> {
   // The worker's totals of a month ("YYYY-MM"), of one project with `workProjectId`.
   app.get<{ Querystring: Query }>('/workRecordDetails/totalWorkNum', async (req) => {
@@ -78,6 +100,41 @@ export default async function appLabourRoutes(app: FastifyInstance): Promise<voi
   app.post<{ Body: Body }>('/workRecordDetails/transition', async (req) => {
     const user = requireUser(req).userCustomer
     return ok(sentRecord(req, transferHalfDay(app.db, user, recordFields(req, req.body))), '转场成功')
+  })
+
+  // ---- reading his records: the month's list, one record, statistics, cross-check
+
+  // The worker's own records of a month ("YYYY-MM" in `workDate`), of one project with `workProjectId`, newest first.
+  app.get<{ Querystring: Query }>('/workRecordDetails/list', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    const rows = newestFirst(workerMonth(app.db, userId, askedMonth(req.query.workDate), req.query.workProjectId ?? ''))
+    return ok(paginate(rows.map((r) => sentRecord(req, r)), req.query))
+  })
+
+  // One record: his own, or one on a project he manages or is granted.
+  app.get<{ Querystring: Query }>('/workRecordDetails/queryById', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(readRecord(req, readableRecord(app.db, userId, req.query.id)))
+  })
+
+  // His month as statistics rows, one per project; of one project with `workProjectId`.
+  app.get<{ Querystring: Query }>('/workRecordDetails/monthCountList', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    const month = askedMonth(req.query.date)
+    return ok(statisticsRows(workerMonth(app.db, userId, month, req.query.workProjectId ?? ''), month))
+  })
+
+  // The same rows as a spreadsheet.
+  app.get<{ Querystring: Query }>('/workRecordDetails/exportMonthCountList', async (req, reply) => {
+    const userId = requireUser(req).userCustomer.userId
+    const month = askedMonth(req.query.date)
+    return sendStatistics(reply, statisticsRows(workerMonth(app.db, userId, month, req.query.workProjectId ?? ''), month), month)
+  })
+
+  // His days of a month on one project, each with the server's verdict.
+  app.get<{ Querystring: Query }>('/workRecordDetails/contrastWork', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(contrastRows(workerMonth(app.db, userId, askedMonth(req.query.date), req.query.workProjectId ?? '')))
   })
 
   // The user's own hours standard, or null.

@@ -171,9 +171,9 @@ describe('log projects by year', () => {
 })
 
 describe('exports read the same store', () => {
-  it('a renamed project goes into the day-record sheet by its new name', async () => {
+  it('a renamed project goes into the progress sheet by its new name', async () => {
     await post(zhang, 'app/workProject/edit', { id: riverside, projectName: '滨江花园二期3号楼(主体)' })
-    const { sheet } = await get(li, `app/workProjectCertigier/exportWorkRecordDetails?date=2026-10&workProjectIds=${riverside}`)
+    const { sheet } = await get(li, `manage/manageQualitySecurityHead/exportList?projectId=${riverside}`)
     expect(sheet).toContain('滨江花园二期3号楼(主体)')
   })
 

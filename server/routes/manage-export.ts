@@ -1,5 +1,5 @@
 // manage/: spreadsheet export of the quality and safety progress sheets of the
-// caller's projects, under the same rule as the day records (app-export.ts).
+// caller's companies' projects: the ids asked for must all be theirs.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError } from '../envelope'

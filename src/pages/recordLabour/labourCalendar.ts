@@ -25,6 +25,7 @@ import {
   sameMonth, type DayParts,
 } from '@/utils/dates'
 import { latestOnly } from '@/utils/latestOnly'
+import { RECORD_ROUTES } from '@/utils/labourRecords'
 import { routeUrl } from '@/utils/routeUrl'
 import { singleFlight } from '@/utils/singleFlight'
 import { signedInUser } from '@/utils/workRecord'
@@ -50,9 +51,9 @@ export const SCREENSHOT_NAME = 'jgrl.png'
 export const THUMBNAIL = '?x-oss-process=image/resize,w_100'
 
 export const ROUTES = {
-  recordLog: '/pages/recordLabour/recordLog/index',
+  recordLog: RECORD_ROUTES.recordLog,
   teamProjects: '/pages/recordLabour/teamLeaderProject/index',
-  teamRecordLog: '/pages/recordLabour/teamLeaderRecordLog/index',
+  teamRecordLog: RECORD_ROUTES.teamRecordLog,
   photoRecord: '/pages/recordLabour/photoRecord/index',
   manualRecord: '/pages/recordLabour/manualRecord/index',
   daySheet: '/pages/recordLabour/teamLeaderRecord/index',
