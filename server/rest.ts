@@ -34,6 +34,7 @@ import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
+import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -70,6 +71,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logProjectRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
+  ['app', appLabourDaySheetRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
