@@ -5,14 +5,12 @@
 // the remark with a watermark photo from a fake camera that films a site,
 // another project, and a locked day two months back.
 import type { Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import config from '../playwright.config'
+import { SITE_CAMERA_USE } from './siteCamera'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
 import { storeHangzhou, storeLogin, toast } from './app'
-import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
+import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-const SITE_VIDEO = fileURLToPath(new URL('./media/site.mjpeg', import.meta.url))
 // Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
 const NOW = new Date('2027-03-10T12:00:00+08:00')
 const TODAY = '2027-03-10'
@@ -20,12 +18,7 @@ const { zhang } = SEED_USER_IDS
 const { huanglong, wener, xixi } = SEED_TEAM_PROJECT_IDS
 const LOCKED = '不能隔月修改记工信息。'
 
-const launch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${SITE_VIDEO}`] },
-  geolocation: LABOUR_TEST_POSITION,
-  permissions: ['geolocation', 'camera'],
-})
+test.use(SITE_CAMERA_USE)
 
 const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')
@@ -181,7 +174,7 @@ test('zhang settles today on the flagged project: confirm, send back, record, co
   await top(page).getByRole('button', { name: '删除图片1' }).click()
   await expect(thumb).toHaveCount(0)
   await expect.poll(async () => (await bodies(demo, 'app/workProjectRemark/save')).length).toBe(3)
-  expect((await bodies(demo, 'app/workProjectRemark/save'))[2]).toEqual({ workProjectId: xixi, workDate: TODAY, imgUrl: '', id: saves[1]!.id })
+  expect((await bodies(demo, 'app/workProjectRemark/save'))[2]).toEqual({ workProjectId: xixi, workDate: TODAY, imgUrl: '', id: (saves[1] as { id: string }).id })
   expect(await call(demo, login.token, `app/workProjectRemark/selectOne?workProjectId=${xixi}&date=${TODAY}`)).toMatchObject({ remark: '下午浇筑二层楼板，监理旁站', imgUrl: '' })
 
   // Another project: the selection goes with the groups of the one before.

@@ -696,14 +696,7 @@ export const ROW_GONE = '记工信息已变更，请刷新后再试'
 export const PROJECT_UNKNOWN = '项目不存在'
 
 /** A worker row of the day sheet's "未出勤": a member of the project. */
-export interface AbsentRow {
-  id: string
-  workProjectId: string
-  workerId: string
-  workerName: string
-  workerPhone: string
-  workerAvatar: string
-}
+export type AbsentRow = Omit<ProjectMemberRecord, 'createTime'>
 
 export interface DaySheet {
   /** Recorded or rest. */

@@ -198,7 +198,7 @@ describe('recorded days', () => {
 })
 
 describe('the day’s remark', () => {
-  const save = (over: Record<string, unknown>, as = zhang) => post(as, 'app/workProjectRemark/save', { workProjectId: wener, workDate: TODAY, id: '', ...over })
+  const save = (over: Record<string, unknown>, as: string = zhang) => post(as, 'app/workProjectRemark/save', { workProjectId: wener, workDate: TODAY, id: '', ...over })
   const read = async (date = TODAY) => (await get(zhang, `app/workProjectRemark/selectOne?workProjectId=${wener}&date=${date}`)).result
   const photo = (name: string) => `/demo-oss/upload/${name}`
 
