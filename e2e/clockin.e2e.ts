@@ -5,25 +5,18 @@
 // another project; the team leader's photo of a worker; and the roads of a
 // refused camera and a switched-off location.
 import type { Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import config from '../playwright.config'
+import { SITE_CAMERA_USE } from './siteCamera'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
 import { storeLogin, toast } from './app'
-import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
+import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-const SITE_VIDEO = fileURLToPath(new URL('./media/site.mjpeg', import.meta.url))
 // Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
 const NOW = new Date('2025-05-14T12:00:00+08:00')
 const TODAY = '2025-05-14'
 const { huanglong, wener } = SEED_TEAM_PROJECT_IDS
 
-const launch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${SITE_VIDEO}`] },
-  geolocation: LABOUR_TEST_POSITION,
-  permissions: ['geolocation', 'camera'],
-})
+test.use(SITE_CAMERA_USE)
 
 const top = (page: Page) => page.locator('.qv-page--top')
 const rows = (page: Page) => top(page).getByTestId('project-rows').locator('.project-staff-row')

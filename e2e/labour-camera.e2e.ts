@@ -3,23 +3,15 @@
 // form stamped with the address and the time at the frame's own size, goes up
 // and travels in the record's `imgUrl`.
 import type { Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import config from '../playwright.config'
+import { SITE_CAMERA_USE } from './siteCamera'
 import { expect, SEED_USER_IDS, test } from './fixtures'
 import { storeHangzhou, storeLogin } from './app'
-import { LABOUR_TEST_POSITION } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-const SITE_VIDEO = fileURLToPath(new URL('./media/site.mjpeg', import.meta.url))
 // Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
 const NOW = new Date('2027-03-10T12:00:00+08:00')
 
-const launch = config.use?.launchOptions ?? {}
-test.use({
-  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${SITE_VIDEO}`] },
-  geolocation: LABOUR_TEST_POSITION,
-  permissions: ['geolocation', 'camera'],
-})
+test.use(SITE_CAMERA_USE)
 
 const top = (page: Page) => page.locator('.qv-page--top')
 

@@ -38,6 +38,7 @@ import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
+import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -83,6 +84,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appWalletRoutes],
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],
+  ['app', appLabourDaySheetRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

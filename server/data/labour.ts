@@ -872,3 +872,259 @@ export function attendanceRecords(db: DemoDb, projects: TeamProjectRecord[], mon
       .sort((a, b) => (a.workDate !== b.workDate ? (a.workDate < b.workDate ? -1 : 1) : a.workerName.localeCompare(b.workerName, 'zh'))),
   )
 }
+
+// ---- the team leader's day sheet ------------------------------------------------
+//
+// One project and day as the leader settles it: the recorded days (recorded or
+// rest), the waiting ones and the members without a day; recording absent
+// members, confirming or sending back waiting days, correcting, cancelling and
+// adding overtime to recorded ones; one remark per project and day; and the
+// project's own hours standard.
+//
+// Rules it keeps:
+// - Only the leader who keeps the project writes on it, only while it is
+//   open, and only on a writable day (not later than today, not two or more
+//   calendar months back); the records named are checked to be still what the
+//   sheet showed (a row deleted or settled meanwhile is refused).
+// - A write names all its rows and is checked whole before anything changes.
+// - A worker's day counts at most one work-day across projects.
+// - A remark save carries its text or its photos; the part it does not carry
+//   stays as it was.
+
+export const PROJECT_CLOSED = '项目已结束，不能修改记工信息'
+export const NO_ROWS = '请选择工人'
+export const ROW_GONE = '记工信息已变更，请刷新后再试'
+export const PROJECT_UNKNOWN = '项目不存在'
+
+/** A worker row of the day sheet's "未出勤": a member of the project. */
+export type AbsentRow = Omit<ProjectMemberRecord, 'createTime'>
+
+export interface DaySheet {
+  /** Recorded or rest. */
+  workedList: DayRecord[]
+  /** Submitted by the workers, waiting for the leader. */
+  workingList: DayRecord[]
+  /** Members without a day that counts (none, or only one sent back). */
+  noWorkList: AbsentRow[]
+}
+
+const isSettled = (r: DayRecord) => r.status === 2 || r.status === 4
+
+/** Rest when nothing but "休息" is held; recorded otherwise. */
+const settledStatus = (workNum: number | null, overtime: number): DayStatus => (workNum === 0 && overtime === 0 ? 4 : 2)
+
+/** The leader's own project; with `writing`, also open. */
+function keptProject(db: DemoDb, userId: string, projectId: unknown, writing: boolean): TeamProjectRecord {
+  const project = labour(db).projects.find((p) => p.id === String(projectId ?? ''))
+  if (!project) throw new ApiError(500, PROJECT_UNKNOWN)
+  if (project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_PROJECT)
+  if (writing && project.status !== 1) throw new ApiError(500, PROJECT_CLOSED)
+  return project
+}
+
+/** A day of a read: "YYYY-MM-DD" or refused. */
+function readDayOf(value: unknown): string {
+  const day = readDay(value)
+  if (!day) throw new ApiError(500, DAY_INVALID)
+  return dayText(day)
+}
+
+/** The leader's open projects for the day, each flagged (`tbcflag`) while a record of that day waits on it. */
+export function manualProjects(db: DemoDb, userId: string, date: unknown): { id: string; projectName: string; tbcflag: boolean }[] {
+  const day = readDayOf(date)
+  const records = labour(db).records
+  return leaderProjects(db, userId).map((p) => ({
+    id: p.id,
+    projectName: p.projectName,
+    tbcflag: records.some((r) => r.workProjectId === p.id && r.workDate === day && r.status === 1),
+  }))
+}
+
+/** The three groups of one project and day. */
+export function daySheet(db: DemoDb, userId: string, projectId: unknown, date: unknown): DaySheet {
+  const project = keptProject(db, userId, projectId, false)
+  const day = readDayOf(date)
+  const area = labour(db)
+  const ofDay = area.records.filter((r) => r.workProjectId === project.id && r.workDate === day)
+  const counted = new Set(ofDay.filter((r) => r.status !== 3).map((r) => r.workerId))
+  return {
+    workedList: ofDay.filter(isSettled),
+    workingList: ofDay.filter((r) => r.status === 1),
+    noWorkList: area.members
+      .filter((m) => m.workProjectId === project.id && !counted.has(m.workerId))
+      .map(({ id, workProjectId, workerId, workerName, workerPhone, workerAvatar }) => ({ id, workProjectId, workerId, workerName, workerPhone, workerAvatar })),
+  }
+}
+
+/** The ids of a list of rows as sent; refused when it is no list of rows with ids. */
+function rowIds(list: unknown): string[] {
+  if (!Array.isArray(list) || !list.length) throw new ApiError(500, NO_ROWS)
+  const ids = list.map((row) => (row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined))
+  if (ids.some((id) => typeof id !== 'string' && typeof id !== 'number')) throw new ApiError(500, NO_ROWS)
+  return [...new Set(ids.map(String))]
+}
+
+/** The worker ids of a list of absent rows as sent, each once. */
+function rowWorkers(list: unknown): string[] {
+  if (!Array.isArray(list) || !list.length) throw new ApiError(500, NO_ROWS)
+  const ids = list.map((row) => (row && typeof row === 'object' ? (row as { workerId?: unknown }).workerId : undefined))
+  if (ids.some((id) => typeof id !== 'string' || id === '')) throw new ApiError(500, NO_ROWS)
+  return [...new Set(ids as string[])]
+}
+
+/** The leader's records named by id, each on an open project he keeps, on a writable day, and in one of the states `wanted`. */
+function leaderRecords(db: DemoDb, userId: string, ids: string[], wanted: (r: DayRecord) => boolean): DayRecord[] {
+  const area = labour(db)
+  return ids.map((id) => {
+    const record = area.records.find((r) => r.id === id)
+    if (!record || !wanted(record)) throw new ApiError(500, ROW_GONE)
+    keptProject(db, userId, record.workProjectId, true)
+    writableDay(db, record.workDate)
+    return record
+  })
+}
+
+/** Refuses a day that would pass one work-day across the worker's projects. */
+function withinOneDay(area: LabourArea, record: Pick<DayRecord, 'workerId' | 'workerName' | 'workProjectId' | 'workDate'>, workNum: number | null): void {
+  if (workNum === null || workNum === 0) return
+  if (sumWork(elsewhere(area, record.workerId, record.workProjectId, record.workDate)).plus(workNum).gt(1)) {
+    throw new ApiError(500, `${record.workerName}${OVER_ONE_DAY}`)
+  }
+}
+
+/**
+ * "确定记工" and the overtime of recorded days, by the list the body holds:
+ * `noWorkList` records absent members (`workNum` and `overtime` of the body),
+ * `workingList` confirms waiting days (the body's `workNum` and `overtime`
+ * where sent, else the worker's own), `workedList` sets the overtime of
+ * recorded days.
+ */
+export function settleDay(db: DemoDb, userId: string, body: Record<string, unknown>): DayRecord[] {
+  const lists = (['noWorkList', 'workingList', 'workedList'] as const).filter((k) => body[k] !== undefined)
+  if (lists.length !== 1) throw new ApiError(500, NO_ROWS)
+  const area = labour(db)
+  const overtimeSent = body.overtime !== undefined && body.overtime !== null && body.overtime !== ''
+
+  if (lists[0] === 'noWorkList') {
+    const project = keptProject(db, userId, body.workProjectId, true)
+    const workDate = writableDay(db, body.workDate)
+    const workNum = workNumOf(body.workNum)
+    const overtime = overtimeOf(body.overtime)
+    if (workNum === null && overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
+    const members = rowWorkers(body.noWorkList).map((workerId) => {
+      const member = area.members.find((m) => m.workProjectId === project.id && m.workerId === workerId)
+      if (!member) throw new ApiError(500, WORKER_NOT_MEMBER)
+      if (heldHere(area, workerId, project.id, workDate)) throw new ApiError(500, ROW_GONE)
+      withinOneDay(area, { ...member, workDate }, workNum)
+      return member
+    })
+    return members.map(({ workerId, workerName, workerPhone, workerAvatar }) =>
+      store(db, { workerId, workerName, workerPhone, workerAvatar }, project, workDate, { workNum, overtime, status: settledStatus(workNum, overtime) }),
+    )
+  }
+
+  if (lists[0] === 'workingList') {
+    const records = leaderRecords(db, userId, rowIds(body.workingList), (r) => r.status === 1)
+    const workNum = body.workNum === undefined ? undefined : workNumOf(body.workNum)
+    const overtime = overtimeSent ? overtimeOf(body.overtime) : undefined
+    const next = records.map((r) => {
+      const fields = { workNum: workNum === undefined ? r.workNum : workNum, overtime: overtime ?? r.overtime }
+      if (fields.workNum === null && fields.overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
+      withinOneDay(area, r, fields.workNum)
+      return fields
+    })
+    records.forEach((r, i) => Object.assign(r, next[i], { status: settledStatus(next[i].workNum, next[i].overtime) }))
+    return records
+  }
+
+  const records = leaderRecords(db, userId, rowIds(body.workedList), isSettled)
+  const overtime = overtimeOf(body.overtime)
+  if (records.some((r) => r.workNum === null && overtime === 0)) throw new ApiError(500, NOTHING_CHOSEN)
+  for (const r of records) Object.assign(r, { overtime, status: settledStatus(r.workNum, overtime) })
+  return records
+}
+
+/** "确定退回": the waiting days go back to their workers. */
+export function sendBackDays(db: DemoDb, userId: string, list: unknown): DayRecord[] {
+  const records = leaderRecords(db, userId, rowIds(list), (r) => r.status === 1)
+  for (const r of records) r.status = 3
+  return records
+}
+
+/** A worker's recorded days of one project and day, oldest first. */
+export function workedDetails(db: DemoDb, userId: string, query: { workDate?: unknown; workerId?: unknown; workProjectId?: unknown }): DayRecord[] {
+  const project = keptProject(db, userId, query.workProjectId, false)
+  const day = readDayOf(query.workDate)
+  const workerId = String(query.workerId ?? '')
+  return labour(db).records.filter((r) => r.workProjectId === project.id && r.workDate === day && r.workerId === workerId && isSettled(r))
+}
+
+/** "确定修改" of one recorded day: its overtime, and its amount (none when not sent). */
+export function editSettledDay(db: DemoDb, userId: string, body: Record<string, unknown>): DayRecord {
+  const [record] = leaderRecords(db, userId, [String(body.id ?? '')], isSettled)
+  const workNum = workNumOf(body.workNum)
+  const overtime = overtimeOf(body.overtime)
+  if (workNum === null && overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
+  withinOneDay(labour(db), record, workNum)
+  return Object.assign(record, { workNum, overtime, status: settledStatus(workNum, overtime) })
+}
+
+/** "取消记工": the recorded day goes; the worker is absent again. */
+export function deleteSettledDay(db: DemoDb, userId: string, id: unknown): void {
+  const [record] = leaderRecords(db, userId, [String(id ?? '')], isSettled)
+  const area = labour(db)
+  area.records.splice(area.records.indexOf(record), 1)
+}
+
+/** The remark of a project and day, or null. */
+export function dayRemark(db: DemoDb, userId: string, projectId: unknown, date: unknown): DayRemarkRecord | null {
+  const project = keptProject(db, userId, projectId, false)
+  const day = readDayOf(date)
+  return labour(db).remarks.find((r) => r.workProjectId === project.id && r.workDate === day) ?? null
+}
+
+/**
+ * Saves the remark of a project and day, one per project and day whatever
+ * `id` says: `remark` when sent, `imgUrl` (storage paths, already checked)
+ * when given; the other part stays.
+ */
+export function saveDayRemark(db: DemoDb, userId: string, body: Record<string, unknown>, imgUrl: string | undefined): DayRemarkRecord {
+  const project = keptProject(db, userId, body.workProjectId, true)
+  const workDate = writableDay(db, body.workDate)
+  const remark = body.remark === undefined ? undefined : remarkOf(body.remark)
+  const area = labour(db)
+  let record = area.remarks.find((r) => r.workProjectId === project.id && r.workDate === workDate)
+  if (!record) {
+    record = { id: nextLabourId(area, 6), workProjectId: project.id, workDate, remark: '', imgUrl: '' }
+    area.remarks.push(record)
+  }
+  if (remark !== undefined) record.remark = remark
+  if (imgUrl !== undefined) record.imgUrl = imgUrl
+  return record
+}
+
+/** A team project the user keeps or holds a grant on; undefined for any other id. */
+export function teamProjectOf(db: DemoDb, userId: string, id: unknown): TeamProjectRecord | undefined {
+  const area = labour(db)
+  const project = area.projects.find((p) => p.id === String(id ?? ''))
+  if (!project) return undefined
+  const granted = area.grants.some((g) => g.workProjectId === project.id && g.workerId === userId)
+  return project.foremanUserId === userId || granted ? project : undefined
+}
+
+/** Whether the id names a team project (of anybody). */
+export const isTeamProject = (db: DemoDb, id: unknown): boolean => labour(db).projects.some((p) => p.id === String(id ?? ''))
+
+/** Saves the figures of a project's hours standard that the body holds; only its leader may. */
+export function saveProjectStandard(
+  db: DemoDb,
+  userId: string,
+  body: { id?: unknown; workNumWorkinghours?: unknown; workNumOverhours?: unknown },
+): TeamProjectRecord {
+  const project = keptProject(db, userId, body.id, false)
+  const next = {
+    workNumWorkinghours: body.workNumWorkinghours === undefined ? project.workNumWorkinghours : figureOf(body.workNumWorkinghours),
+    workNumOverhours: body.workNumOverhours === undefined ? project.workNumOverhours : figureOf(body.workNumOverhours),
+  }
+  return Object.assign(project, next)
+}

@@ -27,6 +27,15 @@ export function toggleWorkAmount(current: WorkAmount, tapped: ChipAmount): WorkA
   return current === tapped ? null : tapped
 }
 
+export const CHOOSE_PROJECT = '请选择项目。'
+export const CHOOSE_AMOUNT = '请选择加班或者上班时间。'
+
+/** Hours as typed on the keypad ("2.5"), as a number; 0 for none or anything unreadable. */
+export const hoursOf = (text: unknown): number => Number(text) || 0
+
+/** A day holds something: an amount, or overtime above 0 (a typed "0" counts as none). */
+export const amountChosen = (workNum: WorkAmount, overtime: unknown): boolean => workNum !== null || hoursOf(overtime) !== 0
+
 /** The worker as a record names him: the signed-in user's profile. */
 export interface RecordWorker {
   workerId: string
@@ -45,6 +54,25 @@ export function recordWorker(user: Partial<UserCustomer> | undefined): RecordWor
 export function signedInUser(): UserCustomer | undefined {
   const info = useUserStore(pinia).getUserInfo()
   return info && typeof info === 'object' ? info.userCustomer : undefined
+}
+
+/** A project of the labour forms' drop-down: the server's row with `value` (its id) and `text` (its name). */
+export interface ProjectOption {
+  id: string
+  projectName: string
+  value: string
+  text: string
+  [key: string]: unknown
+}
+
+const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The server's project rows as drop-down options, in the server's order; anything else gives none. */
+export function projectOptions(rows: unknown): ProjectOption[] {
+  if (!Array.isArray(rows)) return []
+  return (rows as Record<string, unknown>[])
+    .filter((r) => r && typeof r === 'object')
+    .map((r) => ({ ...r, id: idText(r.id), projectName: idText(r.projectName), value: idText(r.id), text: idText(r.projectName) }))
 }
 
 /** What the manual record form holds when "确定记工" builds its body. */
@@ -70,7 +98,7 @@ export function manualRecordBody(worker: RecordWorker, form: ManualRecordForm): 
     workDate: form.workDate,
     remark: form.remark,
     imgUrl: form.photos.join(','),
-    overtime: Number(form.overtime) || 0,
+    overtime: hoursOf(form.overtime),
     ...(form.workNum === null ? {} : { workNum: form.workNum }),
   }
 }

@@ -25,5 +25,6 @@ describe('work-amount chips', () => {
     await chips[1].trigger('click')
     await chips[2].trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[null], [0]])
+    expect(w.emitted('tap')).toEqual([[0.5], [0]])
   })
 })

@@ -18,29 +18,19 @@ import { getWorkerSalaryStandard, getWorkingProjectList } from '@/utils/api/read
 import { addWorkerRecord, addWorkerSalaryStandard } from '@/utils/api/writes'
 import { chineseDayText, readDay } from '@/utils/dates'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
+import { useHoursStandard } from '@/utils/hoursStandard'
 import { singleFlight } from '@/utils/singleFlight'
 import {
-  manualRecordBody, recordWorker, RECORD_DUPLICATE, RECORD_FULL_ELSEWHERE, RECORD_SAVED, signedInUser, useHalfDayTransfer,
-  type WorkAmount,
+  CHOOSE_AMOUNT, CHOOSE_PROJECT, amountChosen, manualRecordBody, projectOptions, recordWorker, RECORD_DUPLICATE, RECORD_FULL_ELSEWHERE, RECORD_SAVED, signedInUser, useHalfDayTransfer,
+  type ProjectOption, type WorkAmount,
 } from '@/utils/workRecord'
 import type { GridPhoto } from '@/components/self/updateImg/updateImg.vue'
 
-/** A project of the drop-down: the server's row with `value` and `text`. */
-export interface ProjectOption {
-  id: string
-  projectName: string
-  value: string
-  text: string
-  [key: string]: unknown
-}
-
 export const NO_PROJECTS = '附近无项目地址,请确保在项目附近或者找班组长拉入项目后再操作。'
-export const CHOOSE_PROJECT = '请选择项目。'
-export const CHOOSE_AMOUNT = '请选择加班或者上班时间。'
+export { CHOOSE_AMOUNT, CHOOSE_PROJECT } from '@/utils/workRecord'
 export const PHOTO_LIMIT = 5
 
 const toast = (title: string, duration = 1500) => showToast({ title, icon: 'none', duration })
-const figure = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function useManualRecord() {
   const projectId = ref('')
@@ -56,11 +46,7 @@ export function useManualRecord() {
   const imgs = ref<GridPhoto[]>([])
   const photoUrls = ref<string[]>([])
 
-  const standardId = ref('')
-  const workNumWorkinghours = ref('')
-  const workNumOverhours = ref('')
-  const showStandardBlock = ref(false)
-  const showStandardModal = ref(false)
+  const standard = useHoursStandard((figures) => addWorkerSalaryStandard({ userId: signedInUser()?.userId ?? '', id: standard.standardId.value, ...figures }))
   const showKeypad = ref(false)
 
   /** After a saved record the page is on its way back: nothing more is sent. */
@@ -84,24 +70,14 @@ export function useManualRecord() {
     projectName.value = ''
     const res = await getWorkingProjectList({ geo: '' })
     if (res.code !== 200) return
-    const rows = Array.isArray(res.result) ? (res.result as { id?: unknown; projectName?: unknown }[]) : []
-    projects.value = rows
-      .filter((r) => r && typeof r === 'object')
-      .map((r) => ({ ...r, id: figure(r.id), projectName: figure(r.projectName), value: figure(r.id), text: figure(r.projectName) }))
+    projects.value = projectOptions(res.result)
     if (projects.value.length) chooseProject(projects.value[0].value)
     else toast(NO_PROJECTS, 3000)
   }
 
-  const standardIncomplete = () => workNumWorkinghours.value === '' || workNumOverhours.value === ''
-
   async function loadStandard(): Promise<void> {
     const res = await getWorkerSalaryStandard({ userId: signedInUser()?.userId ?? '' })
-    const record = res.code === 200 && res.result && typeof res.result === 'object' ? (res.result as Record<string, unknown>) : undefined
-    if (!record) return
-    standardId.value = figure(record.id)
-    workNumWorkinghours.value = figure(record.workNumWorkinghours)
-    workNumOverhours.value = figure(record.workNumOverhours)
-    showStandardBlock.value = standardIncomplete()
+    if (res.code === 200) standard.take(res.result)
   }
 
   /** Once, when the page loads. */
@@ -123,20 +99,6 @@ export function useManualRecord() {
     photoUrls.value = list.map((p) => p.url)
   }
 
-  /** "保存工资标准" and the modal's confirm: the figures as typed, with the id read at load. */
-  const saveStandard = singleFlight(async (): Promise<boolean> => {
-    const res = await addWorkerSalaryStandard({
-      userId: signedInUser()?.userId ?? '',
-      id: standardId.value,
-      workNumWorkinghours: workNumWorkinghours.value,
-      workNumOverhours: workNumOverhours.value,
-    })
-    if (res.code !== 200) return false
-    showStandardModal.value = false
-    showStandardBlock.value = standardIncomplete()
-    return true
-  })
-
   const transfer = useHalfDayTransfer({
     onSaved: () => {
       saved = true
@@ -155,7 +117,7 @@ export function useManualRecord() {
       toast(CHOOSE_PROJECT)
       return
     }
-    if (workNum.value === null && (Number(overtime.value) || 0) === 0) {
+    if (!amountChosen(workNum.value, overtime.value)) {
       toast(CHOOSE_AMOUNT)
       return
     }
@@ -181,6 +143,7 @@ export function useManualRecord() {
     }
   })
 
+  const { standardId, workNumWorkinghours, workNumOverhours, showStandardBlock, showStandardModal, saveStandard } = standard
   return {
     projectId, projectName, workDate, workNum, overtime, remark, projects, imgs, photoUrls,
     standardId, workNumWorkinghours, workNumOverhours, showStandardBlock, showStandardModal, showKeypad,
