@@ -34,6 +34,8 @@ import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
+import manageDocumentRoutes from './routes/manage-documents'
+import manageScheduleRoutes from './routes/manage-schedules'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -70,6 +72,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logProjectRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
+  ['manage', manageDocumentRoutes],
+  ['manage', manageScheduleRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
