@@ -121,7 +121,7 @@ export const schedulesArea = defineArea<SchedulesArea>('schedules', (db) => {
     [SEED_PROJECT_IDS.riverside, 13],
     [SEED_PROJECT_IDS.factory, 9],
   ]
-  for (const [projectId, months] of plan) {
+  for (const [k, [projectId, months]] of plan.entries()) {
     for (let back = 1; back <= months; back++) {
       const at = new Date(today.getFullYear(), today.getMonth() - back, 1)
       const month = monthText(at.getFullYear(), at.getMonth() + 1)
@@ -130,7 +130,7 @@ export const schedulesArea = defineArea<SchedulesArea>('schedules', (db) => {
       serial += 1
       const id = `17400000000000${String(serial).padStart(5, '0')}`
       const bodyList = Array.from({ length: count }, (_v, i) =>
-        seedRow(`${id}${i}`, month, ITEMS[(back + i * 2) % ITEMS.length], 1 + i * 6, 5 + (i % 3) * 2),
+        seedRow(`${id}${i}`, month, ITEMS[(back + i * 3) % ITEMS.length], 1 + i * 6, 5 + (i % 3) * 2),
       )
       const people = (by === li ? [zhang, '1718000000000001000'] : [li, '1718000000000001001']).map((w) => notified(db, by, w))
       sheets.push({
@@ -141,7 +141,7 @@ export const schedulesArea = defineArea<SchedulesArea>('schedules', (db) => {
         bodyList,
         notifyPartyList: people.filter((p): p is NotifiedPerson => p !== undefined),
         createBy: by,
-        createTime: `${dayIn(month, 2)} 09:${pad((back * 7) % 60)}:00`,
+        createTime: `${dayIn(month, 2 + k)} ${pad(9 + k * 5)}:${pad((back * 7 + k * 23) % 60)}:00`,
       })
     }
   }

@@ -53,14 +53,14 @@ describe('the sheet list', () => {
     const first = (await call(token, `${S}/list?pageNo=1&pageSize=20&startDate=&endDate=&projectId=&projectName=`)).result
     expect(first.total).toBe(22)
     expect(first.records).toHaveLength(20)
-    expect(first.records[0]).toMatchObject({ qualitySecurityDate: '2027-02', createTime: expect.stringMatching(/^2027-02-02 /), createByName: expect.any(String) })
+    expect(first.records[0]).toMatchObject({ qualitySecurityDate: '2027-02', projectId: factory, createTime: expect.stringMatching(/^2027-02-03 /), createByName: expect.any(String) })
     expect(first.records[0]).not.toHaveProperty('bodyList')
     expect((await call(token, `${S}/list?pageNo=2&pageSize=20`)).result.records).toHaveLength(2)
     expect(await heads(await server.login(chen))).toEqual([])
   })
 
   it.each([
-    ['a day range of the making, both ends counted', '&startDate=2026-12-02&endDate=2027-01-02', ['2027-01', '2027-01', '2026-12', '2026-12']],
+    ['a day range of the making, both ends counted', '&startDate=2026-12-03&endDate=2027-01-02', ['2027-01', '2026-12']],
     ['a start only', '&startDate=2027-02-01', ['2027-02', '2027-02']],
     ['a project', `&projectId=${factory}&startDate=2026-12-01`, ['2027-02', '2027-01', '2026-12']],
     ['a part of the project name', '&projectName=厂房&startDate=2027-01-01', ['2027-02', '2027-01']],
