@@ -5,8 +5,11 @@ import { readFileSync } from 'node:fs'
 import { crc32 } from 'node:zlib'
 import { mediaDir } from '../oss'
 
-/** A one-page A4 PDF that prints the given lines (ASCII) in Helvetica. */
-export function pdfFile(lines: string[]): Buffer {
+/**
+ * A one-page A4 PDF that prints the given lines (ASCII) in Helvetica; `fill`
+ * bytes of comment after its header give it some size.
+ */
+export function pdfFile(lines: string[], fill = 0): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?')
   const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 72 ${770 - i * 28} Td (${escape(l)}) Tj ET`).join('\n')
   const objects = [
@@ -16,7 +19,7 @@ export function pdfFile(lines: string[]): Buffer {
     `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ]
-  let body = '%PDF-1.4\n'
+  let body = `%PDF-1.4\n${fill > 0 ? `%${'0'.repeat(fill)}\n` : ''}`
   const offsets: number[] = []
   objects.forEach((o, i) => {
     offsets.push(Buffer.byteLength(body))
