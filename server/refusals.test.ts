@@ -159,7 +159,7 @@ const refusals: Row[] = [
   {
     name: 'progress sheets of every project, by a user of no company: headings only',
     send: progressSheets(wang, ''),
-    expect: { sheet: sheetWith('检查内容', /滨江|城东/) },
+    expect: { sheet: sheetWith('施工日', /滨江|城东/) },
   },
   {
     name: 'day records of every project, by a holder of grants: the granted ones only',
@@ -366,7 +366,7 @@ const held: Row[] = [
   {
     name: 'progress sheets of a project of the caller’s company',
     send: progressSheets(li, riverside),
-    expect: { sheet: expect.stringContaining('外脚手架连墙件') },
+    expect: { sheet: expect.stringContaining('外脚手架搭设') },
   },
 ]
 

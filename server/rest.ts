@@ -15,7 +15,7 @@ import adminVoiceRoutes from './routes/admin-voice'
 import appAccountRoutes from './routes/app-account'
 import addressBookRoutes, { colleagueRoutes } from './routes/app-addressbook'
 import adminShareRoutes from './routes/admin-share'
-import userMessagesRoutes, { activityNoticeRoutes, fileBorrowRoutes, logJoinRoutes, projectJoinRoutes } from './routes/user-messages'
+import userMessagesRoutes, { activityNoticeRoutes, logJoinRoutes, projectJoinRoutes } from './routes/user-messages'
 import sysUploadRoutes from './routes/sys-upload'
 import appUploadRoutes from './routes/app-upload'
 import appExportRoutes from './routes/app-export'
@@ -39,6 +39,8 @@ import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
+import manageDocumentRoutes from './routes/manage-documents'
+import manageScheduleRoutes from './routes/manage-schedules'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -59,7 +61,6 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['user', userMessagesRoutes],
   ['app', projectJoinRoutes],
   ['log', logJoinRoutes],
-  ['manage', fileBorrowRoutes],
   ['admin', activityNoticeRoutes],
   ['sys', sysUploadRoutes],
   ['app', appUploadRoutes],
@@ -85,6 +86,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],
   ['app', appLabourDaySheetRoutes],
+  ['manage', manageDocumentRoutes],
+  ['manage', manageScheduleRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -14,6 +14,7 @@ import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
 import { commentsArea } from './comments'
+import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
 import { earnings, serverTime, type EarningsNotice } from './earnings'
 import { postsArea } from './posts'
 import { projectsArea, SEED_PROJECT_IDS } from './projects'
@@ -267,12 +268,12 @@ function seedNotices(db: DemoDb, requests: JoinRequestRecord[]): MessageNotice[]
       jumpType: 12, jumpContent: SEED_EMPLOYEE_IDS.liHengyuan, manageState: 1,
     },
     {
-      userId: zhang, msgType: 9, title: '文件借阅申请', description: `李秀英申请借阅《${factory}施工图纸（结构）》，用于现场技术交底，借阅7天`, createTime: ago(300), isRead: 0,
-      jumpType: BORROW_ACTION, jumpContent: '1740000000000000061',
+      userId: zhang, msgType: 9, title: '文件借阅申请', description: `李秀英申请借阅文件“${SEED_BORROWED_FILES.pending}”`, createTime: ago(300), isRead: 0,
+      jumpType: BORROW_ACTION, jumpContent: SEED_BORROW_IDS.pending,
     },
     {
-      userId: zhang, msgType: 9, title: '文件借阅申请', description: '李秀英申请借阅《安全生产责任制度汇编》，借阅3天', createTime: ago(17280), isRead: 1,
-      jumpType: BORROW_ACTION, jumpContent: '1740000000000000054', manageState: 1,
+      userId: zhang, msgType: 9, title: '文件借阅申请', description: `李秀英申请借阅文件“${SEED_BORROWED_FILES.agreed}”`, createTime: ago(10080), isRead: 1,
+      jumpType: BORROW_ACTION, jumpContent: SEED_BORROW_IDS.agreed, manageState: 1,
     },
     {
       userId: zhang, msgType: 9, title: '公司群通知', description: '李秀英：明天上午9点在项目部会议室开安全例会，各班组长准时参加，带上本周的安全检查记录。', createTime: ago(8640), isRead: 1,
@@ -576,16 +577,6 @@ export function answerJoinRequest(db: DemoDb, userId: string, kind: JoinKind, id
  * notice, which must be his and name that request, is handled once, its
  * `manageState` becoming the answer.
  */
-export function answerBorrowRequest(db: DemoDb, userId: string, msgId: string, requestId: unknown, answer: unknown): MessageNotice {
-  const found = noticeOf(db, userId, msgId)
-  if (!found || found.jumpType !== BORROW_ACTION || found.jumpContent !== String(requestId ?? '')) throw new ApiError(500, NOT_FOUND)
-  if (found.manageState !== 0) throw new ApiError(500, ALREADY_HANDLED)
-  const status = Number(answer)
-  if (status !== 1 && status !== 2) throw new ApiError(500, BAD_ANSWER)
-  found.manageState = status
-  found.isRead = 1
-  return found
-}
 
 // ---- activity notices ---------------------------------------------------------------
 

@@ -1,13 +1,18 @@
-// manage/: spreadsheet export of the quality and safety progress sheets of the
-// caller's companies' projects: the ids asked for must all be theirs.
+// manage/: spreadsheet export of the quality and safety progress sheets as
+// they are stored, under the same rule as the day records (app-export.ts):
+// the projects of the caller's companies only.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError } from '../envelope'
-import { exportData, EXPORT_REFUSED, exportScope, projectNames } from '../data/exports'
+import { EXPORT_REFUSED, exportScope, projectNames } from '../data/exports'
+import { sheetsForExport } from '../data/schedules'
 import { sendSpreadsheet } from '../spreadsheet'
 import { monthOf } from './app-export'
 
+const DAY_COLUMNS = Array.from({ length: 31 }, (_v, i) => String(i + 1).padStart(2, '0'))
+
 export default async function manageExportRoutes(app: FastifyInstance): Promise<void> {
+  // One line per row of a sheet: the project, the month, the row's item and dates, then its text of each day.
   app.get<{ Querystring: { startDate?: string; endDate?: string; projectId?: string } }>(
     '/manageQualitySecurityHead/exportList',
     async (req, reply) => {
@@ -15,18 +20,28 @@ export default async function manageExportRoutes(app: FastifyInstance): Promise<
       const { startDate, endDate, projectId } = req.query
       const ids = exportScope(app.db, userId, projectId ? [projectId] : [])
       if (!ids) throw new ApiError(500, EXPORT_REFUSED)
-      const from = startDate ? monthOf(startDate) : '0000-00'
-      const to = endDate ? monthOf(endDate) : '9999-99'
       const names = projectNames(app.db, userId)
-      const rows = exportData(app.db).checks
-        .filter((c) => c.month >= from && c.month <= to && ids.includes(c.projectId))
-        .map((c) => [names.get(c.projectId) ?? '', c.month, c.kind, c.item, c.result, c.rectification, c.inspector])
+      const rows = sheetsForExport(app.db, ids, startDate ? monthOf(startDate) : '', endDate ? monthOf(endDate) : '').flatMap((sheet) =>
+        sheet.bodyList.map((row, i) => {
+          const byDay = new Map(row.itemList.map((c) => [c.QcDate.slice(8, 10), c.detail]))
+          return [
+            names.get(sheet.projectId) ?? '',
+            sheet.qualitySecurityDate,
+            i + 1,
+            row.itemName,
+            row.startDate,
+            row.endDate,
+            row.constructionDay,
+            ...DAY_COLUMNS.map((d) => byDay.get(d) ?? ''),
+          ]
+        }),
+      )
       return sendSpreadsheet(reply, {
         fileName: '质安进度表.xlsx',
         sheet: '质安进度',
-        header: ['项目名称', '月份', '类别', '检查内容', '检查结果', '整改情况', '检查人'],
+        header: ['项目名称', '月份', '序号', '项目', '开始时间', '结束时间', '施工日', ...DAY_COLUMNS],
         rows,
-        widths: [24, 10, 8, 22, 10, 28, 10],
+        widths: [24, 10, 6, 20, 12, 12, 12, ...DAY_COLUMNS.map(() => 8)],
       })
     },
   )

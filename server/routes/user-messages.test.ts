@@ -185,13 +185,12 @@ describe('join requests', () => {
 })
 
 describe('document borrowing', () => {
-  it('the owner answers an open request from its notice once; the answer becomes its state', async () => {
+  it('the owner answers a seeded open request from its notice once; the answer becomes its state', async () => {
     const token = await login(zhang)
     const open = (await list(token, 9)).find((n) => n.jumpType === 13 && n.manageState === 0)!
     const path = `manage/manageFile/fileBorrowAudit/${open.id}`
     expect(await call(await login(li), path, { id: open.jumpContent, auditStatus: 1, msgId: open.id })).toMatchObject({ code: 500, message: '未找到对应数据' })
-    expect(await call(token, path, { id: 'another', auditStatus: 1, msgId: open.id })).toMatchObject({ code: 500, message: '未找到对应数据' })
-    expect(await call(token, path, { id: open.jumpContent, auditStatus: 2, msgId: open.id })).toMatchObject({ code: 200, message: '已拒绝借阅' })
+    expect(await call(token, path, { id: open.jumpContent, auditStatus: 2, msgId: open.id })).toMatchObject({ code: 200, message: '操作成功' })
     expect((await list(token, 9)).find((n) => n.id === open.id)).toMatchObject({ manageState: 2, isRead: 1 })
     expect(await call(token, path, { id: open.jumpContent, auditStatus: 1, msgId: open.id })).toMatchObject({ code: 500, message: '该申请已处理' })
   })

@@ -15,7 +15,6 @@ import { colleaguesOf } from '../data/manage'
 import {
   activityNotices,
   addJoinRequest,
-  answerBorrowRequest,
   answerJoinRequest,
   categoriesOf,
   interactionsOf,
@@ -127,14 +126,6 @@ export const projectJoinRoutes = async (app: FastifyInstance): Promise<void> => 
 /** log/logProjectWorker: requests to join a project's construction log. */
 export const logJoinRoutes = joinRoutes('log', { add: '/logProjectWorker/friendRequestAdd', edit: '/logProjectWorker/friendRequestEdit' })
 
-/** manage/manageFile: the owner's answer to a request to borrow a document, sent to the path of its notice. */
-export async function fileBorrowRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Params: { msgId: string }; Body: Body }>('/manageFile/fileBorrowAudit/:msgId', async (req) => {
-    const userId = requireUser(req).userCustomer.userId
-    const answered = answerBorrowRequest(app.db, userId, req.params.msgId, req.body?.id, req.body?.auditStatus)
-    return ok(null, answered.manageState === 1 ? '已同意借阅' : '已拒绝借阅')
-  })
-}
 
 function sentNotice(req: Parameters<typeof publicUrl>[0], n: ActivityNoticeRecord) {
   return { ...n, coverUrl: publicUrl(req, n.coverUrl), url: publicUrl(req, n.url) }

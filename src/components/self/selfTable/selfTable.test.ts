@@ -25,6 +25,11 @@ describe('table', () => {
     expect(w.find('[data-testid="table-empty"]').exists()).toBe(false)
   })
 
+  it('gives a row the class of its state', () => {
+    const w = mount(SelfTable, { props: { columns, rows, rowClass: (r: Record<string, unknown>) => (r.phone ? undefined : 'row--no-phone') } })
+    expect(w.findAll('[data-testid="table-row"]').map((r) => r.classes('row--no-phone'))).toEqual([false, true])
+  })
+
   it('tells a row tap from a tap on a tappable cell, and takes no taps on rows unless asked', async () => {
     const w = mount(SelfTable, { props: { columns, rows, tappableRows: true } })
     const [first, second] = w.findAll('[data-testid="table-row"]')
