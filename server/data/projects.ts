@@ -226,6 +226,22 @@ export function logProjects(db: DemoDb, userId: string, text: string): YearGroup
   )
 }
 
+/**
+ * The user's projects in one list, newest first: the log projects of the
+ * default company (all of them for its creator, else those the user
+ * manages). The project pickers of the sheets, contracts and documents list them.
+ */
+export function userProjects(db: DemoDb, userId: string): ProjectRecord[] {
+  return logProjects(db, userId, '').flatMap((g) => g.workProjects)
+}
+
+/** One of the user's projects (see `userProjects`); any other id is not found. */
+export function userProject(db: DemoDb, userId: string, id: string): ProjectRecord {
+  const found = userProjects(db, userId).find((p) => p.id === id)
+  if (!found) throw new ApiError(500, PROJECT_NOT_FOUND)
+  return found
+}
+
 // ---- adding and editing -------------------------------------------------------------
 
 /** The fields a project form may set. */
