@@ -37,6 +37,7 @@ import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
+import manageContractRoutes from './routes/manage-contracts'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -81,6 +82,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appLabourForemanRoutes],
   ['app', appWalletRoutes],
   ['admin', adminWalletRoutes],
+  ['manage', manageContractRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
