@@ -68,12 +68,13 @@ export default async function manageContractRoutes(app: FastifyInstance): Promis
     return ok(sent(req, addContract(app.db, userId, bodyOf(req.body), picture(req))), '添加成功')
   })
 
-  // Only the attachment changes, whatever else the body holds.
+  // Only the attachment changes, whatever else the body holds. The reply says
+  // nothing: the app adds pictures one at a time under its own progress notice.
   app.post<{ Body: Body }>('/manageContract/edit', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const body = bodyOf(req.body)
     const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : ''
-    return ok(sent(req, editAttachment(app.db, userId, id, body.attachment, picture(req))), '编辑成功')
+    return ok(sent(req, editAttachment(app.db, userId, id, body.attachment, picture(req))))
   })
 
   // All receipts of the contract, not paged, oldest first.
