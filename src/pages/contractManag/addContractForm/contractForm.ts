@@ -87,6 +87,7 @@ export function useContractForm() {
       () => {
         errors[key] = ''
       },
+      { flush: 'sync' },
     )
   }
 

@@ -33,9 +33,18 @@ export const CONTRACT_COLUMNS: TableColumn<ContractRow>[] = [
 export function useAttachmentUploads(rows: () => readonly ContractRow[]) {
   /** Per contract: the last edit queued. */
   const queues = new Map<string, Promise<unknown>>()
-  /** Per contract, while its edits are queued: how many, and the text the last successful one left. */
-  const queued = new Map<string, number>()
+  /** Per contract, while a pick or an edit for it runs: how many, and the text the last successful edit left. */
+  const busy = new Map<string, number>()
   const left = new Map<string, string>()
+
+  const hold = (id: string) => void busy.set(id, (busy.get(id) ?? 0) + 1)
+  function release(id: string): void {
+    const n = (busy.get(id) ?? 1) - 1
+    if (n > 0) return void busy.set(id, n)
+    busy.delete(id)
+    queues.delete(id)
+    left.delete(id)
+  }
 
   /** The contract's row in the table as it stands, else the row the pick started for. */
   const currentRow = (row: ContractRow) => rows().find((r) => String(r.id) === String(row.id)) ?? row
@@ -43,7 +52,7 @@ export function useAttachmentUploads(rows: () => readonly ContractRow[]) {
   /** Appends the addresses to the contract in its turn; answers whether the edit was kept. */
   function append(row: ContractRow, urls: string[]): Promise<boolean> {
     const id = String(row.id)
-    queued.set(id, (queued.get(id) ?? 0) + 1)
+    hold(id)
     const turn = (queues.get(id) ?? Promise.resolve()).then(async () => {
       const shown = currentRow(row)
       const next = joinAttachment(left.get(id) ?? shown.attachment, urls)
@@ -53,21 +62,26 @@ export function useAttachmentUploads(rows: () => readonly ContractRow[]) {
       for (const r of new Set([shown, row])) reactive(r).attachment = next
       return true
     })
-    const settled = turn.finally(() => {
-      const n = (queued.get(id) ?? 1) - 1
-      if (n > 0) return void queued.set(id, n)
-      queued.delete(id)
-      queues.delete(id)
-      left.delete(id)
-    })
-    queues.set(id, settled.catch(() => undefined))
-    return turn
+    queues.set(
+      id,
+      turn.then(
+        () => undefined,
+        () => undefined,
+      ),
+    )
+    return turn.finally(() => release(id))
   }
 
   /** "上传" on a row: a pick, then its pictures one by one, each appended to that row's contract. */
   async function upload(row: ContractRow): Promise<void> {
-    const paths = await pickPictures()
-    await uploadInTurn(paths, (urls) => (urls.length ? append(row, urls) : undefined))
+    const id = String(row.id)
+    hold(id)
+    try {
+      const paths = await pickPictures()
+      await uploadInTurn(paths, (urls) => (urls.length ? append(row, urls) : undefined))
+    } finally {
+      release(id)
+    }
   }
 
   return { upload, append }
