@@ -147,7 +147,7 @@ const CANAL = '拱墅区运河湾安置房二期'
 const FUTURE = '余杭未来科技城人才公寓'
 const AIRPORT = '萧山机场T4航站楼配套道路'
 
-// Newest first within each project's main contracts.
+// A main contract: the project's client is party A, the company party B.
 const main = (project: string, name: string, amount: string, bond: string, quantity: string, signedAgo: number, months: number, pages = 0): SeedContract => ({
   type: '1', project, name: `${project}${name}施工承包合同`, amount, bond, quantity, signedAgo, months, pages,
 })

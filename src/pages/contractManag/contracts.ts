@@ -19,6 +19,7 @@ import { navigateTo } from '@/platform/router'
 import { hideToast, showToast } from '@/platform/ui'
 import { addUploadFiles } from '@/utils/api/file'
 import { singleFlight } from '@/utils/singleFlight'
+import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 
 /** The contract record `manageContract` as the pages read it; every field but the server's is text. */
 export interface ContractRow {
@@ -49,6 +50,10 @@ export const CONTRACT_LIST = '/pages/contractManag/classifyList/index'
 export const CONTRACT_FORM = '/pages/contractManag/addContractForm/index'
 export const RECEIPT_LIST = '/pages/contractManag/contractReceipt/receiptList'
 export const RECEIPT_FORM = '/pages/contractManag/contractReceipt/receiptForm'
+
+/** A table column of the contract pages, its width in px; `format` gives the cell's text. */
+export const column = <R>(title: string, key: string, width: number, format?: (r: R) => string): TableColumn<R> =>
+  format ? { title, key, width, format } : { title, key, width }
 
 /** Opens a page; a second tap while it opens does nothing, a refused page leaves this one as it is. */
 export const openPage = singleFlight((url: string) => navigateTo({ url }).then(() => undefined, () => undefined))

@@ -16,7 +16,7 @@ import { latestOnly } from '@/utils/latestOnly'
 import { amountTotal } from '@/utils/money'
 import { routeUrl } from '@/utils/routeUrl'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
-import { openPage, RECEIPT_FORM, type ContractRow } from '../contracts'
+import { column, openPage, RECEIPT_FORM, type ContractRow } from '../contracts'
 
 /** A receipt `manageContractPaymentNote` as listed; `receivedAmount` a number. */
 export interface ReceiptRecord {
@@ -36,8 +36,7 @@ export interface ReceiptRow extends ReceiptRecord {
   rowKind: 'receipt' | 'blank' | 'total'
 }
 
-const col = <R>(title: string, key: string, width: number, format?: (r: R) => string): TableColumn<R> =>
-  format ? { title, key, width, format } : { title, key, width }
+const col = column
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const hasPayType = (r: ReceiptRecord) => text(r.payType) !== ''

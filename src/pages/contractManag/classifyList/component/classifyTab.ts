@@ -12,9 +12,9 @@
 import { reactive } from 'vue'
 import { editContract } from '@/utils/api/writes'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
-import { joinAttachment, pickPictures, uploadInTurn, type ContractRow } from '../../contracts'
+import { column, joinAttachment, pickPictures, uploadInTurn, type ContractRow } from '../../contracts'
 
-const col = (title: string, key: string, width: number): TableColumn<ContractRow> => ({ title, key, width })
+const col = (title: string, key: string, width: number) => column<ContractRow>(title, key, width)
 
 /** Values as the server sends them; "序号" and "附件" are drawn by the table's slots. */
 export const CONTRACT_COLUMNS: TableColumn<ContractRow>[] = [
