@@ -41,6 +41,7 @@ import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
+import manageContractRoutes from './routes/manage-contracts'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -88,6 +89,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appLabourDaySheetRoutes],
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
+  ['manage', manageContractRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

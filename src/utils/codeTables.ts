@@ -298,6 +298,32 @@ export const fnProceedsTypeListOrText = listOrText(PAYEE_KINDS)
 /** Salary kinds (`salaryType`): the list, or one kind's text. */
 export const fnSalaryTypeListText = listOrText(SALARY_KINDS)
 
+// ---- Contract kinds (`contractType` of a contract)
+
+/** A kind of contract: its row on the kinds page and the title of its list. */
+export interface ContractKindRow extends CodeRow {
+  /** The list page's title. */
+  listTitle: string
+}
+
+export const CONTRACT_KINDS: Table<ContractKindRow> = [
+  { value: '1', text: '承包合同', listTitle: '承包合同列表' },
+  { value: '2', text: '分包合同', listTitle: '分包合同列表' },
+  { value: '3', text: '租赁合同', listTitle: '租赁合同列表' },
+  { value: '4', text: '采购合同', listTitle: '采购合同列表' },
+  { value: '5', text: '销售合同', listTitle: '销售合同列表' },
+]
+
+/** The contract kinds in their order. */
+export function contractKinds(): ContractKindRow[] {
+  return copyRows(CONTRACT_KINDS)
+}
+
+/** The row of a contract kind; undefined for any other code. */
+export function contractKind(contractType: unknown): ContractKindRow | undefined {
+  return findRow(CONTRACT_KINDS, contractType)
+}
+
 // ---- Staff records: on-job state (`isOnJob`) and position kind (`isAdministrator`)
 
 export const ON_JOB_CHOICES: Table<CodeRow<number>> = [

@@ -1,16 +1,20 @@
 // The user's projects as the drop-downs of the sheets, contracts and documents
 // list them: each project of `getProjectLog` with `value` its id and `text`
-// its name, in the server's order.
+// its name, in the server's order, the manager's name kept beside them for
+// the forms that copy it.
 import { getProjectLog } from '@/utils/api/reads'
 import type { SelectOption } from '@/components/self/selfSelect/selfSelect.vue'
 
-/** A project of the drop-downs, with the fields the server sends (`projectManagerName` among them). */
+/** A project of the drop-downs, with the fields the server sends. */
 export interface ProjectOption extends SelectOption<string> {
   id: string
   projectName: string
-  projectManagerName?: string
+  /** The project's manager; "" when the server names none. */
+  projectManagerName: string
   [key: string]: unknown
 }
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The projects as options; undefined when the reply failed (the drop-down keeps what it has). */
 export async function loadProjectOptions(): Promise<ProjectOption[] | undefined> {
@@ -18,6 +22,13 @@ export async function loadProjectOptions(): Promise<ProjectOption[] | undefined>
   if (res.code !== 200) return undefined
   const rows: unknown[] = Array.isArray(res.result) ? res.result : []
   return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, id: String(r.id ?? ''), projectName: String(r.projectName ?? ''), value: String(r.id ?? ''), text: String(r.projectName ?? '') }))
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && text(r.id) !== '')
+    .map((r) => ({
+      ...r,
+      id: text(r.id),
+      projectName: text(r.projectName),
+      projectManagerName: text(r.projectManagerName),
+      value: text(r.id),
+      text: text(r.projectName),
+    }))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fnCheckFile, fnCheckFileSzie, fnVerifyMobilePhone } from './validate'
+import { fnCheckFile, fnCheckFileSzie, fnVerifyMobilePhone, isAmountText } from './validate'
 
 const OSS = 'https://oss.example.com/log/2024'
 
@@ -69,5 +69,31 @@ describe('fnVerifyMobilePhone', () => {
     [undefined, false],
   ])('%j is %s', (text, ok) => {
     expect(fnVerifyMobilePhone(text)).toBe(ok)
+  })
+})
+
+describe('amount text', () => {
+  it.each([
+    ['', true],
+    ['0', true],
+    ['12', true],
+    ['12.3', true],
+    ['12.34', true],
+    ['.5', true],
+    ['.05', true],
+    [12.5, true],
+    [null, true],
+    ['5.', false],
+    ['.', false],
+    ['12.345', false],
+    ['-1', false],
+    ['+1', false],
+    ['1,000', false],
+    [' 12', false],
+    ['12 ', false],
+    ['1e5', false],
+    ['１２', false],
+  ])('%j is %s', (text, ok) => {
+    expect(isAmountText(text)).toBe(ok)
   })
 })

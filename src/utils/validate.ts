@@ -40,3 +40,12 @@ export function fnCheckFileSzie(kind: string, size: number): boolean {
 export function fnVerifyMobilePhone(text: string | number | null | undefined): boolean {
   return /^1[0-9]{10}$/.test(text === null || text === undefined ? '' : String(text))
 }
+
+/**
+ * Whether the whole text is an amount of money as the forms take it: digits,
+ * optionally a point and one or two digits (".5" too); the empty text as well.
+ * A trailing point, three decimals, a sign, a comma or a blank are not.
+ */
+export function isAmountText(text: string | number | null | undefined): boolean {
+  return /^[0-9]*(\.[0-9]{1,2})?$/.test(text === null || text === undefined ? '' : String(text))
+}
