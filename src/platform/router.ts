@@ -9,8 +9,8 @@ import { EventChannel } from './eventChannel'
 export interface TitleButton {
   /** The label, or the icon's glyph. */
   text: string
-  /** The icon font of a glyph; null for a text label. */
-  font: 'vant' | 'iconfont' | null
+  /** The icon font of a glyph (the control kit's); null for a text label. */
+  font: 'vant' | null
   fontSize?: string
   width?: string
   color?: string
