@@ -8,6 +8,7 @@
 // pull-down refresh.
 
 import type { PageRoute, TitleButton } from '@/platform/router'
+import { ENTRY_PAGE } from '@/launchEarly'
 
 // ---------------------------------------------------------------------------
 // Written form
@@ -125,7 +126,7 @@ function bar(...buttons: SourceButton[]): AppPlusStyle {
 
 const NO_TITLE_BAR: AppPlusStyle = { titleNView: false }
 
-export const ENTRY_PAGE = '/pages/index/startPage'
+export { ENTRY_PAGE }
 
 const pages: PageEntry[] = [
   // pages/index
