@@ -64,6 +64,9 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with the Composition API (the kit's too):
+  // Vue's Options API support is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxToCss()] } },
   server: {
     host: '127.0.0.1',

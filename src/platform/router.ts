@@ -4,6 +4,7 @@
 // the system back action. The browser URL follows the top page as a hash route.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './eventChannel'
+import { loadFrameParts } from './components/frameParts'
 
 /** A title-bar button: a text label, or one glyph of an icon font. */
 export interface TitleButton {
@@ -254,7 +255,8 @@ async function createEntry(api: string, url: string, events?: Record<string, Fn>
   if (!row || !loader) throw navError(api, `page "${path}" is not found`)
   let mod: any
   try {
-    mod = await loader()
+    // The frame's own parts for this page load alongside its code.
+    ;[mod] = await Promise.all([loader(), loadFrameParts(row)])
   } catch (e) {
     throw navError(api, `page "${path}" failed to load: ${(e as Error)?.message ?? e}`)
   }

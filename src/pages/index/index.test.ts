@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import PageStack from '@/platform/components/PageStack.vue'
@@ -6,6 +6,7 @@ import {
   addInterceptor, callHook, configureRouter, getCurrentPages, resetRouter, startRouter, switchTab,
 } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
+import { loadUiKit } from '@/platform/ui'
 import { routeByPath } from '@/pages'
 import { globalData, createGlobalData } from '@/globalData'
 import { pinia } from '@/store'
@@ -93,6 +94,8 @@ function signIn(userCustomer: Record<string, unknown> = {}) {
   store.setUserInfo({ token: 'tok', userCustomer: { userId: 'u1', isVoicePrompt: 1, ...userCustomer } } as never)
 }
 
+// The loading toast is looked for at once after what shows it.
+beforeAll(() => loadUiKit())
 beforeEach(() => {
   vi.clearAllMocks()
   Object.assign(globalData, createGlobalData(), { platformType: 1 })
