@@ -7,6 +7,7 @@ import {
 } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { loadUiKit } from '@/platform/ui'
+import { loadFrameParts } from '@/platform/components/frameParts'
 import { routeByPath } from '@/pages'
 import { globalData, createGlobalData } from '@/globalData'
 import { pinia } from '@/store'
@@ -94,8 +95,9 @@ function signIn(userCustomer: Record<string, unknown> = {}) {
   store.setUserInfo({ token: 'tok', userCustomer: { userId: 'u1', isVoicePrompt: 1, ...userCustomer } } as never)
 }
 
-// The loading toast is looked for at once after what shows it.
-beforeAll(() => loadUiKit())
+// The loading toast is looked for at once after what shows it; the frame's
+// kit parts are loaded ahead so that the first test does not pay for them.
+beforeAll(() => Promise.all([loadUiKit(), loadFrameParts(routeByPath(HOME)!)]))
 beforeEach(() => {
   vi.clearAllMocks()
   Object.assign(globalData, createGlobalData(), { platformType: 1 })
