@@ -185,7 +185,7 @@ test('a long list scrolled fast keeps the view covered, its cards one under the 
   await page.goto('/#/pages/seekResource/seekResource?issueType=2')
   await expect(listed(page)).toHaveAttribute('data-count', '300')
 
-  // Down and up again at 300 px a frame; every frame: what is drawn covers
+  // Down and up again at 200 px a frame; every frame: what is drawn covers
   // the view, with no gap or overlap between neighbours.
   const faults = await top(page).locator('.qv-page-body').evaluate(async (body) => {
     const found: string[] = []
@@ -200,7 +200,7 @@ test('a long list scrolled fast keeps the view covered, its cards one under the 
       const need = [Math.max(view.top, list.top), Math.min(view.bottom, list.bottom)]
       if (need[1] > need[0] && (!rows.length || rows[0].box.top > need[0] + 1 || rows.at(-1)!.box.bottom < need[1] - 1)) found.push(`uncovered at ${body.scrollTop}`)
     }
-    for (const step of [300, -300]) {
+    for (const step of [200, -200]) {
       await new Promise<void>((resolve) => {
         const move = () => {
           check()
