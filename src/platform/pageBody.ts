@@ -11,11 +11,6 @@ export function offsetInScroller(el: Element, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
 }
 
-/** The element's laid-out height in whole px, border box, as a size watcher reports it. */
-export function borderBoxHeight(el: Element): number {
-  return Math.round(el.getBoundingClientRect().height)
-}
-
 /** Calls `fn` whenever the element changes size; returns the call that stops it. */
 export function watchSize(el: Element, fn: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {}
