@@ -1,15 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import PageStack from './PageStack.vue'
-import { configureRouter, navigateTo, resetRouter, startRouter, type PageRoute } from '../router'
-
-// Counts how often the kit's frame parts are loaded.
-const kitLoads = vi.hoisted(() => ({ count: 0 }))
-vi.mock('./frameKit', async (importOriginal) => {
-  kitLoads.count += 1
-  return importOriginal()
-})
+import type { PageRoute } from '../router'
 
 function row(path: string, extra: Partial<PageRoute>): PageRoute {
   return {
@@ -33,10 +25,17 @@ function page(name: string) {
   })
 }
 
-afterEach(() => resetRouter())
-
 describe('the page frame and the kit', () => {
   it('an entry page without title bar or pull-down loads none of the kit; the first page with them is drawn whole', async () => {
+    // Fresh modules, nothing of the kit loaded yet; count its loads.
+    vi.resetModules()
+    let kitLoads = 0
+    vi.doMock('./frameKit', async (importOriginal) => {
+      kitLoads += 1
+      return importOriginal()
+    })
+    const { default: PageStack } = await import('./PageStack.vue')
+    const { configureRouter, navigateTo, resetRouter, startRouter } = await import('../router')
     configureRouter({
       routes: [row('/pages/entry', { titleBar: false, isQuit: true }), row('/pages/list', { pullDownRefresh: true })],
       loaders: { '/pages/entry': async () => ({ default: page('entry') }), '/pages/list': async () => ({ default: page('list') }) },
@@ -46,11 +45,13 @@ describe('the page frame and the kit', () => {
     await startRouter()
     await flushPromises()
     expect(seen.entry).toEqual({ bar: false, pull: false })
-    expect(kitLoads.count).toBe(0)
+    expect(kitLoads).toBe(0)
 
     await navigateTo({ url: '/pages/list' })
     expect(seen.list).toEqual({ bar: true, pull: true })
-    expect(kitLoads.count).toBe(1)
+    expect(kitLoads).toBe(1)
     wrapper.unmount()
+    resetRouter()
+    vi.doUnmock('./frameKit')
   })
 })
