@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { AcceptedPlugin } from 'postcss'
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
+import { preloadChunks } from './scripts/preloadChunks.ts'
 
 // Styles are written in rpx (750rpx = the phone's width). Each rpx becomes a
 // multiple of --rpx, which the root style sets from the width of the app column.
@@ -78,9 +79,13 @@ export default defineConfig({
   plugins: [
     vue(),
     staticFiles(),
+    preloadChunks(['./src/app.ts', './src/pages/index/startPage.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))),
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with the Composition API (the kit's too):
+  // Vue's Options API support is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxToCss(), ownFontsOnly()] } },
   server: {
     host: '127.0.0.1',

@@ -18,6 +18,23 @@ test('the app opens on the entry page with a boot advert and its countdown', asy
   expect(calls[0].headers['x-access-token']).toBe('')
 })
 
+test('the cold start loads only what index.html names, none of the kit, and asks for the advert list once', async ({ page, demo }) => {
+  const loaded: string[] = []
+  page.on('request', (r) => {
+    if (['script', 'stylesheet', 'font'].includes(r.resourceType())) loaded.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('.start-image')).toBeVisible()
+  const untilShown = [...loaded]
+  // Anything else would be asked for only once some code has run: a round trip later.
+  const html = await (await page.request.get(demo.baseURL)).text()
+  const named = [...html.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+)"/g)].map((m) => m[1])
+  expect(untilShown.length).toBeGreaterThan(0)
+  expect(untilShown.filter((p) => !named.includes(p))).toEqual([])
+  expect(untilShown.filter((p) => /\.(woff2?|ttf)$/.test(p))).toEqual([])
+  expect(await demo.log('configBootAd/list')).toHaveLength(1)
+})
+
 test('the next launch shows the next advert', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('countdown')).toHaveText('3')

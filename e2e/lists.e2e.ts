@@ -169,3 +169,45 @@ test('the second-hand tab lists second-hand posts with its banner, sort bar and 
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('淘二手')
   await expect.poll(async () => (await pagesAsked(demo)).at(-1)?.classificationId).toMatch(/^6-\d+/)
 })
+
+test('a long list scrolled fast keeps the view covered, its cards one under the other and in order', async ({ page, demo }) => {
+  await signedInInHangzhou(page, demo)
+  // One reply of 300 posts, copies of the seed posts: tall and short cards, pictures and videos.
+  const login = await demo.login()
+  const seeds = (await (await page.request.get(`${demo.baseURL}jeecg-boot/${LIST}?pageNo=1&pageSize=50`, { headers: { 'X-Access-Token': login.token } })).json()).result.records as Array<Record<string, unknown>>
+  const records = Array.from({ length: 300 }, (_, i) => ({ ...seeds[i % seeds.length], id: `long-${i}` }))
+  await demo.nextReply({ path: LIST, times: 0, code: 200, result: { records, total: 300 } })
+  await page.goto('/#/pages/seekResource/seekResource?issueType=2')
+  await expect(listed(page)).toHaveAttribute('data-count', '300')
+
+  // Down and up again at 200 px a frame; every frame: what is drawn covers
+  // the view, with no gap or overlap between neighbours.
+  const faults = await top(page).locator('.qv-page-body').evaluate(async (body) => {
+    const found: string[] = []
+    const check = () => {
+      const view = body.getBoundingClientRect()
+      const list = body.querySelector('.self-list-content-rows')!.getBoundingClientRect()
+      const rows = [...body.querySelectorAll<HTMLElement>('.post-row')].map((r) => ({ i: Number(r.dataset.index), box: r.getBoundingClientRect() }))
+      for (let k = 1; k < rows.length; k++) {
+        if (rows[k].i !== rows[k - 1].i + 1) found.push(`order ${rows[k - 1].i},${rows[k].i}`)
+        else if (Math.abs(rows[k].box.top - rows[k - 1].box.bottom) > 1) found.push(`seam ${rows[k].i}`)
+      }
+      const need = [Math.max(view.top, list.top), Math.min(view.bottom, list.bottom)]
+      if (need[1] > need[0] && (!rows.length || rows[0].box.top > need[0] + 1 || rows.at(-1)!.box.bottom < need[1] - 1)) found.push(`uncovered at ${body.scrollTop}`)
+    }
+    for (const step of [200, -200]) {
+      await new Promise<void>((resolve) => {
+        const move = () => {
+          check()
+          const before = body.scrollTop
+          body.scrollTop += step
+          if (body.scrollTop === before) resolve()
+          else requestAnimationFrame(move)
+        }
+        move()
+      })
+    }
+    return found
+  })
+  expect(faults).toEqual([])
+})

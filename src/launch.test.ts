@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { setForthwithLocation } from '@/utils/map'
 import { setStorageSync } from '@/platform/storage'
 import { pinia } from '@/store'
@@ -23,10 +24,12 @@ describe('fnSetUser', () => {
     ['a position without a latitude', { longitude: 116.4 }, false],
     ['a stored position', { latitude: 39.92, longitude: 116.44 }, true],
     ['a position on the equator', { latitude: 0, longitude: 30 }, true],
-  ])('%s: fresh fix %s', (_name, stored, fixes) => {
+  ])('%s: fresh fix %s', async (_name, stored, fixes) => {
     if (stored) setStorageSync('location', stored)
     fnSetUser()
     expect(useUserStore(pinia).location).toEqual(stored ?? '')
+    await import('@/utils/map')
+    await flushPromises()
     expect(setForthwithLocation).toHaveBeenCalledTimes(fixes ? 1 : 0)
     if (fixes) expect(setForthwithLocation).toHaveBeenCalledWith()
   })

@@ -3,7 +3,6 @@ import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
 import { getConfigSet as fetchConfigSet, getUserInfo } from '@/utils/api/reads'
 import { getSystemInfo } from '@/utils/general'
-import { setForthwithLocation } from '@/utils/map'
 import { closeSplashscreen, getSystemInfoSync, hideTabBar } from '@/platform/system'
 import { globalData } from '@/globalData'
 
@@ -25,7 +24,8 @@ export function fnSetUser(): void {
   user.getUserInfo()
   const location = user.getLocation()
   user.getLocationOptional()
-  if (location && hasLatitude(location.latitude)) void setForthwithLocation()
+  // The map module (and its decimal arithmetic) loads only for this.
+  if (location && hasLatitude(location.latitude)) void import('@/utils/map').then((m) => m.setForthwithLocation())
 }
 
 /**

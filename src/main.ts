@@ -1,12 +1,8 @@
-// The app entry: shared page methods, the central store, then the app root.
-import { createApp } from 'vue'
-import App from './App.vue'
-import { pinia } from './store'
-import { installPageMethods } from './pageMethods'
-import './styles/base.css'
-import './styles/app.css'
+// The app entry, kept small so that it runs as soon as it arrives: it asks
+// for what the first screen waits on from the server, then loads the app.
+// index.html has asked for the app's code and the entry page's already, in
+// parallel with this module.
+import { startEarlyReads } from './launchEarly'
 
-const app = createApp(App)
-installPageMethods(app)
-app.use(pinia)
-app.mount('#app')
+startEarlyReads()
+void import('./app')

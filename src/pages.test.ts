@@ -119,7 +119,7 @@ describe('route table', () => {
       ['/pages/financeManag/payment/purchase-list/index', [label('统计')]],
       ['/pages/financeManag/otherExpenses/index', [label('统计')]],
       ['/pages/financeManag/otherExpenses/apply/index', [label('管理')]],
-      ['/pages/companyManag/index', [{ text: '\ue7ad', font: 'iconfont' }]],
+      ['/pages/companyManag/index', [vant('\ue7ad')]],
       ['/pages/staffManag/index', [label('员工信息')]],
       ['/pages/financeManag/contractReceipt/index', [label('统计')]],
       ['/pages/costAccounting/index', [label('分析')]],

@@ -8,6 +8,7 @@
 // pull-down refresh.
 
 import type { PageRoute, TitleButton } from '@/platform/router'
+import { ENTRY_PAGE } from '@/launchEarly'
 
 // ---------------------------------------------------------------------------
 // Written form
@@ -16,8 +17,8 @@ import type { PageRoute, TitleButton } from '@/platform/router'
 export interface SourceButton {
   /** The label, or the icon's glyph (e.g. '\ue62a'). */
   text?: string
-  /** The icon font of a glyph: 'vant' (the control kit's) or 'iconfont' (the app's own). */
-  fontSrc?: 'vant' | 'iconfont'
+  /** The icon font of a glyph: 'vant', the control kit's (the app has no icon font of its own). */
+  fontSrc?: 'vant'
   fontSize?: string
   width?: string
   color?: string
@@ -108,10 +109,9 @@ const SEARCH = '\ue654'
 const ADD_ACCOUNT = '\ue698'
 const MORE = '\ue64e'
 const SHARE = '\ue691'
-// Glyph of the app's own icon font (fontSrc 'iconfont'): the QR code.
 const QR_CODE = '\ue7ad'
 
-function icon(glyph: string, fontSrc: 'vant' | 'iconfont', color?: string): SourceButton {
+function icon(glyph: string, fontSrc: 'vant', color?: string): SourceButton {
   return color ? { text: glyph, fontSrc, fontSize: '22px', color } : { text: glyph, fontSrc, fontSize: '22px' }
 }
 
@@ -126,7 +126,7 @@ function bar(...buttons: SourceButton[]): AppPlusStyle {
 
 const NO_TITLE_BAR: AppPlusStyle = { titleNView: false }
 
-export const ENTRY_PAGE = '/pages/index/startPage'
+export { ENTRY_PAGE }
 
 const pages: PageEntry[] = [
   // pages/index
@@ -233,7 +233,7 @@ const pages: PageEntry[] = [
   { path: 'pages/recordLabour/oddjobList/payHistoryList', style: { navigationBarTitleText: '支付历史' } },
   // pages/engineeringManag, pages/companyManag
   { path: 'pages/engineeringManag/index', style: { navigationBarTitleText: '工程管理', enablePullDownRefresh: false } },
-  { path: 'pages/companyManag/index', style: { navigationBarTitleText: '公司信息', enablePullDownRefresh: false, 'app-plus': bar(icon(QR_CODE, 'iconfont')) } },
+  { path: 'pages/companyManag/index', style: { navigationBarTitleText: '公司信息', enablePullDownRefresh: false, 'app-plus': bar(icon(QR_CODE, 'vant')) } },
   { path: 'pages/companyManag/qRcodePage/index', style: { navigationBarTitleText: '公司二维码', enablePullDownRefresh: false } },
   // pages/staffManag
   { path: 'pages/staffManag/index', style: { navigationBarTitleText: '我的信息', enablePullDownRefresh: false, 'app-plus': bar({ ...label('员工信息'), fontSize: '12px' }) } },

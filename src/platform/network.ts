@@ -79,7 +79,14 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function request<T = unknown>(opts: NetRequestOptions): Promise<NetResponse<T>> {
+interface Prepared {
+  method: string
+  url: string
+  header: Record<string, string>
+  body?: string
+}
+
+function prepare(opts: NetRequestOptions): Prepared {
   const method = (opts.method ?? 'GET').toUpperCase()
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -92,14 +99,95 @@ export async function request<T = unknown>(opts: NetRequestOptions): Promise<Net
       header['Content-Type'] = 'application/json'
     }
   }
-  const res = await fetchWithTimeout('request', url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT)
+  return { method, url, header, body }
+}
+
+interface RawReply {
+  statusCode: number
+  text: string
+  header: Record<string, string>
+}
+
+async function send(p: Prepared, timeout: number): Promise<RawReply> {
+  const res = await fetchWithTimeout('request', p.url, { method: p.method, headers: p.header, body: p.body }, timeout)
   let text: string
   try {
     text = await res.text()
   } catch (e) {
     throw netError('request', (e as Error)?.message || 'read error')
   }
-  return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
+  return { statusCode: res.status, text, header: headersOf(res) }
+}
+
+// ---- early reads -------------------------------------------------------------
+// A GET that the app starts before the code that asks for it has loaded (the
+// entry page's advert list, asked for by the app's first module). The first
+// `request` with the same address and the same headers takes its answer over
+// instead of asking again; any other request, or one after EARLY_TTL, asks
+// afresh. The answer, a failure among them, goes through the caller's own
+// handling as if the caller had sent the request itself.
+
+const EARLY_TTL = 10000
+const early = new Map<string, Promise<RawReply>>()
+
+function earlyKey(p: Prepared): string {
+  const header = Object.entries(p.header).map(([k, v]) => [k.toLowerCase(), v])
+  header.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([p.method, p.url, header])
+}
+
+/**
+ * Starts a GET now for a later `request` with the same options to take over,
+ * and gives its answer to look at (never rejected: undefined when no reply
+ * came). Other methods are not started: undefined at once.
+ */
+export function preRequest<T = unknown>(opts: NetRequestOptions): Promise<NetResponse<T> | undefined> | undefined {
+  const p = prepare(opts)
+  if (p.method !== 'GET') return undefined
+  const key = earlyKey(p)
+  const reply = early.get(key) ?? send(p, opts.timeout ?? DEFAULT_TIMEOUT)
+  if (!early.has(key)) {
+    early.set(key, reply)
+    setTimeout(() => {
+      if (early.get(key) === reply) early.delete(key)
+    }, EARLY_TTL)
+  }
+  return reply.then(
+    (r) => toResponse<T>(r),
+    () => undefined,
+  )
+}
+
+function takeEarly(p: Prepared): Promise<RawReply> | undefined {
+  if (p.method !== 'GET' || early.size === 0) return undefined
+  const key = earlyKey(p)
+  const reply = early.get(key)
+  early.delete(key)
+  return reply
+}
+
+function toResponse<T>(r: RawReply): NetResponse<T> {
+  return { statusCode: r.statusCode, data: parseBody(r.text) as T, header: r.header }
+}
+
+export async function request<T = unknown>(opts: NetRequestOptions): Promise<NetResponse<T>> {
+  const p = prepare(opts)
+  return toResponse<T>(await (takeEarly(p) ?? send(p, opts.timeout ?? DEFAULT_TIMEOUT)))
+}
+
+// Images fetched ahead are held here until they have loaded, so that nothing
+// collects them half-way.
+const preloading = new Set<HTMLImageElement>()
+
+/** Fetches an image now, so that an <img> with the same address shows it without waiting for it. */
+export function preloadImage(url: string): void {
+  if (typeof Image === 'undefined' || !url) return
+  const img = new Image()
+  const done = () => preloading.delete(img)
+  img.onload = done
+  img.onerror = done
+  preloading.add(img)
+  img.src = url
 }
 
 /** One file part of a multipart upload. */

@@ -5,13 +5,14 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { EventChannel } from './eventChannel'
 import { closeTopLayer } from './layers'
+import { loadFrameParts } from './components/frameParts'
 
 /** A title-bar button: a text label, or one glyph of an icon font. */
 export interface TitleButton {
   /** The label, or the icon's glyph. */
   text: string
-  /** The icon font of a glyph; null for a text label. */
-  font: 'vant' | 'iconfont' | null
+  /** The icon font of a glyph (the control kit's); null for a text label. */
+  font: 'vant' | null
   fontSize?: string
   width?: string
   color?: string
@@ -261,7 +262,8 @@ async function createEntry(api: string, url: string, events?: Record<string, Fn>
   if (!row || !loader) throw navError(api, `page "${path}" is not found`)
   let mod: any
   try {
-    mod = await loader()
+    // The frame's own parts for this page load alongside its code.
+    ;[mod] = await Promise.all([loader(), loadFrameParts(row)])
   } catch (e) {
     throw navError(api, `page "${path}" failed to load: ${(e as Error)?.message ?? e}`)
   }

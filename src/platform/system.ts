@@ -25,6 +25,12 @@ export function appOrigin(): string {
   return globalThis.location?.origin ?? ''
 }
 
+/** The route path that the address's hash names ("/pages/…", its query left off), or "" when it names none. */
+export function hashRoutePath(): string {
+  const hash = globalThis.location?.hash ?? ''
+  return hash.startsWith('#/') ? hash.slice(1).split('?')[0] : ''
+}
+
 export function getUserAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
 }
@@ -85,6 +91,13 @@ export function visitorPlatformCode(): 0 | 1 | 2 {
 
 export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve(getSystemInfoSync())
+}
+
+/** Calls `fn` once the page's document has been parsed: at once when it has. */
+export function whenDocumentParsed(fn: () => void): void {
+  const doc = globalThis.document
+  if (!doc || doc.readyState !== 'loading') fn()
+  else doc.addEventListener('DOMContentLoaded', () => fn(), { once: true })
 }
 
 /** The web build has no native splash screen: it removes the loading cover of index.html. */

@@ -15,8 +15,19 @@ describe('toasts', () => {
     showToast({ title: '网络错误。', duration: 2000 })
     hideLoading()
     expect(currentToast()).toBe('toast')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('网络错误。'))
+  })
+
+  it('asked for before the kit has loaded, does what was asked in order once it is here', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showToast({ title: '先到的' })
+    fresh.hideToast()
+    expect(fresh.currentToast()).toBe(null)
+    await import('./uiKit')
     await flushPromises()
-    expect(document.body.textContent).toContain('网络错误。')
+    const shown = [...document.querySelectorAll<HTMLElement>('.qv-toast')].filter((el) => el.style.display !== 'none')
+    expect(shown.map((el) => el.textContent)).not.toContain('先到的')
   })
 
   it('stands above a sheet that opened after it, over which it is read', async () => {

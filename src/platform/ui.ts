@@ -1,12 +1,33 @@
 // Toasts, loading, modal dialogs and action sheets, drawn with Vant.
 // One toast shows at a time: a new one replaces the one on screen. A modal
 // and an action sheet are layers over the page: the system back cancels them.
+//
+// Vant's parts and their styles load the first time one is shown (the first
+// screen shows none of them and does not wait for them). What is asked of
+// them before then is done once they are here, in the order asked; the state
+// here (which toast, its timer) follows each call at once.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { DIALOG_LAYER_PROPS, LAYER_PROPS, openLayer } from './layers'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+type Kit = typeof import('./uiKit')
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+
+function loadKit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit').then((m) => (kit = m))
+  return kitLoad
+}
+
+/** Loads the kit's parts ahead of their first use. */
+export function loadUiKit(): Promise<void> {
+  return loadKit().then(() => undefined)
+}
+
+/** Runs `fn` with the kit: now when it is here, else once it is, after what was asked before. */
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) fn(kit)
+  else void loadKit().then(fn)
+}
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -43,14 +64,16 @@ export function showToast(opts: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
   clearTimer()
   current = icon === 'loading' ? 'loading' : 'toast'
-  vantToast({
-    message: opts.title,
-    type,
-    duration: 0,
-    forbidClick: opts.mask ?? false,
-    className: 'qv-toast',
-    zIndex: TOAST_Z_INDEX,
-  })
+  withKit((k) =>
+    k.showToast({
+      message: opts.title,
+      type,
+      duration: 0,
+      forbidClick: opts.mask ?? false,
+      className: 'qv-toast',
+      zIndex: TOAST_Z_INDEX,
+    }),
+  )
   if (duration > 0) {
     timer = setTimeout(() => hideToast(), duration)
   }
@@ -59,7 +82,7 @@ export function showToast(opts: ToastOptions): void {
 export function hideToast(): void {
   clearTimer()
   current = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
@@ -93,7 +116,8 @@ export interface ModalResult {
 /** The layer of the modal on screen: Vant draws one at a time, a new one in the place of the old. */
 let forgetModal: (() => void) | null = null
 
-export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const { showDialog, closeDialog } = await loadKit()
   const showCancel = opts.showCancel ?? true
   forgetModal?.()
   return new Promise((resolve) => {
@@ -138,7 +162,8 @@ export interface ActionSheetOptions {
 }
 
 /** Resolves with the tapped index; rejects when the sheet is cancelled. */
-export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await loadKit()
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -22,7 +22,7 @@ export async function loadProjectOptions(): Promise<ProjectOption[] | undefined>
   if (res.code !== 200) return undefined
   const rows: unknown[] = Array.isArray(res.result) ? res.result : []
   return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && text(r.id) !== '')
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && text((r as Record<string, unknown>).id) !== '')
     .map((r) => ({
       ...r,
       id: text(r.id),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import PageStack from '@/platform/components/PageStack.vue'
@@ -6,6 +6,8 @@ import {
   addInterceptor, callHook, configureRouter, getCurrentPages, resetRouter, startRouter, switchTab,
 } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
+import { loadUiKit } from '@/platform/ui'
+import { loadFrameParts } from '@/platform/components/frameParts'
 import { routeByPath } from '@/pages'
 import { globalData, createGlobalData } from '@/globalData'
 import { pinia } from '@/store'
@@ -93,6 +95,9 @@ function signIn(userCustomer: Record<string, unknown> = {}) {
   store.setUserInfo({ token: 'tok', userCustomer: { userId: 'u1', isVoicePrompt: 1, ...userCustomer } } as never)
 }
 
+// The loading toast is looked for at once after what shows it; the frame's
+// kit parts are loaded ahead so that the first test does not pay for them.
+beforeAll(() => Promise.all([loadUiKit(), loadFrameParts(routeByPath(HOME)!)]))
 beforeEach(() => {
   vi.clearAllMocks()
   Object.assign(globalData, createGlobalData(), { platformType: 1 })

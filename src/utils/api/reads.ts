@@ -4,6 +4,7 @@
 // reply and never rejects.
 import { uniRequest } from '@/utils/uniRequest'
 import type { CallOptions, Envelope, Paged, UserCustomer, UserInfo } from '@/utils/types'
+import { START_IMG_LIST_URL } from './bootAdverts'
 
 type Params = Record<string, any>
 type Id = string | number
@@ -59,7 +60,7 @@ const byUserId = byKey('userId')
 export const getToJoinManualList = (params?: Params) => query('admin/configAgentFile/list', params)
 export const getToJoinManualDeatils = (params?: Params) => query('admin/configAgentFile/queryById', params)
 /** Boot adverts of the entry page. */
-export const getStartImgList = (params?: Params) => query<Paged<StartImg>>('admin/configBootAd/list', params)
+export const getStartImgList = (params?: Params) => query<Paged<StartImg>>(START_IMG_LIST_URL, params)
 // Three names for one lookup of a configuration value by `code`.
 export const getAppConfiguration = (params?: Params) => query<ConfigValue>('admin/configCenter/queryByCode', params)
 export const getConfigSet = (params?: Params) => query<ConfigValue>('admin/configCenter/queryByCode', params)

@@ -301,3 +301,21 @@ describe('the token on the wire', () => {
     expect(calls.find((c) => c.path.endsWith('queryEmployeePermission'))?.query).toEqual({ employeeId: '' })
   })
 })
+
+describe('the boot advert list asked for before the app has loaded', () => {
+  it.each([
+    ['no token stored', ''],
+    ['a signed-in user', SEED_USER_IDS.li],
+  ])("with %s, the entry page's own call takes it over: one call, with the request layer's header", async (_name, userId) => {
+    vi.stubGlobal('localStorage', memoryStorage())
+    const token = userId ? await signIn(userId) : ''
+    const { preloadStartImgList, START_IMG_QUERY } = await import('./bootAdverts')
+    preloadStartImgList()
+    const res = await api.getStartImgList({ ...START_IMG_QUERY })
+    expect(res.code).toBe(200)
+    expect(res.result?.records.length).toBeGreaterThan(0)
+    const calls = (await log()).filter((c) => c.path.endsWith('admin/configBootAd/list'))
+    expect(calls).toHaveLength(1)
+    expect(calls[0].headers['x-access-token']).toBe(token)
+  })
+})
