@@ -73,6 +73,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (testMode) {
     const controls = new TestControls()
+    // A canned reply is returned from the hook so that the route does not answer as well.
     app.addHook('preHandler', (req, reply) => controls.intercept(req, reply))
     await app.register(testRoutes, { prefix: '/__test', controls })
     // The test-only component harness, when it has been built.

@@ -92,7 +92,7 @@ export class TestControls {
   }
 
   /** Logs a call and answers it with a prepared reply if one is set; runs before every handler. */
-  async intercept(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  async intercept(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const path = pathOf(req.url)
     if (!isTracked(path)) return
     this.calls.push({
@@ -110,15 +110,16 @@ export class TestControls {
       reply.hijack()
       this.held.add(req.raw)
       req.raw.once('close', () => this.held.delete(req.raw))
-      return
+      return reply
     }
     if ('body' in prepared) {
       if (typeof prepared.body === 'string') reply.type('text/plain; charset=utf-8').send(prepared.body)
       else reply.type('application/json; charset=utf-8').send(JSON.stringify(prepared.body ?? null))
-      return
+      return reply
     }
     if (prepared.code !== undefined || prepared.message !== undefined || prepared.result !== undefined) {
       reply.send({ code: prepared.code ?? 200, message: prepared.message ?? '', result: prepared.result ?? null })
+      return reply
     }
   }
 }
