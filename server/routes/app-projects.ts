@@ -1,9 +1,12 @@
 // app/workProject: the admin projects of the default company, grouped by year,
-// one project, and adding and editing by the company's creator.
+// one project, and adding and editing by the company's creator; one team
+// project of the labour area, and its name, state and manager by those who
+// manage it.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
 import { addProject, adminProjects, editProject, findProject, type ProjectForm } from '../data/projects'
+import { editTeamProject, isTeamProject, teamProjectOf } from '../data/labour'
 
 type Form = (ProjectForm & { id?: unknown }) | undefined
 
@@ -14,9 +17,10 @@ export default async function appProjectRoutes(app: FastifyInstance): Promise<vo
     return ok(adminProjects(app.db, userId, req.query.projectName ?? ''))
   })
 
+  // A team project the user manages or holds a grant on; else one of the default company.
   app.get<{ Querystring: { id?: string } }>('/workProject/queryById', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    return ok(findProject(app.db, userId, req.query.id ?? ''))
+    return ok(teamProjectOf(app.db, userId, req.query.id) ?? findProject(app.db, userId, req.query.id ?? ''))
   })
 
   app.post<{ Body: Form }>('/workProject/adminAdd', async (req) => {
@@ -24,8 +28,10 @@ export default async function appProjectRoutes(app: FastifyInstance): Promise<vo
     return ok(addProject(app.db, userId, req.body ?? {}), '添加成功')
   })
 
+  // A team project takes the fields sent of its name, state and manager; an admin project its form.
   app.post<{ Body: Form }>('/workProject/edit', async (req) => {
     const userId = requireUser(req).userCustomer.userId
+    if (isTeamProject(app.db, req.body?.id)) return ok(editTeamProject(app.db, userId, { ...req.body }), '编辑成功')
     return ok(editProject(app.db, userId, String(req.body?.id ?? ''), req.body ?? {}), '编辑成功')
   })
 }
