@@ -5,7 +5,7 @@
 // which loads the voice prompts their sound notes show.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { audit, AUDIT_USE, signedIn, still, top, type Finding } from './axe'
+import { AUDIT_USE, auditLog, signedIn, still, top } from './axe'
 import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 test.use(AUDIT_USE)
@@ -22,10 +22,10 @@ async function over(page: Page, route: string, drawn: string) {
 test('the team-project pages pass the audit with their layers', async ({ page, demo }) => {
   test.slow()
   await signedIn(page, demo)
-  const found: Array<Finding & { screen: string }> = []
+  const log = auditLog(page)
   const check = async (screen: string) => {
     await still(page)
-    for (const f of await audit(page)) found.push({ screen, ...f })
+    await log.check(screen)
   }
   const dialog = page.locator('.van-dialog:visible')
 
@@ -67,5 +67,5 @@ test('the team-project pages pass the audit with their layers', async ({ page, d
   await top(page).getByTestId('role-person').first().click()
   await expect(dialog).toContainText('确定删除该人员角色吗？')
   await check('withdrawal question')
-  expect(found).toEqual([])
+  expect(log.found).toEqual([])
 })

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeHangzhou, storeLogin, toast } from './app'
+import { playedPrompts, recordSounds, storeHangzhou, storeLogin, toast } from './app'
 import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 import { wgs84ToGcj02 } from '../src/platform/location'
 
@@ -27,23 +27,12 @@ const years = (page: Page) => top(page).getByTestId('year-section').locator('.va
 const project = (page: Page, name: string) => top(page).getByTestId('year-project').filter({ hasText: name })
 const settingsRow = (page: Page, name: string) => top(page).getByTestId('project-set-row').filter({ hasText: name })
 const bodies = async (demo: DemoServer, path: string) => (await demo.log(path)).map((c) => c.body)
-const promptCode = (address: string) => address.replace(/^.*\/voice\/|\.mp3$/g, '')
-/** The voice prompts the page started, in order. */
-const prompts = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => src.includes('/voice/')).map(promptCode)
+const prompts = playedPrompts
 
 test.beforeEach(async ({ page, demo }) => {
   await demo.reset(NOW)
   await page.clock.setFixedTime(NOW)
-  await page.addInitScript(() => {
-    const played: string[] = []
-    ;(window as unknown as { played: string[] }).played = played
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement) played.push(this.src)
-      return play.call(this)
-    }
-  })
+  await recordSounds(page)
   await storeLogin(page, await demo.login(zhang))
   await storeHangzhou(page)
 })
