@@ -126,3 +126,22 @@ export async function signInOnDay(page: Page, demo: DemoServer, userId: string, 
   await storeHangzhou(page)
   return login.token
 }
+/** Before the app starts: every sound the page plays is recorded by its address (see `playedPrompts`). */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = []
+    ;(window as unknown as { played: string[] }).played = played
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) played.push(this.src)
+      return play.call(this)
+    }
+  })
+}
+
+/** The code of a voice prompt's sound address. */
+export const promptCode = (address: string) => address.replace(/^.*\/voice\/|\.mp3$/g, '')
+
+/** The voice prompts the page started, in order (a sound the browser holds already is not fetched again). */
+export const playedPrompts = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => src.includes('/voice/')).map(promptCode)

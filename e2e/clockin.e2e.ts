@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test'
 import { SITE_CAMERA_USE } from './siteCamera'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { playedPrompts, promptCode, recordSounds, storeLogin, toast } from './app'
 import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -21,10 +21,7 @@ test.use(SITE_CAMERA_USE)
 const top = (page: Page) => page.locator('.qv-page--top')
 const rows = (page: Page) => top(page).getByTestId('project-rows').locator('.project-staff-row')
 const ticked = (page: Page) => top(page).locator('.project-staff-row[aria-pressed="true"]')
-const promptCode = (address: string) => address.replace(/^.*\/voice\/|\.mp3$/g, '')
-/** The voice prompts the page started, in order (a sound the browser holds already is not fetched again). */
-const prompts = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => src.includes('/voice/')).map(promptCode)
+const prompts = playedPrompts
 const bodies = async (demo: DemoServer, path: string) => (await demo.log(path)).map((c) => c.body as Record<string, unknown>)
 
 /** The cameras the page asked for, in order ("user" front, "environment" back). */
@@ -36,14 +33,8 @@ const liveTracks = (page: Page) =>
 test.beforeEach(async ({ page, demo }) => {
   await demo.reset(NOW)
   await page.clock.setFixedTime(NOW)
+  await recordSounds(page)
   await page.addInitScript(() => {
-    const played: string[] = []
-    ;(window as unknown as { played: string[] }).played = played
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this instanceof HTMLAudioElement) played.push(this.src)
-      return play.call(this)
-    }
     const asked: string[] = []
     const given: MediaStream[] = []
     Object.assign(window, { camerasAsked: asked, streamsGiven: given })

@@ -158,11 +158,14 @@ test('the drawer: a shortcut the menus refuse shows the refusal and stays; one t
   await page.goBack()
   await expect(page).toHaveURL(HOME_URL)
 
-  // "项目管理" asks whose company it is first.
+  // "项目管理" asks whose company it is first; li is not its creator: her team projects.
   await demo.clearLog()
   await tile('项目管理').click()
   await expect.poll(async () => (await demo.log('manage/manageEmployee/getOneselfInfo')).length).toBe(1)
   await expect(toast(page)).toHaveCount(0)
+  await expect(top(page).locator('.qv-titlebar')).toContainText('项目管理')
+  await page.goBack()
+  await expect(page).toHaveURL(HOME_URL)
 
   // The arrow collapses the drawer, and the feed takes the width.
   await top(page).getByTestId('engineering-arrow').click()

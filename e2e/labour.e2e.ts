@@ -188,9 +188,10 @@ test('zhang as team leader sees the day’s team totals; an earlier month shows 
   await expect(top(page).getByTestId('sum-work')).toHaveText(`当日上班：${feb.sumWorkNum}个工`)
   await top(page).getByTestId('next-month').click()
   await expect(top(page).getByTestId('head-date')).toHaveText('2027年03月10日')
-  // The team-project pages are not built yet: the link opens nothing.
+  // The link opens the team projects; back on the calendar.
   await top(page).locator('.labour-calendar-links button', { hasText: '项目管理' }).click()
-  await page.waitForTimeout(300)
+  await expect(title(page)).toContainText('项目管理')
+  await page.goBack()
   await expect(title(page)).toContainText('记工日历')
 
   const liToken = (await demo.login(li)).token

@@ -84,6 +84,8 @@ test('zhang publishes a recruiting post: the exact body, 10 points taken, and "ç
   await top(page).getByTestId('address-row').click()
   const popup = page.getByTestId('map-popup')
   await expect(popup.getByTestId('nearby-place').first()).toBeVisible()
+  // The reply's body is read after the page has drawn it.
+  await expect.poll(() => places.length).toBeGreaterThan(0)
   const place = places.at(-1)!.data[0]
   await popup.getByTestId('nearby-place').first().click()
   await expect(popup).toBeHidden()

@@ -36,6 +36,7 @@ import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
+import appLabourProjectRoutes from './routes/app-labour-projects'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
@@ -83,6 +84,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logProjectRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
+  ['app', appLabourProjectRoutes],
   ['app', appWalletRoutes],
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],

@@ -96,6 +96,27 @@ export function appUser(i: number): ListedPerson {
   return { workerId: appUserId(i), workerName, workerPhone, workerAvatar: '', qvlCode }
 }
 
+/**
+ * The app users (by index) who have passed real-name certification; a seed
+ * user has when his `certificationStatus` is above 0 (Li, Chen and Zhang, not
+ * Wang). Only they may be granted a project role or made project manager.
+ */
+const REAL_NAME_APP_USERS = new Set([0, 3, 5, 8, 10, 12, 20, 21])
+
+/** Whether the app user has passed real-name certification; a contact never has. */
+export function isRealName(db: DemoDb, userId: string): boolean {
+  const known = db.users.get(userId)?.userCustomer
+  if (known) return known.certificationStatus > 0
+  const i = appUsers.findIndex((_p, k) => appUserId(k) === userId)
+  return i >= 0 && REAL_NAME_APP_USERS.has(i)
+}
+
+/** The owner's address-book entry of an app user who has passed real-name certification, or undefined. */
+export function realNameWorkmate(db: DemoDb, ownerId: string, workerId: string): WorkAddressBookRecord | undefined {
+  const entry = addressBook(db).entries.find((e) => e.userId === ownerId && e.type === 1 && e.workerId === workerId)
+  return entry && isRealName(db, workerId) ? entry : undefined
+}
+
 /** The worker id that the address book gives a phone or manual contact. */
 const contactId = (i: number) => `17199000000000${String(i).padStart(5, '0')}`
 

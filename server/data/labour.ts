@@ -20,7 +20,7 @@ import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
-import { addressBook } from './addressbook'
+import { addressBook, realNameWorkmate } from './addressbook'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 import {
   addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
@@ -33,8 +33,10 @@ import {
 export interface TeamProjectRecord {
   id: string
   projectName: string
-  /** The team leader who keeps the project. */
+  /** The project manager (项目经理): the team leader who records its days. */
   foremanUserId: string
+  /** The team leader who made the project; he keeps managing it after a change of manager. */
+  createBy: string
   /** "longitude,latitude" in GCJ-02, as the app's position fixes give them. */
   geo: string
   address: string
@@ -192,7 +194,7 @@ export function askedMonth(value: unknown): MonthParts {
 
 // ---- seed -----------------------------------------------------------------------
 
-const { zhang, li, wang } = SEED_USER_IDS
+const { zhang, li, wang, chen } = SEED_USER_IDS
 
 /** Where the browser tests stand (WGS-84, as a device reports it): 杭州西湖区. */
 export const LABOUR_TEST_POSITION = { latitude: 30.2745, longitude: 120.1315 } as const
@@ -208,6 +210,8 @@ export const SEED_TEAM_PROJECT_IDS = {
   xixi: id(1, 3),
   /** Closed; its records lie two months back. */
   gudang: id(1, 4),
+  /** Made this year, with no members and no records yet. */
+  zhijiang: id(1, 5),
 } as const
 
 const P = SEED_TEAM_PROJECT_IDS
@@ -221,22 +225,27 @@ function near(north: number, east: number): string {
   return `${gcj.longitude.toFixed(6)},${gcj.latitude.toFixed(6)}`
 }
 
-const seedProjects: Omit<TeamProjectRecord, 'foremanUserId' | 'createTime'>[] = [
+/** Zhang's projects, each with the year it was made in, counted back from this year. */
+const seedProjects: (Omit<TeamProjectRecord, 'foremanUserId' | 'createBy' | 'createTime'> & { yearsBack: number })[] = [
   {
     id: P.huanglong, projectName: '黄龙商务区综合楼', geo: near(90, 110), address: '浙江省杭州市西湖区黄龙路5号',
-    partyAName: '杭州黄龙置业有限公司', partyAPhone: '0571-87963320', status: 1, workNumWorkinghours: '8', workNumOverhours: '6',
+    partyAName: '杭州黄龙置业有限公司', partyAPhone: '0571-87963320', status: 1, workNumWorkinghours: '8', workNumOverhours: '6', yearsBack: 1,
   },
   {
     id: P.wener, projectName: '文二路教师公寓改造', geo: near(-300, -230), address: '浙江省杭州市西湖区文二路186号',
-    partyAName: '杭州市西湖区教育发展中心', partyAPhone: '0571-88213907', status: 1, workNumWorkinghours: '8', workNumOverhours: '5',
+    partyAName: '杭州市西湖区教育发展中心', partyAPhone: '0571-88213907', status: 1, workNumWorkinghours: '8', workNumOverhours: '5', yearsBack: 1,
   },
   {
     id: P.xixi, projectName: '西溪湿地东区配套用房', geo: near(1500, -2200), address: '浙江省杭州市西湖区天目山路518号',
-    partyAName: '杭州西溪湿地建设投资有限公司', partyAPhone: '0571-88106652', status: 1, workNumWorkinghours: '9', workNumOverhours: '6',
+    partyAName: '杭州西溪湿地建设投资有限公司', partyAPhone: '0571-88106652', status: 1, workNumWorkinghours: '9', workNumOverhours: '6', yearsBack: 1,
   },
   {
     id: P.gudang, projectName: '古荡新村老旧小区改造', geo: near(200, -1100), address: '浙江省杭州市西湖区古荡新村',
-    partyAName: '杭州市西湖区古荡街道办事处', partyAPhone: '0571-85170233', status: 0, workNumWorkinghours: '8', workNumOverhours: '',
+    partyAName: '杭州市西湖区古荡街道办事处', partyAPhone: '0571-85170233', status: 0, workNumWorkinghours: '8', workNumOverhours: '', yearsBack: 2,
+  },
+  {
+    id: P.zhijiang, projectName: '之江路沿江绿道提升工程', geo: near(-650, 900), address: '浙江省杭州市西湖区之江路',
+    partyAName: '杭州市西湖区城市管理局', partyAPhone: '0571-87155062', status: 1, workNumWorkinghours: '', workNumOverhours: '', yearsBack: 0,
   },
 ]
 
@@ -294,7 +303,7 @@ function seedArea(db: DemoDb): LabourArea {
   const personOf = (key: string) => (key === wang ? userPerson(wang) : people.get(key)!)
   const created = dayText(addDays(start, -20)) + ' 09:12:00'
 
-  for (const p of seedProjects) area.projects.push({ ...p, foremanUserId: zhang, createTime: created })
+  for (const { yearsBack, ...p } of seedProjects) area.projects.push({ ...p, foremanUserId: zhang, createBy: zhang, createTime: madeIn(now, yearsBack) })
 
   let n = 0
   for (const [projectId, workers] of seedMembers) {
@@ -303,6 +312,8 @@ function seedArea(db: DemoDb): LabourArea {
   // Li keeps the books of two of zhang's projects.
   const liPerson = userPerson(li)
   for (const projectId of [P.huanglong, P.xixi]) area.grants.push({ id: id(3, ++n), workProjectId: projectId, role: '3', ...liPerson, createTime: created })
+  // Chen buys for the new project.
+  area.grants.push({ id: id(3, ++n), workProjectId: P.zhijiang, role: '4', ...userPerson(chen), createTime: created })
 
   const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
   const lastMonth = addMonths(today, -1)
@@ -374,6 +385,18 @@ function seedArea(db: DemoDb): LabourArea {
 
   area.faces[P.huanglong] = [wang, people.get('刘志刚')!.workerId]
   return area
+}
+
+/**
+ * When a seed project was made: `yearsBack` years before this year. Earlier
+ * years' projects were made in their spring, long before the records (which
+ * begin at most two months back); this year's on its first day, or an hour
+ * ago on New Year's Day.
+ */
+function madeIn(now: number, yearsBack: number): string {
+  const year = new Date(now).getFullYear() - yearsBack
+  const made = yearsBack > 0 ? new Date(year, 3, 8, 9, 12).getTime() : Math.min(new Date(year, 0, 2, 9, 12).getTime(), now - 3600_000)
+  return timeText(Math.max(made, new Date(year, 0, 1).getTime()))
 }
 
 /** The month `n` months after the day's (before it for a negative `n`). */
@@ -1103,17 +1126,46 @@ export function saveDayRemark(db: DemoDb, userId: string, body: Record<string, u
   return record
 }
 
-/** A team project the user keeps or holds a grant on; undefined for any other id. */
+// ---- keeping team projects and their role grants --------------------------------
+//
+// A team leader makes his projects (he is their first manager) and keeps
+// managing them when he hands the manager's part to a workmate: the maker and
+// the manager of a project both manage it. Only they read its grants, rename,
+// open or close it, change its manager, grant roles on it and delete it. The
+// manager and the people granted a role must be app users of the caller's own
+// address book who have passed real-name certification (or the caller). A
+// project that holds day records is not deleted (501).
+
+export const MAX_PROJECT_NAME = 50
+export const TEAM_PROJECT_NOT_FOUND = '未找到对应数据'
+export const PROJECT_NAME_BLANK = '项目名称不能为空'
+export const PROJECT_NAME_TOO_LONG = `项目名称不能超过${MAX_PROJECT_NAME}个字`
+export const PROJECT_GEO_INVALID = '项目坐标格式有误'
+export const PROJECT_STATUS_INVALID = '项目状态只能是开启或关闭'
+export const NOT_PROJECT_MANAGER = '只能管理自己的项目'
+export const NOT_REAL_NAME_WORKMATE = '只能选择通讯录中已实名认证的工友'
+export const PROJECT_HAS_RECORDS = '有记工记录的项目不能删除'
+export const PROJECT_MISSING = '请先选择项目'
+export const GRANT_ROLE_INVALID = '授权角色有误'
+export const NOBODY_TO_GRANT = '请选择授权人员'
+export const GRANT_NOT_FOUND = '未找到对应的授权信息'
+
+/** The project role codes of a grant, as the grants are listed: "1" 超级管理员 to "4" 采购人. */
+export const GRANT_ROLES = ['1', '2', '3', '4'] as const
+
+const manages = (p: TeamProjectRecord, userId: string) => p.createBy === userId || p.foremanUserId === userId
+
+/** Whether the id names a team project (of anybody). */
+export const isTeamProject = (db: DemoDb, id: unknown): boolean => labour(db).projects.some((p) => p.id === String(id ?? ''))
+
+/** A team project the user manages or holds a grant on; undefined for any other id. */
 export function teamProjectOf(db: DemoDb, userId: string, id: unknown): TeamProjectRecord | undefined {
   const area = labour(db)
   const project = area.projects.find((p) => p.id === String(id ?? ''))
   if (!project) return undefined
   const granted = area.grants.some((g) => g.workProjectId === project.id && g.workerId === userId)
-  return project.foremanUserId === userId || granted ? project : undefined
+  return manages(project, userId) || granted ? project : undefined
 }
-
-/** Whether the id names a team project (of anybody). */
-export const isTeamProject = (db: DemoDb, id: unknown): boolean => labour(db).projects.some((p) => p.id === String(id ?? ''))
 
 /** Saves the figures of a project's hours standard that the body holds; only its leader may. */
 export function saveProjectStandard(
@@ -1127,4 +1179,155 @@ export function saveProjectStandard(
     workNumOverhours: body.workNumOverhours === undefined ? project.workNumOverhours : figureOf(body.workNumOverhours),
   }
   return Object.assign(project, next)
+}
+
+/** A team project the user manages; refused when unknown or another's. */
+function managedProject(db: DemoDb, userId: string, id: unknown): TeamProjectRecord {
+  const project = labour(db).projects.find((p) => p.id === String(id ?? '').trim())
+  if (!project) throw new ApiError(500, TEAM_PROJECT_NOT_FOUND)
+  if (!manages(project, userId)) throw new ApiError(500, NOT_PROJECT_MANAGER)
+  return project
+}
+
+/** A project name as kept: trimmed, not blank, at most MAX_PROJECT_NAME characters. */
+function projectNameOf(value: unknown): string {
+  const name = typeof value === 'string' ? value.trim() : ''
+  if (!name) throw new ApiError(500, PROJECT_NAME_BLANK)
+  if (Array.from(name).length > MAX_PROJECT_NAME) throw new ApiError(500, PROJECT_NAME_TOO_LONG)
+  return name
+}
+
+/** A position "lng,lat" within the globe's bounds, as sent. */
+function projectGeoOf(value: unknown): string {
+  const point = pointOf(value)
+  if (!point || Math.abs(point.lng) > 180 || Math.abs(point.lat) > 90) throw new ApiError(500, PROJECT_GEO_INVALID)
+  return String(value).trim()
+}
+
+/** A manager: the caller himself or a real-name workmate of his book. */
+function managerOf(db: DemoDb, userId: string, value: unknown): string {
+  const workerId = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  if (workerId !== userId && !realNameWorkmate(db, userId, workerId)) throw new ApiError(500, NOT_REAL_NAME_WORKMATE)
+  return workerId
+}
+
+/** The projects the user manages whose name holds `word`, by the year they were made: newest year first, newest project first. */
+export function teamProjectYears(db: DemoDb, userId: string, word: unknown): { year: number; workProjects: TeamProjectRecord[] }[] {
+  const text = typeof word === 'string' ? word.trim() : ''
+  const mine = labour(db).projects.filter((p) => manages(p, userId) && p.projectName.includes(text))
+  const newestFirst = [...mine].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+  const groups: { year: number; workProjects: TeamProjectRecord[] }[] = []
+  for (const p of newestFirst) {
+    const year = Number(p.createTime.slice(0, 4))
+    const group = groups.find((g) => g.year === year)
+    if (group) group.workProjects.push(p)
+    else groups.push({ year, workProjects: [p] })
+  }
+  return groups
+}
+
+/** A new open project of the caller at the position sent. */
+export function addTeamProject(db: DemoDb, userId: string, body: Record<string, unknown>): TeamProjectRecord {
+  const projectName = projectNameOf(body.projectName)
+  const geo = projectGeoOf(body.geo)
+  const foremanUserId = managerOf(db, userId, body.foremanUserId)
+  const area = labour(db)
+  const project: TeamProjectRecord = {
+    id: nextLabourId(area, 1), projectName, foremanUserId, createBy: userId, geo, address: '', partyAName: '', partyAPhone: '',
+    status: 1, workNumWorkinghours: '', workNumOverhours: '', createTime: timeText(db.now()),
+  }
+  area.projects.push(project)
+  return project
+}
+
+/**
+ * Changes the fields of a managed project that the body holds of its name,
+ * state and manager; the others keep their values. Every field sent is
+ * checked before any is changed.
+ */
+export function editTeamProject(db: DemoDb, userId: string, body: Record<string, unknown>): TeamProjectRecord {
+  const project = managedProject(db, userId, body.id)
+  const next: Partial<TeamProjectRecord> = {}
+  if (body.projectName !== undefined) next.projectName = projectNameOf(body.projectName)
+  if (body.status !== undefined) {
+    const status = String(body.status)
+    if (status !== '0' && status !== '1') throw new ApiError(500, PROJECT_STATUS_INVALID)
+    next.status = status === '1' ? 1 : 0
+  }
+  if (body.foremanUserId !== undefined) next.foremanUserId = managerOf(db, userId, body.foremanUserId)
+  return Object.assign(project, next)
+}
+
+/** Deletes a managed project with its members, grants and day remarks; 501 while it holds day records. */
+export function deleteTeamProject(db: DemoDb, userId: string, id: unknown): void {
+  const project = managedProject(db, userId, id)
+  const area = labour(db)
+  if (area.records.some((r) => r.workProjectId === project.id)) throw new ApiError(501, PROJECT_HAS_RECORDS)
+  removeWhere(area.projects, (p) => p === project)
+  for (const rows of [area.members, area.grants, area.remarks]) removeWhere<{ workProjectId: string }>(rows, (r) => r.workProjectId === project.id)
+  delete area.faces[project.id]
+}
+
+/** The project ids of a "," list, each a project the caller manages; refused when none or one is not his. */
+function managedProjectsOf(db: DemoDb, userId: string, ids: unknown): TeamProjectRecord[] {
+  const list = (typeof ids === 'string' || typeof ids === 'number' ? String(ids) : '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (!list.length) throw new ApiError(500, PROJECT_MISSING)
+  return [...new Set(list)].map((projectId) => managedProject(db, userId, projectId))
+}
+
+/**
+ * Grants one role on the projects to the chosen workmates, each a real-name
+ * workmate of the caller's book (his name, phone and picture as the book
+ * keeps them). A grant already held is not made twice. Returns how many grants were made.
+ */
+export function addGrants(db: DemoDb, userId: string, body: Record<string, unknown>): number {
+  const role = typeof body.role === 'string' || typeof body.role === 'number' ? String(body.role).trim() : ''
+  if (!(GRANT_ROLES as readonly string[]).includes(role)) throw new ApiError(500, GRANT_ROLE_INVALID)
+  const projects = managedProjectsOf(db, userId, body.workProjectIds)
+  const chosen = Array.isArray(body.workAddressBooks) ? body.workAddressBooks : []
+  if (!chosen.length) throw new ApiError(500, NOBODY_TO_GRANT)
+  const people = chosen.map((c) => {
+    const workerId = c && typeof c === 'object' ? (c as Record<string, unknown>).workerId : undefined
+    const entry = realNameWorkmate(db, userId, typeof workerId === 'string' || typeof workerId === 'number' ? String(workerId) : '')
+    if (!entry) throw new ApiError(500, NOT_REAL_NAME_WORKMATE)
+    return entry
+  })
+  const area = labour(db)
+  let made = 0
+  for (const project of projects) {
+    for (const p of people) {
+      if (area.grants.some((g) => g.workProjectId === project.id && g.role === role && g.workerId === p.workerId)) continue
+      area.grants.push({
+        id: nextLabourId(area, 3), workProjectId: project.id, role, workerId: p.workerId, workerName: p.workerName,
+        workerPhone: p.workerPhone, workerAvatar: p.workerAvatar, createTime: timeText(db.now()),
+      })
+      made += 1
+    }
+  }
+  return made
+}
+
+/** The grants on the managed projects by role code, "1" to "4" in that order; null for a role nobody holds. */
+export function grantsByRole(db: DemoDb, userId: string, ids: unknown): Record<(typeof GRANT_ROLES)[number], ProjectGrantRecord[] | null> {
+  const projects = new Set(managedProjectsOf(db, userId, ids).map((p) => p.id))
+  const grants = labour(db).grants.filter((g) => projects.has(g.workProjectId))
+  const held = (role: string) => {
+    const rows = grants.filter((g) => g.role === role)
+    return rows.length ? rows : null
+  }
+  return { 1: held('1'), 2: held('2'), 3: held('3'), 4: held('4') }
+}
+
+/** Withdraws a grant on a project the caller manages. */
+export function deleteGrant(db: DemoDb, userId: string, id: unknown): void {
+  const area = labour(db)
+  const grant = area.grants.find((g) => g.id === String(id ?? '').trim())
+  if (!grant) throw new ApiError(500, GRANT_NOT_FOUND)
+  managedProject(db, userId, grant.workProjectId)
+  removeWhere(area.grants, (g) => g === grant)
+}
+
+/** Takes the rows that pass `gone` out of the list, in place. */
+function removeWhere<T>(rows: T[], gone: (row: T) => boolean): void {
+  for (let i = rows.length - 1; i >= 0; i--) if (gone(rows[i])) rows.splice(i, 1)
 }

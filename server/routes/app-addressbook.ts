@@ -12,7 +12,9 @@ import {
   addContactEntry,
   appUserById,
   entriesOf,
+  isRealName,
   NO_SUCH_USER,
+  type WorkAddressBookRecord,
 } from '../data/addressbook'
 import { colleaguesOf } from '../data/manage'
 import { ApiError, ok } from '../envelope'
@@ -21,7 +23,7 @@ import { publicUrl } from '../oss'
 
 interface ListQuery {
   keyword?: string
-  /** "1" app users only, "2" phone and manual contacts only; anything else: everyone. */
+  /** "1" app users only, "2" phone and manual contacts only, "3" app users with real-name certification only; anything else: everyone. */
   type?: string
 }
 
@@ -56,8 +58,10 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
   app.get<{ Querystring: ListQuery }>('/workAddressBook/list', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const type = req.query.type === '1' || req.query.type === '2' ? Number(req.query.type) : undefined
+    const realName = req.query.type === '3'
     const colleagues = new Set(colleaguesOf(app.db, userId).map((c) => c.workerId))
-    const rows = entriesOf(app.db, userId, colleagues, (e) => (type === undefined || e.type === type) && matches(e, req.query.keyword))
+    const kept = (e: WorkAddressBookRecord) => (realName ? e.type === 1 && isRealName(app.db, e.workerId) : type === undefined || e.type === type)
+    const rows = entriesOf(app.db, userId, colleagues, (e) => kept(e) && matches(e, req.query.keyword))
     return ok(rows.map((e) => withAvatar(req, e)))
   })
 

@@ -50,9 +50,11 @@ describe('the day’s projects', () => {
       { id: huanglong, projectName: '黄龙商务区综合楼', tbcflag: true },
       { id: wener, projectName: '文二路教师公寓改造', tbcflag: true },
       { id: xixi, projectName: '西溪湿地东区配套用房', tbcflag: true },
+      // Open, and no member waits on it.
+      { id: '1731000000000000005', projectName: '之江路沿江绿道提升工程', tbcflag: false },
     ])
     await post(zhang, 'app/workRecordDetailsForeman/add', { workingList: of(huanglong, TODAY).map(row) })
-    expect((await list()).map((p: { tbcflag: boolean }) => p.tbcflag)).toEqual([false, true, true])
+    expect((await list()).map((p: { tbcflag: boolean }) => p.tbcflag)).toEqual([false, true, true, false])
     expect((await get(li, `app/workRecordDetailsForeman/manualWorkProjectList?date=${TODAY}`)).result).toEqual([])
     expect(await get(zhang, 'app/workRecordDetailsForeman/manualWorkProjectList?date=2027-3-10')).toMatchObject({ code: 500, message: DAY_INVALID })
   })

@@ -13,7 +13,7 @@ import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const server = testServer()
 const { zhang, li, wang, chen } = SEED_USER_IDS
-const { huanglong, wener, xixi, gudang } = SEED_TEAM_PROJECT_IDS
+const { huanglong, wener, xixi, gudang, zhijiang } = SEED_TEAM_PROJECT_IDS
 const R = '/jeecg-boot/'
 
 /** The server's day of these tests: Wednesday 10 March 2027, 10:00 local time. */
@@ -235,7 +235,7 @@ describe('team figures', () => {
     const me = wgs84ToGcj02(LABOUR_TEST_POSITION.latitude, LABOUR_TEST_POSITION.longitude)
     const fromFar = `${me.longitude - 0.03},${me.latitude + 0.02}`
     const ids = async (as: string, q: string) => (await get(as, `app/workRecordDetailsForeman/switchWorkProject?${q}`)).result.map((p: { id: string }) => p.id)
-    expect(await ids(zhang, 'geo=&projectName=')).toEqual([huanglong, wener, xixi])
+    expect(await ids(zhang, 'geo=&projectName=')).toEqual([huanglong, wener, xixi, zhijiang])
     expect((await ids(zhang, `geo=${fromFar}&projectName=`))[0]).toBe(xixi)
     expect(await ids(zhang, `geo=&projectName=${encodeURIComponent('公寓')}`)).toEqual([wener])
     expect(await ids(li, 'geo=')).toEqual([])

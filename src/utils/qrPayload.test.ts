@@ -5,7 +5,7 @@ vi.mock('@/utils/api/writes', () => ({ addAppUserToAddress: vi.fn() }))
 
 const { getAppUserInfo } = await import('@/utils/api/reads')
 const { addAppUserToAddress } = await import('@/utils/api/writes')
-const { addCardUser, readQrPayload, readUserCard, userQrCard } = await import('./qrPayload')
+const { addCardUser, projectJoinCode, readQrPayload, readUserCard, userQrCard } = await import('./qrPayload')
 
 const json = (v: unknown) => JSON.stringify(v)
 
@@ -53,6 +53,12 @@ describe('reading a scanned code', () => {
   it('the own card holds the id as the server gave it', () => {
     expect(userQrCard(17)).toBe('{"userId":17}')
     expect(userQrCard('17')).toBe('{"userId":"17"}')
+  })
+
+  it('a project’s join code holds its keys in order, the id as a text and the name exactly, and reads back', () => {
+    const code = projectJoinCode(42, '运河 & 湾#2 "北"')
+    expect(code).toBe('{"type":"workerToproject","projectId":"42","projectName":"运河 & 湾#2 \\"北\\""}')
+    expect(readQrPayload(code)).toEqual({ type: 'workerToproject', projectId: '42', projectName: '运河 & 湾#2 "北"' })
   })
 })
 

@@ -76,6 +76,14 @@ export function readUserCard(text: unknown): QrId | null {
   return card && card.type === 'userCard' ? card.userId : null
 }
 
+/**
+ * A team project's join code: the JSON text of {type, projectId, projectName}
+ * in that order, the id always as a text, the name exactly as given.
+ */
+export function projectJoinCode(projectId: QrId, projectName: string): string {
+  return JSON.stringify({ type: 'workerToproject', projectId: String(projectId), projectName })
+}
+
 /** The user's own card: the JSON text of {userId}, the id as the server gives it. */
 export function userQrCard(userId: QrId): string {
   return JSON.stringify({ userId })
