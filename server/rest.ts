@@ -36,6 +36,7 @@ import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
+import projectWorkerRoutes from './routes/app-project-workers'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 
 export const REST_PREFIX = '/jeecg-boot'
@@ -79,6 +80,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logProjectRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
+  ['app', projectWorkerRoutes],
   ['app', appWalletRoutes],
   ['admin', adminWalletRoutes],
 ]

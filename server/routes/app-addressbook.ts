@@ -11,8 +11,14 @@ import {
   addColleagueEntries,
   addContactEntry,
   appUserById,
+  deleteEntry,
+  editEntry,
   entriesOf,
+  findAccounts,
+  isRealNameCertified,
   NO_SUCH_USER,
+  ownEntry,
+  type WorkAddressBookRecord,
 } from '../data/addressbook'
 import { colleaguesOf } from '../data/manage'
 import { ApiError, ok } from '../envelope'
@@ -21,7 +27,10 @@ import { publicUrl } from '../oss'
 
 interface ListQuery {
   keyword?: string
-  /** "1" app users only, "2" phone and manual contacts only; anything else: everyone. */
+  /**
+   * "1" app users only, "2" phone and manual contacts only, "3" app users who
+   * passed real-name certification; anything else: everyone.
+   */
   type?: string
 }
 
@@ -55,10 +64,38 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
   // `isColleague` 1 marks an app user who is also on the job in one of the owner's companies.
   app.get<{ Querystring: ListQuery }>('/workAddressBook/list', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    const type = req.query.type === '1' || req.query.type === '2' ? Number(req.query.type) : undefined
+    const type = req.query.type
+    const kind = (e: WorkAddressBookRecord) =>
+      type === '1' || type === '2' ? e.type === Number(type) : type === '3' ? e.type === 1 && isRealNameCertified(app.db, e.workerId) : true
     const colleagues = new Set(colleaguesOf(app.db, userId).map((c) => c.workerId))
-    const rows = entriesOf(app.db, userId, colleagues, (e) => (type === undefined || e.type === type) && matches(e, req.query.keyword))
+    const rows = entriesOf(app.db, userId, colleagues, (e) => kind(e) && matches(e, req.query.keyword))
     return ok(rows.map((e) => withAvatar(req, e)))
+  })
+
+  // One entry of the caller's own book.
+  app.get<{ Querystring: { id?: string } }>('/workAddressBook/queryById', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(withAvatar(req, ownEntry(app.db, userId, req.query.id)))
+  })
+
+  // A new name and phone for an entry of the caller's book.
+  app.post<{ Body: Record<string, unknown> | undefined }>('/workAddressBook/edit', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    const body = req.body && !Array.isArray(req.body) ? req.body : {}
+    return ok(withAvatar(req, editEntry(app.db, userId, body)), '修改成功')
+  })
+
+  // The entry named in the query (the app also sends it as the body).
+  app.delete<{ Querystring: { id?: string } }>('/workAddressBook/delete', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    deleteEntry(app.db, userId, req.query.id)
+    return ok(null, '删除成功')
+  })
+
+  // Accounts whose whole phone or account number is the keyword, marked when already in the book.
+  app.get<{ Querystring: { keyword?: string } }>('/workAddressBook/queryUser', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(findAccounts(app.db, userId, req.query.keyword).map((a) => ({ ...a, avatar: a.avatar && publicUrl(req, a.avatar) })))
   })
 
   // The app user of a scanned card: name, picture and phone.
