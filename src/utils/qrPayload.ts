@@ -11,6 +11,7 @@
 import { getAppUserInfo } from '@/utils/api/reads'
 import { addAppUserToAddress } from '@/utils/api/writes'
 import type { Envelope } from '@/utils/types'
+import { accountEntry } from '@/utils/workmates'
 
 /** An id as the server gives it: a text or a number, kept as it came. */
 export type QrId = string | number
@@ -99,12 +100,5 @@ export async function addCardUser(userId: QrId, ownerId: QrId): Promise<Envelope
   const found = await getAppUserInfo(encodeURIComponent(String(userId)))
   const user = found.result as AppUser | null | undefined
   if (found.code !== 200 || !user || typeof user !== 'object' || !isId(user.userId)) return null
-  return addAppUserToAddress({
-    type: 1,
-    workUserId: ownerId,
-    workerAvatar: user.avatar ?? '',
-    workerName: user.nickname ?? '',
-    workerPhone: user.phone ?? '',
-    workerId: user.userId,
-  })
+  return addAppUserToAddress(accountEntry(user, ownerId))
 }
