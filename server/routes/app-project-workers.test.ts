@@ -17,7 +17,7 @@ async function call(as: string, method: 'GET' | 'POST' | 'DELETE', url: string, 
   return res.json() as { code: number; message: string; result: any }
 }
 const list = async (projectId: string, query = '') => (await call(zhang, 'GET', `list?projectId=${projectId}${query}`)).result as Array<Record<string, any>>
-const names = (rows: Array<{ workerName: string }>) => rows.map((r) => r.workerName)
+const names = (rows: Array<Record<string, any>>) => rows.map((r) => r.workerName as string)
 
 /** An entry of zhang's book by name, as the add-workmates page copies it. */
 async function bookRow(name: string) {
