@@ -1,5 +1,5 @@
 // Helpers for browser tests that drive the app as a user would.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { TestLogin } from './fixtures'
 
 export const TOKEN_KEY = 'qvl_token'
@@ -111,4 +111,13 @@ export async function holdPullDown(page: Page, fromY = 120): Promise<() => Promi
 /** A finger drags the top page down from `fromY` px below its body's top, as a pull-down refresh does. */
 export async function pullDown(page: Page, fromY = 120): Promise<void> {
   await (await holdPullDown(page, fromY))()
+}
+
+/** A finger rests on the element (near its top left corner) for `ms` milliseconds, then lifts. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + 20, box.y + 20)
+  await page.mouse.down()
+  await page.waitForTimeout(ms)
+  await page.mouse.up()
 }

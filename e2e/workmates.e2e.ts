@@ -5,7 +5,7 @@
 // contacts through the stand-in, and the invitation code with its share list.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { longPress, storeLogin, toast } from './app'
 import { readQrCanvas } from './qrCodes'
 import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
@@ -253,12 +253,8 @@ test('微信邀请: the code holds the invitation link, a long press saves it, t
   const calls = (await demo.log('jeecg-boot/')).map((c) => c.path)
   expect(calls.indexOf('/jeecg-boot/app/user/getUserInfo')).toBeGreaterThanOrEqual(0)
 
-  const box = (await top(page).getByRole('img', { name: '邀请二维码，长按保存' }).boundingBox())!
   const download = page.waitForEvent('download')
-  await page.mouse.move(box.x + 20, box.y + 20)
-  await page.mouse.down()
-  await page.waitForTimeout(800)
-  await page.mouse.up()
+  await longPress(page, top(page).getByRole('img', { name: '邀请二维码，长按保存' }))
   expect((await download).suggestedFilename()).toBe('邀请二维码.png')
 
   await top(page).getByTestId('share-weixin-friend').click()

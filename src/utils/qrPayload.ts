@@ -11,7 +11,6 @@
 import { getAppUserInfo } from '@/utils/api/reads'
 import { addAppUserToAddress } from '@/utils/api/writes'
 import type { Envelope } from '@/utils/types'
-import { accountEntry } from '@/utils/workmates'
 
 /** An id as the server gives it: a text or a number, kept as it came. */
 export type QrId = string | number
@@ -88,6 +87,18 @@ export interface AppUser {
   nickname?: string
   avatar?: string
   phone?: string
+}
+
+/** The body that files an app account in the owner's address book (`type` 1). */
+export function accountEntry(account: AppUser, ownerId: QrId) {
+  return {
+    type: 1,
+    workUserId: ownerId,
+    workerAvatar: account.avatar ?? '',
+    workerName: account.nickname ?? '',
+    workerPhone: account.phone ?? '',
+    workerId: account.userId,
+  }
 }
 
 /**

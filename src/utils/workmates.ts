@@ -3,9 +3,12 @@
 // (every value percent-encoded, so a name with "&" or "#" arrives whole), the
 // signed-in user's id, and the entry an app account becomes.
 import { reactive } from 'vue'
+import { scanCode } from '@/platform/scanner'
 import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
+import { addCardUser, readUserCard } from '@/utils/qrPayload'
 import { routeUrl } from '@/utils/routeUrl'
+import type { Envelope } from '@/utils/types'
 
 export const DEFAULT_AVATAR = '/static/img/defaultAvatar.png'
 
@@ -70,16 +73,21 @@ export function signedInUserId(): string {
   return info ? String(info.userCustomer?.userId ?? '') : ''
 }
 
-/** The body that files an app account in the owner's address book (`type` 1). */
-export function accountEntry(account: AppAccount, ownerId: WorkId) {
-  return {
-    type: 1,
-    workUserId: ownerId,
-    workerAvatar: account.avatar ?? '',
-    workerName: account.nickname ?? '',
-    workerPhone: account.phone ?? '',
-    workerId: account.userId,
+/**
+ * Scans a user's card with the camera (no album) and adds its user to the
+ * owner's book. Only a user card counts: a JSON object with a non-empty
+ * `userId`; for any other text, a closed scanner or a user not found nothing
+ * is added and the answer is null; else the reply of the addition.
+ */
+export async function scanCardIntoBook(ownerId: WorkId): Promise<Envelope | null> {
+  let text: string
+  try {
+    text = (await scanCode({ onlyFromCamera: true })).result
+  } catch {
+    return null
   }
+  const userId = readUserCard(text)
+  return userId === null ? null : addCardUser(userId, ownerId)
 }
 
 /** A reply's `result` as a list; anything else is none. */

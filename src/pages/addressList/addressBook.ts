@@ -11,14 +11,12 @@
 import { ref } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { scanCode } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
 import { getWorkAddressBookList } from '@/utils/api/reads'
 import { addAppColleagueToAddress, addColleagueMsg } from '@/utils/api/writes'
 import { latestOnly } from '@/utils/latestOnly'
-import { addCardUser, readUserCard } from '@/utils/qrPayload'
 import { singleFlight } from '@/utils/singleFlight'
-import { ACCOUNT_SEARCH_PAGE, workmateSetUrl } from '@/utils/workmates'
+import { ACCOUNT_SEARCH_PAGE, scanCardIntoBook, workmateSetUrl } from '@/utils/workmates'
 import type { PickerPerson } from '@/components/self/addressbookListModal/addressbookListModal.vue'
 
 /** An address-book entry as listed; the picker hands it back whole. */
@@ -107,15 +105,7 @@ export function useAddressBook(deps: AddressBookDeps) {
 
   /** Scans a user card with the camera and adds its user; any other code, or a closed scanner, does nothing. */
   const onScan = singleFlight(async () => {
-    let text: string
-    try {
-      text = (await scanCode({ onlyFromCamera: true })).result
-    } catch {
-      return
-    }
-    const userId = readUserCard(text)
-    if (userId === null) return
-    const res = await addCardUser(userId, deps.ownId())
+    const res = await scanCardIntoBook(deps.ownId())
     if (res?.code !== 200) return
     toast(res.message)
     void getList()

@@ -6,26 +6,16 @@
 // message shows and the page goes back a second later. One scan at a time:
 // taps while one is out, or until the page has gone, do nothing.
 import { navigateBack, navigateTo } from '@/platform/router'
-import { scanCode } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
-import { addCardUser, readUserCard } from '@/utils/qrPayload'
 import { singleFlight } from '@/utils/singleFlight'
-import { ACCOUNT_SEARCH_PAGE, type WorkId } from '@/utils/workmates'
+import { ACCOUNT_SEARCH_PAGE, scanCardIntoBook, type WorkId } from '@/utils/workmates'
 
 /** How long the success message shows before the page goes back. */
 export const BACK_AFTER_MS = 1000
 
 export function useScanAdd(deps: { ownId: () => WorkId }) {
   const onScan = singleFlight(async (): Promise<void> => {
-    let text: string
-    try {
-      text = (await scanCode({ onlyFromCamera: true })).result
-    } catch {
-      return
-    }
-    const userId = readUserCard(text)
-    if (userId === null) return
-    const res = await addCardUser(userId, deps.ownId())
+    const res = await scanCardIntoBook(deps.ownId())
     if (res?.code !== 200) return
     showToast({ title: res.message, icon: 'none', duration: 1500 })
     await new Promise((resolve) => setTimeout(resolve, BACK_AFTER_MS))

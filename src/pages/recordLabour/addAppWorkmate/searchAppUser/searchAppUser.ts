@@ -10,7 +10,8 @@ import { getAppUserAll } from '@/utils/api/reads'
 import { addAppUserToAddress } from '@/utils/api/writes'
 import { latestOnly } from '@/utils/latestOnly'
 import { singleFlight } from '@/utils/singleFlight'
-import { accountEntry, listOf, type AppAccount, type WorkId } from '@/utils/workmates'
+import { accountEntry } from '@/utils/qrPayload'
+import { listOf, type AppAccount, type WorkId } from '@/utils/workmates'
 
 export type AccountMark = 'self' | 'add' | 'added' | 'none'
 
