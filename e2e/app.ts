@@ -1,5 +1,5 @@
 // Helpers for browser tests that drive the app as a user would.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { DemoServer, TestLogin } from './fixtures'
 
 export const TOKEN_KEY = 'qvl_token'
@@ -145,3 +145,12 @@ export const promptCode = (address: string) => address.replace(/^.*\/voice\/|\.m
 /** The voice prompts the page started, in order (a sound the browser holds already is not fetched again). */
 export const playedPrompts = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => src.includes('/voice/')).map(promptCode)
+
+/** A finger rests on the element (near its top left corner) for `ms` milliseconds, then lifts. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + 20, box.y + 20)
+  await page.mouse.down()
+  await page.waitForTimeout(ms)
+  await page.mouse.up()
+}

@@ -165,10 +165,13 @@ test('the address book lists, searches, picks for the staff form, adds colleague
   await expect(rows.first()).toBeVisible()
   await expect(rows.filter({ hasText: '张建国(同事)' })).toHaveCount(1)
   await expect(rows.filter({ hasText: /^王磊/ })).toHaveCount(1)
-  // The entry settings and the account search are pages not built yet: a tap opens nothing.
+  // A row's "设置" opens the entry's settings; the third title-bar button the account search.
   await rows.first().getByRole('button', { name: /^设置/ }).click()
+  await expect(top(page).getByTestId('card-name')).toHaveText('张建国')
+  await page.goBack()
   await titleButton(page, 2).click()
-  await expect(page.locator('.qv-page')).toHaveCount(2)
+  await expect(page).toHaveURL(/addAppWorkmate\/searchAppUser\/index$/)
+  await page.goBack()
   await expect(top(page).getByTestId('address-book')).toBeVisible()
 
   // The search bar: every keystroke lists again; hidden and shown, it keeps its word.

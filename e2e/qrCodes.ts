@@ -1,7 +1,12 @@
-// QR codes for the browser tests of the scanner: a code as a picture to
-// choose from the album, and as the video of a fake camera (Chromium's
-// --use-file-for-fake-video-capture plays a Y4M file in a loop).
-import { writeFileSync } from 'node:fs'
+// QR codes for the browser tests: a code as a picture to choose from the
+// album, as the video of a fake camera (Chromium's
+// --use-file-for-fake-video-capture plays a Y4M file in a loop), and a drawn
+// code read back from its canvas.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { LaunchOptions, Locator } from '@playwright/test'
+import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 
 /** A PNG picture of the code, on white. */
@@ -32,4 +37,27 @@ export function writeQrVideo(path: string, text: string, frames = 5): void {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]))
+}
+
+/** The text of the QR code drawn on a canvas, as a scanner reads it; undefined when none can be read. */
+export async function readQrCanvas(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    return { width: c.width, height: c.height, data: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data
+}
+
+/**
+ * The test options of Chromium's fake camera filming `text` as a QR code
+ * (for `test.use` at the top of a file: the launch flags need a browser of
+ * their own). `base` is the configuration's own launch options.
+ */
+export function filmingCode(name: string, text: string, base: LaunchOptions = {}) {
+  const video = join(mkdtempSync(join(tmpdir(), 'qv-camera-')), `${name}.y4m`)
+  writeQrVideo(video, text)
+  return {
+    permissions: ['camera'],
+    launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
+  }
 }

@@ -37,6 +37,7 @@ import logProjectRoutes from './routes/log-projects'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appLabourProjectRoutes from './routes/app-labour-projects'
+import projectWorkerRoutes from './routes/app-project-workers'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
@@ -85,6 +86,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
   ['app', appLabourProjectRoutes],
+  ['app', projectWorkerRoutes],
   ['app', appWalletRoutes],
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],

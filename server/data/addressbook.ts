@@ -3,6 +3,8 @@
 // them too, in manage.ts). Every seed user but Wang keeps an address book;
 // Zhang's is the large one.
 import { defineArea, type DemoDb } from '../db'
+import { ApiError } from '../envelope'
+import { isBlank, textLength } from '../input'
 import { seed, SEED_USER_IDS } from '../seed'
 
 /** One workmate in a user's address book (`workAddressBook`). */
@@ -106,7 +108,7 @@ const REAL_NAME_APP_USERS = new Set([0, 3, 5, 8, 10, 12, 20, 21])
 /** Whether the app user has passed real-name certification; a contact never has. */
 export function isRealName(db: DemoDb, userId: string): boolean {
   const known = db.users.get(userId)?.userCustomer
-  if (known) return known.certificationStatus > 0
+  if (known) return Number(known.certificationStatus) > 0
   const i = appUsers.findIndex((_p, k) => appUserId(k) === userId)
   return i >= 0 && REAL_NAME_APP_USERS.has(i)
 }
@@ -186,7 +188,12 @@ export function appUserById(db: DemoDb, userId: string): FoundUser | undefined {
 
 export const ENTRY_EXISTS = '该工友已在通讯录中'
 export const NO_SUCH_USER = '用户不存在'
-const MAX_ENTRY_TEXT = 30
+export const NO_SUCH_ENTRY = '该工友不存在'
+export const NOT_YOUR_ENTRY = '只能操作自己通讯录中的工友'
+export const NAME_PHONE_BLANK = '姓名和电话不能为空'
+/** The longest name or phone number an entry or a project member keeps. */
+export const MAX_ENTRY_TEXT = 20
+export const NAME_PHONE_TOO_LONG = `姓名和电话不能超过${MAX_ENTRY_TEXT}个字`
 
 const now = (db: DemoDb) => new Date(db.now()).toISOString().replace('T', ' ').slice(0, 19)
 
@@ -217,13 +224,30 @@ export function addAppUserEntry(db: DemoDb, ownerId: string, workerId: string): 
   return file(db, { userId: ownerId, type: 1, workerId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar, qvlCode: user.qvlCode })
 }
 
+/**
+ * A name and a phone number as an entry or a member keeps them: trimmed at
+ * their ends (blanks inside a number stay, as the contact or the typist gave
+ * them), neither blank, neither over MAX_ENTRY_TEXT characters; else a
+ * refusal text.
+ */
+export function nameAndPhone(name: unknown, phone: unknown): { workerName: string; workerPhone: string } | string {
+  const workerName = typeof name === 'string' ? name.trim() : ''
+  const workerPhone = typeof phone === 'string' ? phone.trim() : ''
+  if (isBlank(workerName) || isBlank(workerPhone)) return NAME_PHONE_BLANK
+  if (textLength(workerName) > MAX_ENTRY_TEXT || textLength(workerPhone) > MAX_ENTRY_TEXT) return NAME_PHONE_TOO_LONG
+  return { workerName, workerPhone }
+}
+
+/** Whether another entry of the owner's book than `exceptId` holds this very phone text. */
+const phoneTaken = (db: DemoDb, ownerId: string, workerPhone: string, exceptId = '') =>
+  addressBook(db).entries.some((e) => e.userId === ownerId && e.id !== exceptId && e.workerPhone === workerPhone)
+
 /** Files a person known by name and phone; a refusal text for a blank or over-long field, or a phone already in the book. */
 export function addContactEntry(db: DemoDb, ownerId: string, name: string, phone: string): WorkAddressBookRecord | string {
-  const workerName = name.trim()
-  const workerPhone = phone.trim()
-  if (!workerName || !workerPhone) return '姓名和电话不能为空'
-  if (workerName.length > MAX_ENTRY_TEXT || workerPhone.length > MAX_ENTRY_TEXT) return `姓名和电话不能超过${MAX_ENTRY_TEXT}个字`
-  if (addressBook(db).entries.some((e) => e.userId === ownerId && e.workerPhone === workerPhone)) return ENTRY_EXISTS
+  const fields = nameAndPhone(name, phone)
+  if (typeof fields === 'string') return fields
+  const { workerName, workerPhone } = fields
+  if (phoneTaken(db, ownerId, workerPhone)) return ENTRY_EXISTS
   let k = 1
   while (addressBook(db).entries.some((e) => e.workerId === contactId(1000 + k))) k += 1
   return file(db, { userId: ownerId, type: 2, workerId: contactId(1000 + k), workerName, workerPhone, workerAvatar: '', qvlCode: '' })
@@ -245,4 +269,60 @@ export function addColleagueEntries(db: DemoDb, ownerId: string, workerIds: stri
     added += 1
   }
   return added
+}
+
+// --- one entry: read, edit, delete ---
+
+/** The owner's entry of that id; refused for an unknown id or another user's entry. */
+export function ownEntry(db: DemoDb, ownerId: string, id: unknown): WorkAddressBookRecord {
+  const key = typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''
+  const entry = key ? addressBook(db).entries.find((e) => e.id === key) : undefined
+  if (!entry) throw new ApiError(500, NO_SUCH_ENTRY)
+  if (entry.userId !== ownerId) throw new ApiError(500, NOT_YOUR_ENTRY)
+  return entry
+}
+
+/** A new name and phone for the owner's entry; the phone may not be another entry's. */
+export function editEntry(db: DemoDb, ownerId: string, body: Record<string, unknown>): WorkAddressBookRecord {
+  const entry = ownEntry(db, ownerId, body.id)
+  const fields = nameAndPhone(body.workerName, body.workerPhone)
+  if (typeof fields === 'string') throw new ApiError(500, fields)
+  if (phoneTaken(db, ownerId, fields.workerPhone, entry.id)) throw new ApiError(500, ENTRY_EXISTS)
+  return Object.assign(entry, fields)
+}
+
+export function deleteEntry(db: DemoDb, ownerId: string, id: unknown): void {
+  const entry = ownEntry(db, ownerId, id)
+  const { entries } = addressBook(db)
+  entries.splice(entries.indexOf(entry), 1)
+}
+
+// --- accounts: real-name marks and the account search ---
+
+/** An account as the search answers it: `isAddressBook` 1 when it is already in the asker's book. */
+export interface AccountRow {
+  userId: string
+  nickname: string
+  avatar: string
+  phone: string
+  isAddressBook: 0 | 1
+}
+
+/**
+ * The accounts whose whole phone number or whole account number is the
+ * keyword (blanks around it ignored): users of the demo first, then the other
+ * app users. The asker himself is among them when he matches.
+ */
+export function findAccounts(db: DemoDb, askerId: string, keyword: unknown): AccountRow[] {
+  const word = typeof keyword === 'string' ? keyword.trim() : ''
+  if (!word) return []
+  const found: FoundUser[] = []
+  for (const { userCustomer: u } of db.users.values()) {
+    if (u.phone === word || u.code === word) found.push({ userId: u.userId, nickname: u.nickname, avatar: u.avatar, phone: u.phone, qvlCode: u.code })
+  }
+  appUsers.forEach(([nickname, phone, qvlCode], i) => {
+    const userId = appUserId(i)
+    if ((phone === word || qvlCode === word) && !db.users.has(userId)) found.push({ userId, nickname, avatar: '', phone, qvlCode })
+  })
+  return found.map(({ userId, nickname, avatar, phone }) => ({ userId, nickname, avatar, phone, isAddressBook: hasPerson(db, askerId, userId) ? 1 : 0 }))
 }

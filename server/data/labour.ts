@@ -20,7 +20,7 @@ import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
-import { addressBook, realNameWorkmate } from './addressbook'
+import { addressBook, appUserById, nameAndPhone, realNameWorkmate } from './addressbook'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 import {
   addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
@@ -314,6 +314,11 @@ function seedArea(db: DemoDb): LabourArea {
   for (const projectId of [P.huanglong, P.xixi]) area.grants.push({ id: id(3, ++n), workProjectId: projectId, role: '3', ...liPerson, createTime: created })
   // Chen buys for the new project.
   area.grants.push({ id: id(3, ++n), workProjectId: P.zhijiang, role: '4', ...userPerson(chen), createTime: created })
+  // Two of zhang's phone contacts, known by name and phone only, worked on the closed project.
+  for (const e of addressBook(db).entries.filter((e) => e.userId === zhang && e.type === 2).slice(0, 2)) {
+    const { workerId, workerName, workerPhone, workerAvatar } = e
+    area.members.push({ id: id(2, ++n), workProjectId: P.gudang, workerId, workerName, workerPhone, workerAvatar, createTime: created })
+  }
 
   const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
   const lastMonth = addMonths(today, -1)
@@ -1330,4 +1335,109 @@ export function deleteGrant(db: DemoDb, userId: string, id: unknown): void {
 /** Takes the rows that pass `gone` out of the list, in place. */
 function removeWhere<T>(rows: T[], gone: (row: T) => boolean): void {
   for (let i = rows.length - 1; i >= 0; i--) if (gone(rows[i])) rows.splice(i, 1)
+}
+
+// ---- project members ----------------------------------------------------------
+//
+// The leader keeps the members of his own projects: he lists, adds, edits and
+// removes them, and only on projects he keeps. Members come from his own
+// address book alone, each worker once on a project. A member's `type` is the
+// server's: 1 when the worker has an app account, 2 a person known by name and
+// phone only.
+
+export const PROJECT_NOT_FOUND = '项目不存在'
+export const NOT_YOUR_TEAM = '只能管理自己项目中的人员'
+export const NO_SUCH_MEMBER = '该人员不存在'
+export const NOTHING_TO_ADD = '请选择人员'
+export const NOT_IN_BOOK = '只能添加通讯录中的工友'
+
+/** A member as sent: with its `type`. */
+export type ListedMember = ProjectMemberRecord & { type: 1 | 2 }
+
+export function memberType(db: DemoDb, m: ProjectMemberRecord): 1 | 2 {
+  return appUserById(db, m.workerId) ? 1 : 2
+}
+
+const listed = (db: DemoDb, m: ProjectMemberRecord): ListedMember => ({ ...m, type: memberType(db, m) })
+
+const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+
+/** A project the user keeps; refused for an unknown one or another leader's. */
+export function keptTeamProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
+  const project = labour(db).projects.find((p) => p.id === idOf(projectId))
+  if (!project) throw new ApiError(500, PROJECT_NOT_FOUND)
+  if (project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_TEAM)
+  return project
+}
+
+/**
+ * The members of a project the user keeps, in the order they joined; `keyword`
+ * matches the name or the phone, `workerName` the name alone, both as plain
+ * text with blanks around them ignored.
+ */
+export function projectMembers(db: DemoDb, userId: string, query: { projectId?: unknown; keyword?: unknown; workerName?: unknown }): ListedMember[] {
+  const project = keptTeamProject(db, userId, query.projectId)
+  const word = typeof query.keyword === 'string' ? query.keyword.trim() : ''
+  const name = typeof query.workerName === 'string' ? query.workerName.trim() : ''
+  return labour(db)
+    .members.filter((m) => m.workProjectId === project.id)
+    .filter((m) => (!word || m.workerName.includes(word) || m.workerPhone.includes(word)) && (!name || m.workerName.includes(name)))
+    .map((m) => listed(db, m))
+}
+
+/** A member of a project the user keeps; refused for an unknown id or another leader's member. */
+function keptMember(db: DemoDb, userId: string, id: unknown): ProjectMemberRecord {
+  const member = labour(db).members.find((m) => m.id === idOf(id))
+  if (!member) throw new ApiError(500, NO_SUCH_MEMBER)
+  const project = labour(db).projects.find((p) => p.id === member.workProjectId)
+  if (project?.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_TEAM)
+  return member
+}
+
+export function memberById(db: DemoDb, userId: string, id: unknown): ListedMember {
+  return listed(db, keptMember(db, userId, id))
+}
+
+/**
+ * Adds workers of the user's address book to his projects: each row names a
+ * project he keeps and a `workerId` of his book; the book's own record of the
+ * worker is filed. A worker already on the project, or named twice, is added
+ * once. Nothing is added when any row is refused. Returns how many were added.
+ */
+export function addMembers(db: DemoDb, userId: string, rows: unknown): number {
+  if (!Array.isArray(rows) || rows.length === 0) throw new ApiError(500, NOTHING_TO_ADD)
+  const book = addressBook(db).entries.filter((e) => e.userId === userId)
+  const wanted = rows.map((row) => {
+    const r = row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {}
+    const project = keptTeamProject(db, userId, r.workProjectId)
+    const workerId = idOf(r.workerId)
+    const entry = workerId ? book.find((e) => e.workerId === workerId) : undefined
+    if (!entry) throw new ApiError(500, NOT_IN_BOOK)
+    return { project, entry }
+  })
+  const area = labour(db)
+  let added = 0
+  for (const { project, entry } of wanted) {
+    if (isMember(area, project.id, entry.workerId)) continue
+    const { workerId, workerName, workerPhone, workerAvatar } = entry
+    area.members.push({ id: nextLabourId(area, 2), workProjectId: project.id, workerId, workerName, workerPhone, workerAvatar, createTime: timeText(db.now()) })
+    added += 1
+  }
+  return added
+}
+
+/** A new name and phone for a member of the user's project. */
+export function editMember(db: DemoDb, userId: string, body: Record<string, unknown>): ListedMember {
+  const member = keptMember(db, userId, body.id)
+  const fields = nameAndPhone(body.workerName, body.workerPhone)
+  if (typeof fields === 'string') throw new ApiError(500, fields)
+  return listed(db, Object.assign(member, fields))
+}
+
+/** Removes members of the user's projects: all of them, or none when any is refused. */
+export function deleteMembers(db: DemoDb, userId: string, ids: unknown[]): number {
+  const gone = new Set(ids.map((id) => keptMember(db, userId, id)))
+  const { members } = labour(db)
+  for (const m of gone) members.splice(members.indexOf(m), 1)
+  return gone.size
 }

@@ -156,3 +156,82 @@ describe('growing the address book', () => {
     expect((await list(BOOK, li)).length).toBe(before + 2)
   })
 })
+
+describe('one entry of the book', () => {
+  async function ask(userId: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) {
+    const token = await login(userId)
+    const res = await server.app.inject({ method, url: `/jeecg-boot/app/workAddressBook/${url}`, headers: { 'x-access-token': token }, payload: payload as never })
+    return res.json() as { code: number; message: string; result: any }
+  }
+  const entryOf = async (userId: string, name: string) => (await list(BOOK, userId, { keyword: name })).find((r) => r.workerName === name) as Row & { id: string }
+
+  it("reads, renames and deletes the caller's own entry; another user's or an unknown one is refused", async () => {
+    const feng = await entryOf(zhang, '冯水电')
+    expect((await ask(zhang, 'GET', `queryById?id=${feng.id}`)).result).toMatchObject({ workerName: '冯水电', type: 2 })
+    expect(await ask(li, 'GET', `queryById?id=${feng.id}`)).toMatchObject({ code: 500, message: '只能操作自己通讯录中的工友' })
+    expect(await ask(zhang, 'GET', 'queryById?id=nope')).toMatchObject({ code: 500, message: '该工友不存在' })
+    expect(await ask(zhang, 'GET', 'queryById')).toMatchObject({ code: 500, message: '该工友不存在' })
+
+    expect(await ask(zhang, 'POST', 'edit', { id: feng.id, workerName: '冯水电&#1', workerPhone: '159 0671 1358' })).toMatchObject({ code: 200, message: '修改成功' })
+    expect(await entryOf(zhang, '冯水电&#1')).toMatchObject({ workerPhone: '159 0671 1358' })
+    expect(await ask(li, 'POST', 'edit', { id: feng.id, workerName: '改', workerPhone: '1' })).toMatchObject({ code: 500 })
+
+    expect(await ask(li, 'DELETE', `delete?id=${feng.id}`, { id: feng.id })).toMatchObject({ code: 500 })
+    expect(await ask(zhang, 'DELETE', `delete?id=${feng.id}`, { id: feng.id })).toMatchObject({ code: 200, message: '删除成功' })
+    expect(await entryOf(zhang, '冯水电&#1')).toBeUndefined()
+  })
+
+  it.each([
+    ['a blank name', { workerName: ' ', workerPhone: '13800000000' }, '姓名和电话不能为空'],
+    ['a name over 20', { workerName: '名'.repeat(21), workerPhone: '13800000000' }, '姓名和电话不能超过20个字'],
+    ['a phone over 20', { workerName: '老周', workerPhone: '1'.repeat(21) }, '姓名和电话不能超过20个字'],
+    ["another entry's phone", { workerName: '老周', workerPhone: '13516870423' }, '该工友已在通讯录中'],
+  ])('refuses an edit with %s, and keeps the entry', async (_what, fields, message) => {
+    const deng = await entryOf(zhang, '邓木工')
+    expect(await ask(zhang, 'POST', 'edit', { id: deng.id, ...fields })).toMatchObject({ code: 500, message })
+    expect(await entryOf(zhang, '邓木工')).toMatchObject({ workerPhone: '13735821960' })
+  })
+
+  it('takes 20 characters, and one contact per phone text: the same digits with blanks are another number', async () => {
+    const add = (workerName: string, workerPhone: string) => ask(wang, 'POST', 'add', { type: 2, workerName, workerPhone })
+    expect(await add('名'.repeat(20), '13800000000')).toMatchObject({ code: 200 })
+    expect(await add('老周', '13800000000')).toMatchObject({ code: 500, message: '该工友已在通讯录中' })
+    expect(await add('老周', '138 0000 0000')).toMatchObject({ code: 200, result: { workerPhone: '138 0000 0000' } })
+  })
+})
+
+describe('finding accounts', () => {
+  async function search(userId: string, keyword: string) {
+    const token = await login(userId)
+    const res = await server.app.inject({ url: '/jeecg-boot/app/workAddressBook/queryUser', query: { keyword }, headers: { 'x-access-token': token } })
+    return res.json().result as Array<{ userId: string; nickname: string; phone: string; isAddressBook: number }>
+  }
+
+  it.each([
+    ['a whole phone number', '13987654321', [['李秀英', 1]]],
+    ['an account number', '51038274', [['王建军', 1]]],
+    ['a number with blanks around it', ' 13987654321 ', [['李秀英', 1]]],
+    ['part of a number', '1398765', []],
+    ['a name', '李秀英', []],
+    ['"&", "%" and "#" as plain text', '&%#', []],
+  ])("finds by %s, marked when in zhang's book", async (_what, keyword, expected) => {
+    expect((await search(zhang, keyword)).map((r) => [r.nickname, r.isAddressBook])).toEqual(expected)
+  })
+
+  it('finds the asker himself, and accounts not in his book unmarked', async () => {
+    const own = await search(zhang, '13812345678')
+    expect(own.map((r) => [r.userId, r.isAddressBook])).toEqual([[zhang, 0]])
+    expect((await search(wang, '13987654321')).map((r) => r.isAddressBook)).toEqual([0])
+  })
+})
+
+describe('the real-name list', () => {
+  it('holds the certified app users only: no contacts, not wang', async () => {
+    const certified = names(await list(BOOK, zhang, { type: '3' }))
+    expect(certified).toEqual(expect.arrayContaining(['李秀英', '陈志强', '王建军', '刘志刚']))
+    expect(certified).not.toContain('王磊')
+    expect(certified).not.toContain('王红梅')
+    expect(certified).not.toContain('冯水电')
+    expect(names(await list(BOOK, zhang, { type: '3', keyword: '刘' }))).toEqual(['刘志刚'])
+  })
+})

@@ -11,9 +11,13 @@ import {
   addColleagueEntries,
   addContactEntry,
   appUserById,
+  deleteEntry,
+  editEntry,
   entriesOf,
+  findAccounts,
   isRealName,
   NO_SUCH_USER,
+  ownEntry,
   type WorkAddressBookRecord,
 } from '../data/addressbook'
 import { colleaguesOf } from '../data/manage'
@@ -23,7 +27,10 @@ import { publicUrl } from '../oss'
 
 interface ListQuery {
   keyword?: string
-  /** "1" app users only, "2" phone and manual contacts only, "3" app users with real-name certification only; anything else: everyone. */
+  /**
+   * "1" app users only, "2" phone and manual contacts only, "3" app users who
+   * passed real-name certification; anything else: everyone.
+   */
   type?: string
 }
 
@@ -63,6 +70,32 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
     const kept = (e: WorkAddressBookRecord) => (realName ? e.type === 1 && isRealName(app.db, e.workerId) : type === undefined || e.type === type)
     const rows = entriesOf(app.db, userId, colleagues, (e) => kept(e) && matches(e, req.query.keyword))
     return ok(rows.map((e) => withAvatar(req, e)))
+  })
+
+  // One entry of the caller's own book.
+  app.get<{ Querystring: { id?: string } }>('/workAddressBook/queryById', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(withAvatar(req, ownEntry(app.db, userId, req.query.id)))
+  })
+
+  // A new name and phone for an entry of the caller's book.
+  app.post<{ Body: Record<string, unknown> | undefined }>('/workAddressBook/edit', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    const body = req.body && !Array.isArray(req.body) ? req.body : {}
+    return ok(withAvatar(req, editEntry(app.db, userId, body)), '修改成功')
+  })
+
+  // The entry named in the query (the app also sends it as the body).
+  app.delete<{ Querystring: { id?: string } }>('/workAddressBook/delete', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    deleteEntry(app.db, userId, req.query.id)
+    return ok(null, '删除成功')
+  })
+
+  // Accounts whose whole phone or account number is the keyword, marked when already in the book.
+  app.get<{ Querystring: { keyword?: string } }>('/workAddressBook/queryUser', async (req) => {
+    const userId = requireUser(req).userCustomer.userId
+    return ok(findAccounts(app.db, userId, req.query.keyword).map((a) => ({ ...a, avatar: a.avatar && publicUrl(req, a.avatar) })))
   })
 
   // The app user of a scanned card: name, picture and phone.

@@ -97,6 +97,18 @@ export interface AppUser {
   phone?: string
 }
 
+/** The body that files an app account in the owner's address book (`type` 1). */
+export function accountEntry(account: AppUser, ownerId: QrId) {
+  return {
+    type: 1,
+    workUserId: ownerId,
+    workerAvatar: account.avatar ?? '',
+    workerName: account.nickname ?? '',
+    workerPhone: account.phone ?? '',
+    workerId: account.userId,
+  }
+}
+
 /**
  * Adds the user of a scanned card to the owner's address book: looks the
  * user up, then files the entry. The reply of the addition, or null when the
@@ -107,12 +119,5 @@ export async function addCardUser(userId: QrId, ownerId: QrId): Promise<Envelope
   const found = await getAppUserInfo(encodeURIComponent(String(userId)))
   const user = found.result as AppUser | null | undefined
   if (found.code !== 200 || !user || typeof user !== 'object' || !isId(user.userId)) return null
-  return addAppUserToAddress({
-    type: 1,
-    workUserId: ownerId,
-    workerAvatar: user.avatar ?? '',
-    workerName: user.nickname ?? '',
-    workerPhone: user.phone ?? '',
-    workerId: user.userId,
-  })
+  return addAppUserToAddress(accountEntry(user, ownerId))
 }

@@ -6,17 +6,9 @@
 import { ref, shallowRef } from 'vue'
 import { getWorkAddressBookList } from '@/utils/api/reads'
 import { latestOnly } from '@/utils/latestOnly'
+import type { WorkmateEntry } from '@/utils/workmates'
 
-/** An address-book entry (`workAddressBook`) as the pickers read it. */
-export interface WorkmateEntry {
-  id: string | number
-  workerId?: string | number
-  workerName?: string
-  workerPhone?: string
-  workerAvatar?: string
-  type?: number | string
-  [key: string]: unknown
-}
+export type { WorkmateEntry }
 
 export interface WorkmateSearchOptions {
   /** 1 app users only, 3 people with real-name certification only; absent: every entry. */

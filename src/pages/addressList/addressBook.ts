@@ -11,14 +11,12 @@
 import { ref } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { scanCode } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
 import { getWorkAddressBookList } from '@/utils/api/reads'
 import { addAppColleagueToAddress, addColleagueMsg } from '@/utils/api/writes'
 import { latestOnly } from '@/utils/latestOnly'
-import { addCardUser, readUserCard } from '@/utils/qrPayload'
-import { routeUrl } from '@/utils/routeUrl'
 import { singleFlight } from '@/utils/singleFlight'
+import { ACCOUNT_SEARCH_PAGE, scanCardIntoBook, workmateSetUrl } from '@/utils/workmates'
 import type { PickerPerson } from '@/components/self/addressbookListModal/addressbookListModal.vue'
 
 /** An address-book entry as listed; the picker hands it back whole. */
@@ -43,8 +41,6 @@ export interface PickerHandle {
 
 /** The event of the page channel on which a tapped entry goes to the opener. */
 export const PICKED_ENTRY = 'eventChannel'
-export const ACCOUNT_SEARCH_URL = '/pages/recordLabour/addAppWorkmate/searchAppUser/index'
-export const workmateSetUrl = (id: string | number) => routeUrl('/pages/recordLabour/workmateSet/index', { id })
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 1500 })
 
@@ -109,15 +105,7 @@ export function useAddressBook(deps: AddressBookDeps) {
 
   /** Scans a user card with the camera and adds its user; any other code, or a closed scanner, does nothing. */
   const onScan = singleFlight(async () => {
-    let text: string
-    try {
-      text = (await scanCode({ onlyFromCamera: true })).result
-    } catch {
-      return
-    }
-    const userId = readUserCard(text)
-    if (userId === null) return
-    const res = await addCardUser(userId, deps.ownId())
+    const res = await scanCardIntoBook(deps.ownId())
     if (res?.code !== 200) return
     toast(res.message)
     void getList()
@@ -126,7 +114,7 @@ export function useAddressBook(deps: AddressBookDeps) {
   function onTitleButton(index: number): void {
     if (index === 0) void onScan()
     else if (index === 1) buttonsIndex.value = buttonsIndex.value === 1 ? -1 : 1
-    else if (index === 2) navigateTo({ url: ACCOUNT_SEARCH_URL }).catch(() => {})
+    else if (index === 2) navigateTo({ url: ACCOUNT_SEARCH_PAGE }).catch(() => {})
   }
 
   // --- colleagues in a batch ---

@@ -1,9 +1,11 @@
-// What the share sheets have in common: the share targets, in the order the
-// sheets show them (WeChat chat and moments share a web link, type 0; QQ chat
-// and zone a text, type 1), and the sheet's open state as a layer of its page
-// whose pictures are marked as decoration.
+// What the share sheets and the inline share list have in common: the share
+// targets, in the order they are shown (WeChat chat and moments share a web
+// link, type 0; QQ chat and zone a text, type 1), the links they share, and
+// the sheet's open state as a layer of its page whose pictures are marked as
+// decoration.
 import { nextTick, ref, watch } from 'vue'
 import { useBackLayer } from '@/platform/layers'
+import config from '@/utils/config'
 import './shareSheet.css'
 
 export type ShareTargetCode = 'weixin-chat' | 'weixin-friend' | 'qq-chat' | 'qq-friend'
@@ -29,6 +31,31 @@ export const SHARE_TARGETS: readonly Readonly<ShareTarget>[] = [
 
 /** WeChat moments show a link's title alone: the share text goes there. */
 export const TEXT_AS_TITLE: ShareTargetCode = 'weixin-friend'
+
+/** The invitation link: the app's download page with the inviter as `pid`. */
+export function inviteLink(pid: string | number): string {
+  return `${config.appDownLoadPageUrl}?pid=${pid}`
+}
+
+export interface ShareLinkOf {
+  pid?: string | number
+  id?: string | number
+  issueType?: string | number
+  /** 0 the invitation link; 1 (or any other value) the post's page. */
+  shareType?: string | number
+}
+
+/** The link a share carries, its values joined as they are. */
+export function shareLinkOf({ pid = '', id = '', issueType = '', shareType = 0 }: ShareLinkOf): string {
+  if (shareType === 0 || shareType === '0') return inviteLink(pid)
+  return `${config.shareDetailsUrl}?pid=${pid}&id=${id}&issueType=${issueType}`
+}
+
+/** A share to a target: the link, and the share text (when there is one) as the title or the summary. */
+export function shareRequest(target: Readonly<ShareTarget>, href: string, text: string) {
+  const textInto = target.code === TEXT_AS_TITLE ? 'title' : 'summary'
+  return { provider: target.provider, scene: target.scene, type: target.type, href, ...(text ? { [textInto]: text } : {}) }
+}
 
 /** The kit draws each target's picture without a text of its own; the name under it labels the target. */
 function markIconsDecorative(host: HTMLElement | null): void {

@@ -10,7 +10,7 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
 import { getShareUserList, getUserInfo } from '@/utils/api/reads'
-import config from '@/utils/config'
+import { inviteLink } from '@/components/self/popupShare/shareSheet'
 import { routeUrl } from '@/utils/routeUrl'
 import { walletKind } from '@/utils/codeTables'
 import { useWalletBook } from '@/utils/walletBook'
@@ -39,9 +39,7 @@ function signedInUserId(): string {
 }
 
 /** The invite link of a user: the download page with the user as inviter. */
-export function inviteLink(userId: string | number): string {
-  return `${config.appDownLoadPageUrl}?pid=${userId}`
-}
+export { inviteLink }
 
 function loadingToast(): void {
   showToast({ title: '', icon: 'loading', duration: 5000 })
