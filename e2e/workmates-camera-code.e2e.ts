@@ -17,6 +17,9 @@ test.use(filmingCode('project-code', PROJECT_CODE, config.use?.launchOptions))
 test('sends nothing and leaves the page as it was', async ({ page, demo }) => {
   await storeLogin(page, await demo.login(li))
   await page.goto('/#/pages/recordLabour/addAppWorkmate/index')
+  // The app's own reads at the start are done before the scan.
+  await expect(top(page).getByTestId('scan-add')).toBeVisible()
+  await expect.poll(async () => (await demo.log('app/user/getUserInfo')).length).toBeGreaterThan(0)
   await demo.clearLog()
   await top(page).getByTestId('scan-add').click()
   // The scanner closes once it has read the code.
