@@ -65,7 +65,7 @@ const DOCS: Array<[title: string, cover: string | null, content: string]> = [
   // An operator's article pasted from elsewhere: what it carries beyond text must not run.
   ['推广活动报名须知', 'promotion',
     '<p>报名请联系所在城市的合伙人，<a href="https://www.qorvel.example/partner">查看合伙人名单</a>。</p>' +
-    '<img src="/demo-oss/handbook/missing.png" onerror="window.__pwned = 1">' +
+    '<img src="/demo-oss/handbook/missing.png" alt="活动海报" onerror="window.__pwned = 1">' +
     '<script>window.__pwned = 1</script>' +
     '<p><a href="javascript:window.__pwned = 1">点此立即报名</a></p>'],
   ['合伙人签约资料清单', 'policy', article('营业执照副本、法人身份证、银行开户许可证、办公场所照片。')],
