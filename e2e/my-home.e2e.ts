@@ -28,7 +28,8 @@ async function openAs(page: Page, demo: DemoServer, userId: string, route: strin
 }
 
 test("zhang's home page: a pin goes to the home tab; short of points the dialog and its share sheet; a post closed", async ({ page, demo }) => {
-  await openAs(page, demo, zhang, HOME)
+  await openAs(page, demo, zhang, '/pages/my/index')
+  await top(page).getByTestId('my-menu').filter({ hasText: '我的主页' }).click()
   await expect(top(page).getByTestId('home-nickname')).toHaveText('张建国')
   await expect(top(page).getByTestId('home-code')).toHaveText('财富号：60218735')
   await expect(top(page).getByTestId('home-edit')).toBeVisible()
