@@ -46,7 +46,8 @@ test('the handbook loads page by page, shows a video by its first frame and an a
   await expect(article.getByRole('link', { name: '查看合伙人名单' })).toHaveAttribute('target', '_blank')
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await page.goBack()
-  await video.click()
+  await expect(top(page).getByTestId('handbook')).toBeVisible()
+  await top(page).getByTestId('handbook-tile').filter({ hasText: '加盟流程介绍' }).click()
   await expect(top(page).getByTestId('handbook-video')).toHaveAttribute('autoplay', '')
 })
 
