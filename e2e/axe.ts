@@ -18,7 +18,7 @@ export const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 export const AUDIT_USE = { geolocation: HANGZHOU, permissions: ['geolocation'], bypassCSP: true }
 
 /** Texts in the colour of their post kind, from the code tables: the kinds keep their colours. */
-const KIND_COLOURED = ['.poster-head-name', '.seek-tile-title']
+const KIND_COLOURED = ['.poster-head-name', '.seek-tile-title', '.self-list-home-dynamic-name']
 
 /**
  * The app's own palette (text colour on background, as axe reads them): the

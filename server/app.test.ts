@@ -39,11 +39,15 @@ describe('envelope and sign-in', () => {
     const get = async (query: string) =>
       (await server.app.inject({ url: `/jeecg-boot/app/user/getUserInfo${query}`, headers: { 'x-access-token': await login(SEED_USER_IDS.zhang) } })).json().result
     // Zhang follows Li; Chen follows Zhang.
-    expect(await get('')).toMatchObject({ userCustomerWallet: { integral: 120, balance: '0.00' }, userCustomerCertification: null, fansNum: 1, followNum: 1 })
+    const own = await get('')
+    expect(own).toMatchObject({ userCustomerWallet: { integral: 120, balance: '0.00' }, fansNum: 1, followNum: 1 })
+    expect(own.userCustomerCertification).toMatchObject({ certificationStatus: 1, idCardNo: expect.any(String), phone: '13812345678', adcode: '330106' })
     const other = await get(`?userId=${SEED_USER_IDS.li}`)
-    expect(Object.keys(other).sort()).toEqual(['fansNum', 'followNum', 'userCustomer'])
+    expect(Object.keys(other).sort()).toEqual(['fansNum', 'followNum', 'userCustomer', 'userCustomerCertification'])
     expect(other).toMatchObject({ fansNum: 1, followNum: 0 })
     expect(other.userCustomer).not.toHaveProperty('phone')
+    // Of the certification only the lines of the home page: no identity, no telephone, no address.
+    expect(Object.keys(other.userCustomerCertification).sort()).toEqual(['age', 'briefIntroduction', 'classification', 'gender'])
   })
 
   it('test login answers the login result for a seed user and refuses an unknown one', async () => {

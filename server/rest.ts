@@ -17,13 +17,14 @@ import addressBookRoutes, { colleagueRoutes } from './routes/app-addressbook'
 import adminShareRoutes from './routes/admin-share'
 import userMessagesRoutes, { activityNoticeRoutes, logJoinRoutes, projectJoinRoutes } from './routes/user-messages'
 import sysUploadRoutes from './routes/sys-upload'
-import appUploadRoutes from './routes/app-upload'
+import appCertificationRoutes from './routes/app-certification'
 import appExportRoutes from './routes/app-export'
 import manageExportRoutes from './routes/manage-export'
 import adminConfigRoutes from './routes/admin-config'
 import userAdvertisingRoutes from './routes/user-advertising'
 import userComplaintsRoutes from './routes/user-complaints'
 import adminDocRoutes from './routes/admin-doc'
+import adminHandbookRoutes from './routes/admin-handbook'
 import appPostsRoutes from './routes/app-posts'
 import userLoginDailyRoutes from './routes/user-login-daily'
 import userLoginDesktopRoutes from './routes/user-login-desktop'
@@ -66,13 +67,14 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['log', logJoinRoutes],
   ['admin', activityNoticeRoutes],
   ['sys', sysUploadRoutes],
-  ['app', appUploadRoutes],
+  ['app', appCertificationRoutes],
   ['app', appExportRoutes],
   ['manage', manageExportRoutes],
   ['admin', adminConfigRoutes],
   ['user', userAdvertisingRoutes],
   ['user', userComplaintsRoutes],
   ['admin', adminDocRoutes],
+  ['admin', adminHandbookRoutes],
   ['app', appPostsRoutes],
   ['user', userLoginDailyRoutes],
   ['user', userLoginDesktopRoutes],

@@ -315,6 +315,14 @@ function bookedFor(a: AdvertRecord, month: string): boolean {
   return a.startTime.split(',').includes(month)
 }
 
+/** The posts promoted by a keyword advert booked for the month ("YYYY-MM") or a later one. */
+export function promotedPostIds(area: AdvertisingArea, month: string): Set<string> {
+  const ids = area.adverts
+    .filter((a) => a.position === '7' && a.fileId && a.startTime.split(',').some((m) => m >= month))
+    .map((a) => a.fileId)
+  return new Set(ids)
+}
+
 /**
  * The adverts of a position shown for a chosen city in a month: that city's
  * first, then the nationwide ones. An empty `adcode` is the whole country.

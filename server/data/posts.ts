@@ -39,8 +39,8 @@ export interface PostRecord {
   /** "YYYY-MM-DD HH:mm:ss", China time. */
   createTime: string
   clickNum: number
-  /** 1 shown, 0 taken down. */
-  showStatus: 0 | 1
+  /** 1 public, 2 closed by its poster (seen by the poster alone), 0 taken down. */
+  showStatus: 0 | 1 | 2
 }
 
 /** The title prefix of each kind, as the post form writes it. */
@@ -295,7 +295,64 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
   // The posts that the keyword hints of 郑州 find, after the others so that those stay as they were.
   const zhengzhou = DISTRICTS.find((x) => x.adcode === KEYWORD_DISTRICT)
   if (zhengzhou) KEYWORD_DRAFTS.forEach((draft, i) => add(draft, zhengzhou, i))
+  // The daily posts, after the marketplace's so that those stay as they were.
+  DAILY_POSTS.forEach((daily, i) => posts.push(dailyPost(daily, i, now)))
   return posts
+}
+
+// ---- daily posts ----------------------------------------------------------------
+
+/** [poster, text, pictures, hours ago, a video, closed by the poster] */
+type DailyDraft = [userId: string, text: string, pictures: string[], hoursAgo: number, video?: boolean, closed?: boolean]
+
+/** zhang's site diary (more than a page of it), and a few posts of the others. */
+const DAILY_POSTS: DailyDraft[] = [
+  [SEED_USER_IDS.zhang, '今天A区三号楼主体封顶，感谢兄弟们连续一个月的辛苦付出！', ['site-frame'], 3],
+  [SEED_USER_IDS.zhang, '早上六点进场浇筑四层楼板，泵车准时到位，一上午完成。', [], 20, true],
+  [SEED_USER_IDS.zhang, '钢筋进场验收，HRB400E规格齐全，质保书随货。', ['rebar'], 30],
+  [SEED_USER_IDS.zhang, '安全例会：高处作业必须系好安全带，脚手架每天班前检查。', [], 46],
+  [SEED_USER_IDS.zhang, '雨后复工，基坑排水完成，土方继续外运。', ['excavator'], 70],
+  [SEED_USER_IDS.zhang, '新到一批盘扣架，搭设效率比钢管扣件高不少。', ['tools', 'site-frame'], 94],
+  [SEED_USER_IDS.zhang, '二次结构砌筑开始，加气块到货两车。', ['bricks'], 118, false, true],
+  [SEED_USER_IDS.zhang, '监理巡检，模板支撑体系验收通过。', [], 142],
+  [SEED_USER_IDS.zhang, '给班组发了中秋的月饼，大家辛苦了。', ['worker'], 166],
+  [SEED_USER_IDS.zhang, '材料堆场重新规划，钢筋、模板分区堆放，现场整洁多了。', ['cement', 'pipes'], 190],
+  [SEED_USER_IDS.zhang, '塔吊月检完成，司机和信号工持证上岗。', [], 214],
+  [SEED_USER_IDS.zhang, '项目部开工第一天，工地大门和围挡都立起来了。', ['container'], 238],
+  [SEED_USER_IDS.li, '钱塘新区厂房项目桩基检测合格，下周开始承台施工。', ['site-frame'], 12],
+  [SEED_USER_IDS.li, '和甲方对接了二期图纸，变更不多。', [], 60],
+  [SEED_USER_IDS.chen, '成都项目劳务班组招满了，明天全员进场。', ['worker'], 26],
+]
+
+const DAILY_PLACE: Record<string, [city: string, address: string, adcode: string, lonLat: string]> = {
+  [SEED_USER_IDS.zhang]: ['杭州市', '西湖区文三路259号', '330106', '120.135120,30.280310'],
+  [SEED_USER_IDS.li]: ['杭州市', '钱塘区文泽路', '330114', '120.338412,30.305226'],
+  [SEED_USER_IDS.chen]: ['成都市', '武侯区天府大道北段', '510107', '104.068360,30.620540'],
+}
+
+function dailyPost([userId, text, pictures, hoursAgo, video, closed]: DailyDraft, i: number, now: number): PostRecord {
+  const id = String(1750000000000000000n + BigInt(i + 1) * 7907n)
+  const [city, address, adcode, lonLat] = DAILY_PLACE[userId] ?? ['', '', '', '']
+  const fileList = video ? [{ id: `${id}-v`, url: VIDEO }] : pictures.map((p, j) => ({ id: `${id}-${j}`, url: `${POSTS}${p}.jpg` }))
+  return {
+    id,
+    userId,
+    classificationId: '',
+    name: '',
+    description: text,
+    type: '2',
+    isTop: 0,
+    isImg: video ? '2' : fileList.length ? '1' : '0',
+    fileList,
+    city,
+    address,
+    adcode,
+    lonLat,
+    phone: '',
+    createTime: chinaTime(now - hoursAgo * 3600_000),
+    clickNum: (i * 37) % 200,
+    showStatus: closed ? 2 : 1,
+  }
 }
 
 export const postsArea = defineArea<PostRecord[]>('posts', (db) => seedPosts(db))
@@ -400,4 +457,43 @@ export function addPost(db: DemoDb, draft: PostDraft): PostRecord {
   }
   posts.unshift(post)
   return post
+}
+
+// ---- the poster's own posts ---------------------------------------------------
+
+/** Points that pinning a post costs. */
+export const PIN_POINTS = 10
+
+export const OWN_POST_REFUSALS = {
+  missing: '该信息已删除或下架',
+  notOwner: '无权操作',
+  daily: '日常动态不能置顶',
+  showStatus: '状态有误',
+  points: '积分不足',
+} as const
+
+/**
+ * A user's posts of one kind ("1" marketplace, "2" daily) as a viewer sees
+ * them: the poster also sees those he closed, anyone else the public ones.
+ * Pinned first, then newest first.
+ */
+export function postsOfUser(db: DemoDb, userId: string, type: string, viewerId: string): PostRecord[] {
+  const own = userId === viewerId
+  return postsArea(db)
+    .filter((p) => p.userId === userId && p.type === type && (p.showStatus === 1 || (own && p.showStatus === 2)))
+    .sort((a, b) => b.isTop - a.isTop || (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+}
+
+/** The caller's own post by id, or the refusal's text: a post gone or taken down, or someone else's. */
+export function ownPost(db: DemoDb, userId: string, id: unknown): PostRecord | string {
+  const post = typeof id === 'string' && id ? postsArea(db).find((p) => p.id === id && p.showStatus !== 0) : undefined
+  if (!post) return OWN_POST_REFUSALS.missing
+  return post.userId === userId ? post : OWN_POST_REFUSALS.notOwner
+}
+
+/** Removes a post for good. */
+export function deletePost(db: DemoDb, post: PostRecord): void {
+  const posts = postsArea(db)
+  const at = posts.indexOf(post)
+  if (at >= 0) posts.splice(at, 1)
 }

@@ -1,14 +1,16 @@
 // app/userOrder: the marketplace's post lists by region, kind and
 // classification, sorted and paged, one post by id, and publishing a post
 // ("FBJG" points for a marketplace post, taken only once it is filed) or a
-// daily post (free).
+// daily post (free); one user's posts of a kind for the home page, and what
+// the poster does with his own: pin (PIN_POINTS points), open or close, delete.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
 import { publicUser } from '../users'
 import { DISTRICTS, metresBetween } from '../map/districts'
-import { addPost, postsArea, POST_REFUSALS, readPost, type PostRecord } from '../data/posts'
+import { addPost, deletePost, ownPost, OWN_POST_REFUSALS, PIN_POINTS, postsArea, postsOfUser, POST_REFUSALS, readPost, type PostRecord } from '../data/posts'
+import { advertising, monthText, promotedPostIds } from '../data/advertising'
 import { spendPoints } from '../data/account'
 import { uploadsArea } from '../data/uploads'
 import { auditArea, isHiddenFor } from '../data/audit'
@@ -120,15 +122,69 @@ export default async function postRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get<{ Querystring: { id?: string; geo?: string } }>('/userOrder/queryById', async (req) => {
-    const post = postsArea(app.db).find((p) => p.id === req.query.id)
-    if (!post || post.showStatus !== 1) throw new ApiError(500, '该信息已删除或下架')
-    post.clickNum += 1
     const viewerId = currentUser(req)?.userCustomer.userId
+    const post = postsArea(app.db).find((p) => p.id === req.query.id)
+    // A closed post is still its poster's to read.
+    const shownTo = post && (post.showStatus === 1 || (post.showStatus === 2 && post.userId === viewerId))
+    if (!post || !shownTo) throw new ApiError(500, '该信息已删除或下架')
+    post.clickNum += 1
     const shown = publicPost(req, post, viewerId, distanceKm(parseGeo(req.query.geo), post.lonLat))
     if (viewerId) return ok(shown)
     // A visitor without a session (a shared link in a browser) sees neither the poster's phone nor the exact point.
     const { phone: _phone, lonLat: _lonLat, ...forVisitor } = shown
     return ok(forVisitor)
+  })
+
+  // One user's posts of a kind (`type` 1 or 2), with their distance from
+  // `geo` and whether a keyword advert promotes them; the poster sees his
+  // closed posts too, anyone else the public ones.
+  app.get<{ Querystring: ListQuery & { userId?: string; type?: string } }>('/userOrder/myOrderList', async (req) => {
+    const viewerId = requireUser(req).userCustomer.userId
+    const q = req.query
+    const userId = q.userId || viewerId
+    const type = q.type === '2' ? '2' : '1'
+    if (!app.db.users.has(userId)) throw new ApiError(500, '用户不存在')
+    const from = parseGeo(q.geo)
+    const promoted = promotedPostIds(advertising(app.db), monthText(new Date(app.db.now())))
+    const page = paginate(postsOfUser(app.db, userId, type, viewerId), q)
+    return ok({
+      ...page,
+      records: page.records.map((p) => ({
+        ...publicPost(req, p, viewerId, distanceKm(from, p.lonLat)),
+        isKeywordAdvertising: promoted.has(p.id) ? 1 : 0,
+      })),
+    })
+  })
+
+  /** The caller's own post named by `id`, or the refusal. */
+  const own = (req: FastifyRequest, id: unknown): PostRecord => {
+    const post = ownPost(app.db, requireUser(req).userCustomer.userId, id)
+    if (typeof post === 'string') throw new ApiError(500, post)
+    return post
+  }
+
+  // Pins a marketplace post of the caller's for PIN_POINTS points: 501 when
+  // the wallet holds fewer, and nothing is taken.
+  app.post<{ Querystring: { id?: string } }>('/userOrder/up', async (req) => {
+    const post = own(req, req.query.id)
+    if (post.type !== '1') throw new ApiError(500, OWN_POST_REFUSALS.daily)
+    if (!spendPoints(app.db, post.userId, PIN_POINTS, '信息置顶')) throw new ApiError(501, OWN_POST_REFUSALS.points)
+    post.isTop = 1
+    return ok(null, '置顶成功')
+  })
+
+  // Opens (`showStatus` 1) or closes (2) a post of the caller's; nothing else of the body is taken.
+  app.post<{ Body: { id?: unknown; showStatus?: unknown } | undefined }>('/userOrder/edit', async (req) => {
+    const post = own(req, req.body?.id)
+    const status = Number(req.body?.showStatus)
+    if (status !== 1 && status !== 2) throw new ApiError(500, OWN_POST_REFUSALS.showStatus)
+    post.showStatus = status
+    return ok(null, '操作成功')
+  })
+
+  app.delete<{ Querystring: { id?: string } }>('/userOrder/delete', async (req) => {
+    deletePost(app.db, own(req, req.query.id))
+    return ok(null, '删除成功')
   })
 
   // The poster is the caller; the body is the form's record, checked by

@@ -18,7 +18,13 @@ export function makePhoneCall({ phoneNumber }: MakePhoneCallOptions): Promise<vo
   if (!/[0-9]/.test(number)) {
     return Promise.reject(Object.assign(new Error('makePhoneCall:fail no number'), { errMsg: 'makePhoneCall:fail no number' }))
   }
-  if (devNativeEnabled()) recordNative('makePhoneCall', { phoneNumber: number })
+  // With the development stand-ins the call is recorded only: a tel: link in
+  // a desktop browser asks which program should open it, and that question
+  // holds the page's input until it is answered.
+  if (devNativeEnabled()) {
+    recordNative('makePhoneCall', { phoneNumber: number })
+    return Promise.resolve()
+  }
   const doc = globalThis.document
   if (!doc) return Promise.reject(Object.assign(new Error('makePhoneCall:fail no browser'), { errMsg: 'makePhoneCall:fail no browser' }))
   // A link tapped by code leaves the app's page where it is, as a tapped tel: link does.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  certificationText,
   fnAdvertisingList,
   fnAdvertisingTo,
   fnClassificationColor,
@@ -13,6 +14,7 @@ import {
   fnSeekResourceTo,
   fnSetSwiperListOrder,
   fnTextForm,
+  followText,
   getFileTypeOpt,
   getFileTypeText,
   getSexText,
@@ -50,6 +52,14 @@ describe('text lookups by number and text code', () => {
     ['fnJurisdictionText', fnJurisdictionText, '2', '总经理'],
     ['fnJurisdictionText', fnJurisdictionText, 4, '采购人'],
     ['fnJurisdictionText', fnJurisdictionText, 0, ''],
+    ['followText', followText, 0, '关注'],
+    ['followText', followText, '1', '已关注'],
+    ['followText', followText, 2, '朋友'],
+    ['followText', followText, 3, ''],
+    ['followText', followText, null, ''],
+    ['certificationText', certificationText, '0', '未认证'],
+    ['certificationText', certificationText, 2, '企业认证'],
+    ['certificationText', certificationText, undefined, ''],
   ] as const)('%s(%j) is %j', (_name, lookup, code, text) => {
     expect(lookup(code)).toBe(text)
   })

@@ -455,6 +455,32 @@ export function getUserSexsList(): CodeRow<number>[] {
   return copyRows(SEX_CHOICES)
 }
 
+// ---- Follow state (`isFollow` of another user as the signed-in user sees him)
+
+export const FOLLOW_STATES: Table<CodeRow<number>> = [
+  { value: 0, text: '关注' },
+  { value: 1, text: '已关注' },
+  { value: 2, text: '朋友' },
+]
+
+/** The follow button's text; "" for any other value. */
+export function followText(isFollow: unknown): string {
+  return textOf(FOLLOW_STATES, isFollow)
+}
+
+// ---- Certification kind (`certificationStatus` of a user)
+
+export const CERTIFICATION_KINDS: Table<CodeRow<number>> = [
+  { value: 0, text: '未认证' },
+  { value: 1, text: '个人认证' },
+  { value: 2, text: '企业认证' },
+]
+
+/** The certification line of a user row; "" for any other value. */
+export function certificationText(status: unknown): string {
+  return textOf(CERTIFICATION_KINDS, status)
+}
+
 // ---- Text with kept blanks
 
 /**

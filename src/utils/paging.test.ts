@@ -156,3 +156,59 @@ describe('usePaging', () => {
     expect(calls[1].query.pageNo).toBe(1)
   })
 })
+
+describe('usePaging after rows are taken out', () => {
+  /** A server's list of `count` rows, paged as the server pages it; `del` takes one out as a delete does. */
+  function serverList(count: number, pageSize: number) {
+    const list = Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
+    const asked: number[] = []
+    const query = reactive<PagedQuery>({ pageNo: 1, pageSize })
+    const paging = usePaging<Row, PagedQuery>({
+      query,
+      key: (r) => r.id,
+      fetch: async (q) => {
+        asked.push(q.pageNo)
+        const from = (q.pageNo - 1) * q.pageSize
+        return { code: 200, message: '', result: { records: list.slice(from, from + q.pageSize), total: list.length } }
+      },
+    })
+    const del = (index: number) => {
+      const row = paging.rows.value[index]
+      list.splice(list.findIndex((r) => r.id === row.id), 1)
+      paging.remove(index)
+    }
+    const ids = () => paging.rows.value.map((r) => r.id)
+    return { paging, asked, del, ids, list }
+  }
+
+  it.each([
+    ['one row of page 1', [3], [1, 2, 2, 3]],
+    ['two rows', [0, 0], [1, 2, 2, 3]],
+    ['a whole page of rows', Array(10).fill(0), [1, 2, 2]],
+  ])('after deleting %s every remaining row is listed once, none skipped', async (_name, deletions, pages) => {
+    const { paging, asked, del, ids, list } = serverList(25, 10)
+    await paging.reload()
+    await paging.loadMore()
+    for (const at of deletions) del(at)
+    expect(paging.total.value).toBe(25 - deletions.length)
+    while (!paging.finished.value) await paging.loadMore()
+    expect(ids()).toEqual(list.map((r) => r.id))
+    expect(asked).toEqual(pages)
+  })
+
+  it('the only row taken out leaves an empty, finished list; an index out of range takes nothing', async () => {
+    const { paging, del, ids } = serverList(1, 10)
+    await paging.reload()
+    paging.remove(5)
+    expect(ids()).toEqual([1])
+    del(0)
+    expect([ids(), paging.total.value, paging.status.value]).toEqual([[], 0, 'no-more'])
+  })
+
+  it('a delete while more pages remain keeps the footer loading', async () => {
+    const { paging, del } = serverList(11, 10)
+    await paging.reload()
+    del(0)
+    expect([paging.rows.value.length, paging.total.value, paging.status.value]).toEqual([9, 10, 'loading'])
+  })
+})

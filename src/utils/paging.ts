@@ -7,7 +7,12 @@
 //   asked for again on the next try;
 // - `reload` starts the query afresh from page 1 (new sort, filter, city or a
 //   pull-down); a reply that belongs to an earlier start is dropped;
-// - loading stops once all `total` rows are there or a page comes back short.
+// - loading stops once all `total` rows are there or a page comes back short;
+// - a row taken out of the list (`remove`, after a delete on the server)
+//   moves the rows behind it one place up on the server's pages: the next
+//   page asked for is the one that now holds the first row not yet listed,
+//   and with `key` the rows of it already listed are dropped, so no row is
+//   skipped and none shows twice.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { LoadMoreStatus } from '@/components/self/loadMore.vue'
 import type { Envelope } from '@/utils/types'
@@ -27,6 +32,11 @@ export interface PagingOptions<T, Q extends PagedQuery> {
   query: Q
   /** Fetches one page; it receives a copy of the query with the page to load. */
   fetch: (query: Q) => Promise<PageReply<T>>
+  /**
+   * A row's identity (its id). With it a page holds no row twice: rows of a
+   * reply already listed are dropped.
+   */
+  key?: (row: T) => unknown
 }
 
 export interface Paging<T> {
@@ -48,6 +58,12 @@ export interface Paging<T> {
   loadMore: () => Promise<void>
   /** Empties the list without loading; an earlier load's reply is dropped. */
   reset: () => void
+  /**
+   * Takes the row at `index` out, as the server took it out of the query's
+   * rows (a delete): `total` drops by one and the next page is asked for
+   * where the first row not yet listed now stands.
+   */
+  remove: (index: number) => void
 }
 
 function countOf(value: unknown): number {
@@ -56,7 +72,7 @@ function countOf(value: unknown): number {
 }
 
 export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): Paging<T> {
-  const { query, fetch } = opts
+  const { query, fetch, key } = opts
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const loading = ref(false)
@@ -64,6 +80,8 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   const failed = ref(false)
   /** Pages that have arrived for the current start. */
   let arrived = 0
+  /** Rows taken out since the last page arrived: the server's pages have moved up by as many places. */
+  let removed = 0
   /** Bumped by every new start: replies of an older start are dropped. */
   let generation = 0
   let inFlight: Promise<void> | null = null
@@ -71,6 +89,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   function reset(): void {
     generation += 1
     arrived = 0
+    removed = 0
     query.pageNo = 1
     rows.value = []
     finished.value = false
@@ -79,9 +98,17 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
     inFlight = null
   }
 
+  /** The page that holds the first row not yet listed. */
+  function nextPage(): number {
+    const size = countOf(query.pageSize)
+    if (!removed || !size) return arrived + 1
+    return Math.floor(Math.max(0, arrived * size - removed) / size) + 1
+  }
+
   function load(): Promise<void> {
     const mine = generation
-    const pageNo = arrived + 1
+    const pageNo = nextPage()
+    const removedBefore = removed
     const sent = { ...query, pageNo } as Q
     loading.value = true
     failed.value = false
@@ -102,9 +129,13 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       }
       const records = Array.isArray(res.result?.records) ? res.result.records : []
       arrived = pageNo
+      // Rows taken out while the page was on its way still move the pages after it.
+      removed -= removedBefore
       query.pageNo = pageNo
       total.value = countOf(res.result?.total)
-      if (records.length) rows.value = [...rows.value, ...records]
+      const listed = key ? new Set(rows.value.map(key)) : undefined
+      const fresh = listed ? records.filter((r) => !listed.has(key!(r))) : records
+      if (fresh.length) rows.value = [...rows.value, ...fresh]
       const size = countOf(sent.pageSize)
       finished.value = rows.value.length >= total.value || records.length === 0 || (size > 0 && records.length < size)
     })()
@@ -123,7 +154,14 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
     return load()
   }
 
+  function remove(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= rows.value.length) return
+    rows.value = rows.value.filter((_, i) => i !== index)
+    total.value = Math.max(0, total.value - 1)
+    removed += 1
+  }
+
   const status = computed<LoadMoreStatus>(() => (finished.value ? 'no-more' : 'loading'))
 
-  return { rows, total, loading, finished, failed, status, reload, loadMore, reset }
+  return { rows, total, loading, finished, failed, status, reload, loadMore, reset, remove }
 }
