@@ -10,6 +10,9 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       setupFiles: ['vitest.setup.ts'],
+      // A page test compiles the page's components on its first mount: on a
+      // busy machine that alone can pass the default 5 s.
+      testTimeout: 20000,
     },
   }),
 )
