@@ -37,7 +37,7 @@ test('odd-job clock-in for the worker and the team leader, with the odd-job form
   await still(page)
   await check('odd-job clock-in, worker')
 
-  await open(page, '/pages/recordLabour/oddjobPhoto/index?workeRankTypeId=2', '.oddjob-staff-row[aria-pressed="true"]')
+  await open(page, '/pages/recordLabour/oddjobPhoto/index?workeRankTypeId=2', '.project-staff-row[aria-pressed="true"]')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await still(page)
   await check('odd-job clock-in, team leader')
