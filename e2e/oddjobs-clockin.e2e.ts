@@ -125,6 +125,18 @@ test('wang clocks in by photo: no phone, an unknown phone, too far, then near zh
   await listOpened(page, said, '/pages/recordLabour/oddjobList/index?type=1')
 })
 
+test.describe('camera not granted', () => {
+  test.use({ permissions: ['geolocation'] })
+
+  test('the refusal says where to allow the camera, and nothing is filmed', async ({ page, demo }) => {
+    await storeLogin(page, await demo.login(SEED_USER_IDS.wang))
+    await page.goto('/#/pages/recordLabour/oddjobPhoto/index?workeRankTypeId=1')
+    await expect(page.getByTestId('permission-prompt')).toContainText('相机权限使用说明')
+    await expect(toast(page)).toHaveText('请到手机系统设置,授予软件使用摄像头的权限。')
+    expect(await top(page).getByTestId('camera-preview').evaluate((v) => (v as HTMLVideoElement).srcObject)).toBeNull()
+  })
+})
+
 test.describe('location off', () => {
   test.use({ permissions: ['camera'] })
 
@@ -194,6 +206,7 @@ test('zhang as team leader: the near project is ticked, the far refused; a face 
   await expect(top(page).getByTestId('manager-phone')).toHaveCount(0)
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
   await expect(ticked(page)).toContainText(/距离1[34]\d\.\d{2}米/)
+  await page.screenshot({ path: `${SHOTS}/oddjob-clockin-leader-panel.png` })
   await rows(page).filter({ hasText: '西溪湿地东区配套用房' }).click()
   await expect(toast(page)).toHaveText('距离项目地点不能超过500米。')
   await expect(ticked(page)).toContainText('黄龙商务区综合楼')
