@@ -77,16 +77,20 @@ describe('the odd-job seed, laid from the server’s day', () => {
 })
 
 describe('listByPhone', () => {
+  /** The open projects zhang manages, in the order they were made. */
+  const zhangsOpen = () => labour(server.app.db).projects.filter((p) => p.foremanUserId === zhang && p.status === 1).map((p) => p.id)
+
   it.each([
-    [ZHANG_PHONE, [huanglong, SEED_TEAM_PROJECT_IDS.wener, xixi]],
-    [' 13812345678 ', [huanglong, SEED_TEAM_PROJECT_IDS.wener, xixi]],
-    ['13000000000', []],
-    ['', []],
-  ])('phone %j lists the open projects that phone manages', async (phone, ids) => {
+    [ZHANG_PHONE, true],
+    [' 13812345678 ', true],
+    ['13000000000', false],
+    ['', false],
+  ])('phone %j lists the open projects that phone manages (%s)', async (phone, managing) => {
     const { code, result } = await get(wang, `app/workProject/listByPhone?phone=${encodeURIComponent(phone)}`)
     expect(code).toBe(200)
-    expect(result.map((p: { id: string }) => p.id)).toEqual(ids)
-    if (ids.length) expect(Object.keys(result[0])).toEqual(['id', 'projectName', 'geo'])
+    expect(result.map((p: { id: string }) => p.id)).toEqual(managing ? zhangsOpen() : [])
+    if (managing) expect(result.map((p: { id: string }) => p.id)).toEqual(expect.arrayContaining([huanglong, wener, xixi]))
+    if (managing) expect(Object.keys(result[0])).toEqual(['id', 'projectName', 'geo'])
   })
 })
 
