@@ -4,6 +4,7 @@
 import { expect, SEED_USER_IDS, test } from './fixtures'
 import { storeHangzhou, storeLogin } from './app'
 import { audit, AUDIT_USE, open, signedIn, still, top, type Finding } from './axe'
+import { canvasCamera } from './siteCamera'
 
 test.use(AUDIT_USE)
 
@@ -54,23 +55,7 @@ test.describe('the camera pages', () => {
   test.use({ permissions: ['geolocation', 'camera'] })
 
   test.beforeEach(async ({ page }) => {
-    // A camera without launch flags: a canvas that films a grey site stands in for it.
-    await page.addInitScript(() => {
-      if (!navigator.mediaDevices) return
-      navigator.mediaDevices.getUserMedia = async () => {
-        const c = document.createElement('canvas')
-        c.width = 640
-        c.height = 480
-        const g = c.getContext('2d')!
-        const draw = () => {
-          g.fillStyle = '#8d7b68'
-          g.fillRect(0, 0, 640, 480)
-          requestAnimationFrame(draw)
-        }
-        draw()
-        return c.captureStream(10)
-      }
-    })
+    await canvasCamera(page)
   })
 
   test("photo clock-in, the worker's rows and the transfer dialog, and the watermark camera pass the audit", async ({ page, demo }) => {

@@ -42,6 +42,7 @@ import projectWorkerRoutes from './routes/app-project-workers'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
+import appLabourOddJobRoutes from './routes/app-labour-oddjobs'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
@@ -93,6 +94,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],
   ['app', appLabourDaySheetRoutes],
+  ['app', appLabourOddJobRoutes],
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],
