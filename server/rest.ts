@@ -39,6 +39,7 @@ import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
+import appLabourOddJobRoutes from './routes/app-labour-oddjobs'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
@@ -87,6 +88,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['admin', adminWalletRoutes],
   ['app', appLabourGrantRoutes],
   ['app', appLabourDaySheetRoutes],
+  ['app', appLabourOddJobRoutes],
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],

@@ -128,6 +128,10 @@ export interface LabourArea {
   remarks: DayRemarkRecord[]
   /** Project id → the worker ids that a leader's photo on that project recognises, in order. */
   faces: Record<string, string[]>
+  /** The odd-job days of casual workers (`workOddJobsRecord`). */
+  oddJobs: OddJobRecord[]
+  /** Project id → the casual worker whose face an odd-job photo on that project matches. */
+  oddFaces: Record<string, OddJobFace>
   nextId: number
 }
 
@@ -285,7 +289,7 @@ const REMARKS = ['二层梁板支模', '外墙砌筑', '钢筋绑扎，下午验
 const SITE_PHOTOS = ['/demo-oss/posts/rebar.jpg', '/demo-oss/posts/bricks.jpg', '/demo-oss/posts/cement.jpg']
 
 function seedArea(db: DemoDb): LabourArea {
-  const area: LabourArea = { projects: [], members: [], grants: [], records: [], standards: [], remarks: [], faces: {}, nextId: 1000 }
+  const area: LabourArea = { projects: [], members: [], grants: [], records: [], standards: [], remarks: [], faces: {}, oddJobs: [], oddFaces: {}, nextId: 1000 }
   const today = serverDay(db)
   const now = db.now()
   const start: DayParts = { ...addMonths(today, -2), day: 1 }
@@ -373,6 +377,7 @@ function seedArea(db: DemoDb): LabourArea {
   )
 
   area.faces[P.huanglong] = [wang, people.get('刘志刚')!.workerId]
+  seedOddJobs(db, area, today)
   return area
 }
 
@@ -1127,4 +1132,320 @@ export function saveProjectStandard(
     workNumOverhours: body.workNumOverhours === undefined ? project.workNumOverhours : figureOf(body.workNumOverhours),
   }
   return Object.assign(project, next)
+}
+
+// ---- odd jobs -------------------------------------------------------------------
+//
+// The odd-job days of casual workers on team projects (`workOddJobsRecord`):
+// a worker's own photo clock-in, stored pending for the project's manager; a
+// manager's record of a casual worker, stored approved; the manager's audit
+// and edits; the wage history by name; the faces an odd-job photo matches.
+//
+// Rules kept here:
+// - The manager of a team project is its team leader (`foremanUserId`); only
+//   he adds, audits and edits its odd-job days. A worker reads his own
+//   clock-ins; a holder of a grant reads the days of his granted projects.
+// - A clock-in names a project of the manager whose phone was typed and lies
+//   within the clock-in limit ("DKJL") of the position sent, distances
+//   measured as the app measures them (equal passes).
+// - A pending day is decided once (2 approved, 3 rejected); a decided day
+//   keeps its decision. A paid day (`payTime` set) is not changed, and no
+//   write changes the payment fields.
+// - Wages are exact decimals: a positive number of yuan with at most two
+//   decimals.
+
+/** 1 待审核, 2 已通过, 3 已拒绝. */
+export type OddJobStatus = 1 | 2 | 3
+
+/** One casual worker's day on a team project (`workOddJobsRecord`). */
+export interface OddJobRecord {
+  id: string
+  workerName: string
+  workerPhone: string
+  /** Daily wage in yuan as a decimal text ("300", "285.5"); "" until the manager sets it. */
+  salaryScale: string
+  /** 1, 0.5 or 0. */
+  workNum: number
+  /** Overtime hours, at most one decimal. */
+  overtime: number
+  /** "YYYY-MM-DD". */
+  workDate: string
+  status: OddJobStatus
+  /** Storage path of the clock-in photo; "" without one. */
+  picture: string
+  workProjectId: string
+  workProjectName: string
+  /** Who paid the day; "" while unpaid. */
+  payerName: string
+  /** Yuan paid, two decimals as text; "" while unpaid. */
+  payAmount: string
+  /** "1" WeChat; "" while unpaid. */
+  payType: string
+  /** "YYYY-MM-DD HH:mm:ss" of the payment; "" while unpaid. */
+  payTime: string
+  /** The worker's account for his own clock-in; "" for a day a manager recorded. */
+  workerUserId: string
+  /** "lng,lat" of a clock-in; "" otherwise. */
+  geo: string
+  /** The manager phone typed at a clock-in; "" otherwise. */
+  managerPhone: string
+  /** The user who stored it. */
+  createBy: string
+  createTime: string
+}
+
+/** A casual worker as a face match finds him. */
+export interface OddJobFace {
+  workerName: string
+  workerPhone: string
+  salaryScale: string
+}
+
+export const ODD_MAX_TEXT = 20
+export const ODD_NAME_TOO_LONG = `姓名不能超过${ODD_MAX_TEXT}个字`
+export const ODD_PHONE_TOO_LONG = `电话不能超过${ODD_MAX_TEXT}个字`
+export const ODD_REQUIRED = '姓名、电话、工资不能为空'
+export const ODD_WAGE_INVALID = '工资须为大于0的数字，最多两位小数'
+export const ODD_NOT_FOUND = '该零工记录不存在或无权查看'
+export const ODD_PROJECT_UNREADABLE = '无权查看该项目的零工记录'
+export const ODD_NOT_MANAGER = '只有项目经理可以审核和修改零工记录'
+export const ODD_NOT_PROJECT_MANAGER = '该手机号不是此项目的项目经理'
+export const ODD_TOO_FAR = (limit: number) => `打卡位置距离项目超过${limit}米`
+export const ODD_GEO_INVALID = '定位信息有误，请开启定位后重新打卡'
+export const ODD_DECIDED = '该记录已审核，不能重复审核'
+export const ODD_CHOOSE_DECISION = '请选择审核结果'
+export const ODD_PAID = '该记录已付款，不能修改'
+export const ODD_PAY_FIELDS = '付款信息不能修改'
+
+/** The odd-job record ids; the seed's pending clock-in of wang is the one his seeded notice names. */
+const oddId = (n: number) => `176${String(n).padStart(16, '0')}`
+export const SEED_ODD_JOB_IDS = { wangPending: oddId(301), wangApproved: oddId(302), wangRejected: oddId(303) } as const
+
+/** The seed's casual workers: name, phone, the wage of last month and of this month, where they work. */
+const CASUAL_WORKERS: [name: string, phone: string, lastWage: string, wage: string, projectId: string][] = [
+  ['赵德海', '13605711201', '280', '300', P.huanglong],
+  ['钱来福', '13605711202', '300', '300', P.huanglong],
+  ['孙二虎', '13605711203', '320', '320', P.wener],
+  ['李桂芬', '13605711204', '260', '260', P.xixi],
+  ['周满仓', '13605711205', '350', '350', P.xixi],
+]
+
+/** Yuan due for a day: wage × (workNum + overtime ÷ 8), two places, exact. */
+export function oddJobAmount(r: Pick<OddJobRecord, 'salaryScale' | 'workNum' | 'overtime'>): string {
+  const wage = new Decimal(r.salaryScale || 0)
+  return wage.times(new Decimal(r.workNum || 0).plus(new Decimal(r.overtime || 0).div(8))).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+function seedOddJobs(db: DemoDb, area: LabourArea, today: DayParts): void {
+  const lastMonth = addMonths(today, -1)
+  const start: DayParts = { ...lastMonth, day: 1 }
+  const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
+  const liName = db.users.get(li)!.userCustomer.nickname
+  const paidOn = P.huanglong + ',' + P.xixi
+  let n = 0
+  const base = {
+    payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: '', geo: '', managerPhone: '', createBy: zhang, picture: '',
+  }
+  CASUAL_WORKERS.forEach(([workerName, workerPhone, lastWage, wage, projectId], w) => {
+    for (let day = start; compareDays(day, today) <= 0; day = addDays(day, 1)) {
+      const isToday = compareDays(day, today) === 0
+      // Two of them work today; the others every third weekday or so.
+      const works = isToday ? w === 0 || w === 4 : weekday(day) !== 0 && (day.day + w) % 3 === 0
+      if (!works) continue
+      const k = day.day + w
+      const thisMonth = sameMonth(day, today)
+      const recent = compareDays(day, addDays(today, -2)) >= 0
+      const status: OddJobStatus = isToday && w === 4 ? 2 : recent ? 1 : k % 13 === 0 ? 3 : 2
+      const workDate = dayText(day)
+      const record: OddJobRecord = {
+        ...base, id: oddId(++n), workerName, workerPhone, salaryScale: thisMonth ? wage : lastWage,
+        workNum: k % 7 === 0 ? 0.5 : 1, overtime: k % 5 === 0 ? 2 : k % 8 === 0 ? 1.5 : 0, workDate, status,
+        picture: SITE_PHOTOS[k % SITE_PHOTOS.length], workProjectId: projectId, workProjectName: projectName(projectId),
+        createTime: isToday ? timeText(db.now()) : `${workDate} 18:${pad((n * 7) % 60)}:00`,
+      }
+      // Li has paid the approved days of the first half of last month on the projects whose books he keeps.
+      if (!thisMonth && day.day <= 15 && status === 2 && paidOn.includes(projectId)) {
+        Object.assign(record, { payerName: liName, payAmount: oddJobAmount(record), payType: '1', payTime: `${dayText({ ...day, day: 16 })} 10:${pad(n % 60)}:00` })
+      }
+      area.oddJobs.push(record)
+    }
+  })
+
+  // Wang's own clock-ins on zhang's project: yesterday's waits, the others are decided.
+  const wangUser = db.users.get(wang)!.userCustomer
+  const zhangPhone = db.users.get(zhang)!.userCustomer.phone
+  const huanglong = area.projects.find((p) => p.id === P.huanglong)!
+  const own = (id: string, day: DayParts, status: OddJobStatus, salaryScale: string): OddJobRecord => ({
+    ...base, id, workerName: wangUser.nickname, workerPhone: wangUser.phone, salaryScale, workNum: 1, overtime: 0,
+    workDate: dayText(day), status, picture: SITE_PHOTOS[0], workProjectId: huanglong.id, workProjectName: huanglong.projectName,
+    workerUserId: wang, geo: huanglong.geo, managerPhone: zhangPhone, createBy: wang, createTime: `${dayText(day)} 08:0${status}:00`,
+  })
+  area.oddJobs.push(
+    own(SEED_ODD_JOB_IDS.wangPending, addDays(today, -1), 1, ''),
+    own(SEED_ODD_JOB_IDS.wangApproved, addDays(today, -6), 2, '280'),
+    own(SEED_ODD_JOB_IDS.wangRejected, addDays(today, -9), 3, ''),
+  )
+
+  // An odd-job photo on 黄龙 finds 赵德海; on the other projects nobody.
+  area.oddFaces[P.huanglong] = { workerName: '赵德海', workerPhone: '13605711201', salaryScale: '300' }
+}
+
+/** Metres between two "lng,lat" points, as the app measures them (the flat legs at the mean latitude), two decimals. */
+export function oddJobDistance(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+  const R = 6371229
+  const x = ((Math.abs(a.lng - b.lng) * Math.PI * R * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180)) / 180)
+  const y = ((b.lat - a.lat) * Math.PI * R) / 180
+  return Number(new Decimal(Math.hypot(x, y)).toFixed(2, Decimal.ROUND_HALF_UP))
+}
+
+/** The clock-in limit in metres: the "DKJL" setting, 500 when it is not a positive number. */
+export function clockInLimit(db: DemoDb): number {
+  const n = Number(db.configValues.get('DKJL')?.value)
+  return Number.isFinite(n) && n > 0 ? n : 500
+}
+
+/** The open projects of the manager with this phone number, in the order they were made; none for an unknown phone. */
+export function projectsByPhone(db: DemoDb, phone: unknown): TeamProjectRecord[] {
+  const wanted = typeof phone === 'string' ? phone.trim() : ''
+  if (!wanted) return []
+  const manager = [...db.users.values()].find((u) => u.userCustomer.phone === wanted)
+  return manager ? leaderProjects(db, manager.userCustomer.userId) : []
+}
+
+/** Whether the user manages the project (its team leader). */
+const managesProject = (project: TeamProjectRecord, userId: string) => project.foremanUserId === userId
+
+/** A project whose odd-job days the user reads: one he keeps or holds a grant on. */
+function readableOddProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
+  const project = teamProjectOf(db, userId, projectId)
+  if (!project) throw new ApiError(500, ODD_PROJECT_UNREADABLE)
+  return project
+}
+
+/** One odd-job day the user may read: his own clock-in, or one of a project he keeps or holds a grant on. */
+export function readableOddJob(db: DemoDb, userId: string, id: unknown): OddJobRecord {
+  const record = labour(db).oddJobs.find((r) => r.id === String(id ?? ''))
+  if (!record || (record.workerUserId !== userId && !teamProjectOf(db, userId, record.workProjectId))) throw new ApiError(500, ODD_NOT_FOUND)
+  return record
+}
+
+/** A worker's own clock-in: pending for the manager whose phone he typed. */
+export function addOddJobClockIn(db: DemoDb, user: UserCustomerRecord, body: Record<string, unknown>, picture: string): OddJobRecord {
+  const area = labour(db)
+  const project = area.projects.find((p) => p.id === String(body.workProjectId ?? '') && p.status === 1)
+  if (!project || !projectsByPhone(db, body.managerPhone).includes(project)) throw new ApiError(500, ODD_NOT_PROJECT_MANAGER)
+  const at = pointOf(body.geo)
+  const site = pointOf(project.geo)
+  if (!at || !site) throw new ApiError(500, ODD_GEO_INVALID)
+  const limit = clockInLimit(db)
+  if (oddJobDistance(at, site) > limit) throw new ApiError(500, ODD_TOO_FAR(limit))
+  const workDate = writableDay(db, body.workDate)
+  const record: OddJobRecord = {
+    id: oddId(nextOddNumber(area)), workerName: user.nickname, workerPhone: user.phone, salaryScale: '', workNum: 1, overtime: 0,
+    workDate, status: 1, picture, workProjectId: project.id, workProjectName: project.projectName,
+    payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: user.userId, geo: String(body.geo),
+    managerPhone: String(body.managerPhone).trim(), createBy: user.userId, createTime: timeText(db.now()),
+  }
+  area.oddJobs.push(record)
+  return record
+}
+
+function nextOddNumber(area: LabourArea): number {
+  area.nextId += 1
+  return area.nextId
+}
+
+/** The manager of a clock-in's project, to be told of it. */
+export function oddJobManager(db: DemoDb, record: OddJobRecord): string {
+  return labour(db).projects.find((p) => p.id === record.workProjectId)?.foremanUserId ?? ''
+}
+
+/** The casual worker an odd-job photo on the project shows, or null; only on a project the user keeps or is granted. */
+export function matchOddJobFace(db: DemoDb, userId: string, projectId: unknown): OddJobFace | null {
+  const project = readableOddProject(db, userId, projectId)
+  const face = labour(db).oddFaces[project.id]
+  return face ? { ...face } : null
+}
+
+/** The phone and wage last recorded for this name on the project (the newest day with a wage), or null. */
+export function oddJobHistory(db: DemoDb, userId: string, projectId: unknown, workerName: unknown): Pick<OddJobFace, 'workerPhone' | 'salaryScale'> | null {
+  const project = readableOddProject(db, userId, projectId)
+  const name = typeof workerName === 'string' ? workerName.trim() : ''
+  if (!name) return null
+  const days = labour(db).oddJobs.filter((r) => r.workProjectId === project.id && r.workerName === name && r.salaryScale !== '')
+  const last = days.reduce<OddJobRecord | undefined>((best, r) => (!best || r.workDate > best.workDate || (r.workDate === best.workDate && r.createTime > best.createTime) ? r : best), undefined)
+  return last ? { workerPhone: last.workerPhone, salaryScale: last.salaryScale } : null
+}
+
+/** A text field of an odd-job write: trimmed, required, at most ODD_MAX_TEXT characters. */
+function oddText(value: unknown, tooLong: string): string {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  if (!text) throw new ApiError(500, ODD_REQUIRED)
+  if ([...text].length > ODD_MAX_TEXT) throw new ApiError(500, tooLong)
+  return text
+}
+
+/** A daily wage: a positive number of yuan with at most two decimals, kept as its decimal text. */
+export function oddWage(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!text) throw new ApiError(500, ODD_REQUIRED)
+  if (!/^\d+(\.\d{1,2})?$/.test(text) || new Decimal(text).lte(0)) throw new ApiError(500, ODD_WAGE_INVALID)
+  return new Decimal(text).toString()
+}
+
+/** The fields a manager sets on an odd-job day: name, phone, wage, work amount and overtime. */
+function oddFields(body: Record<string, unknown>): Pick<OddJobRecord, 'workerName' | 'workerPhone' | 'salaryScale' | 'workNum' | 'overtime'> {
+  const workNum = body.workNum === undefined || body.workNum === null || body.workNum === '' ? 0 : workNumOf(body.workNum)
+  if (workNum === null) throw new ApiError(500, WORK_NUM_INVALID)
+  return {
+    workerName: oddText(body.workerName, ODD_NAME_TOO_LONG),
+    workerPhone: oddText(body.workerPhone, ODD_PHONE_TOO_LONG),
+    salaryScale: oddWage(body.salaryScale),
+    workNum,
+    overtime: overtimeOf(body.overtime),
+  }
+}
+
+/** A project the user manages, for a write. */
+function managedOddProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
+  const project = labour(db).projects.find((p) => p.id === String(projectId ?? ''))
+  if (!project || !managesProject(project, userId)) throw new ApiError(500, ODD_NOT_MANAGER)
+  return project
+}
+
+/** A manager's record of a casual worker's day: stored approved. */
+export function addOddJob(db: DemoDb, userId: string, body: Record<string, unknown>, picture: string): OddJobRecord {
+  const area = labour(db)
+  const project = managedOddProject(db, userId, body.workProjectId)
+  const fields = oddFields(body)
+  const workDate = writableDay(db, body.workDate)
+  const record: OddJobRecord = {
+    id: oddId(nextOddNumber(area)), ...fields, workDate, status: 2, picture, workProjectId: project.id, workProjectName: project.projectName,
+    payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: '', geo: '', managerPhone: '', createBy: userId, createTime: timeText(db.now()),
+  }
+  area.oddJobs.push(record)
+  return record
+}
+
+const PAY_FIELDS = ['payerName', 'payAmount', 'payType', 'payTime'] as const
+
+/**
+ * The manager's audit or edit of a day: a pending day takes the decision sent
+ * (2 or 3); a decided day keeps its own. Its project, day and photo stay.
+ */
+export function editOddJob(db: DemoDb, userId: string, body: Record<string, unknown>): OddJobRecord {
+  const record = labour(db).oddJobs.find((r) => r.id === String(body.id ?? ''))
+  if (!record) throw new ApiError(500, ODD_NOT_FOUND)
+  managedOddProject(db, userId, record.workProjectId)
+  if (record.payTime) throw new ApiError(500, ODD_PAID)
+  const sameText = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+  if (PAY_FIELDS.some((f) => f in body && !sameText(body[f], record[f]))) throw new ApiError(500, ODD_PAY_FIELDS)
+  const status = Number(body.status)
+  if (record.status === 1) {
+    if (status !== 2 && status !== 3) throw new ApiError(500, ODD_CHOOSE_DECISION)
+  } else if (body.status !== undefined && status !== record.status) {
+    throw new ApiError(500, ODD_DECIDED)
+  }
+  const fields = oddFields(body)
+  return Object.assign(record, fields, record.status === 1 ? { status: status as OddJobStatus } : {})
 }

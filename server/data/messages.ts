@@ -16,6 +16,7 @@ import { SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
 import { commentsArea } from './comments'
 import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
 import { earnings, serverTime, type EarningsNotice } from './earnings'
+import { labour, SEED_ODD_JOB_IDS } from './labour'
 import { postsArea } from './posts'
 import { projectsArea, SEED_PROJECT_IDS } from './projects'
 
@@ -189,6 +190,8 @@ function seedNotices(db: DemoDb, requests: JoinRequestRecord[]): MessageNotice[]
   const [year, month] = lastMonth.split('-')
   const factory = projectName(db, P.factory)
   const riverside = projectName(db, P.riverside)
+  // Wang's pending odd-job clock-in, which the audit notice opens.
+  const oddJob = labour(db).oddJobs.find((r) => r.id === SEED_ODD_JOB_IDS.wangPending)!
   const rows: NoticeSeed[] = [
     // 2 system
     { userId: zhang, msgType: 2, title: '系统通知', description: '您的实名认证已通过审核', createTime: ago(14400), isRead: 1 },
@@ -202,8 +205,8 @@ function seedNotices(db: DemoDb, requests: JoinRequestRecord[]): MessageNotice[]
       jumpType: 1, jumpContent: JSON.stringify({ date: lastMonth, projectName: '滨江花园二期3#楼', workerName: '王磊', workerId: wang }),
     },
     {
-      userId: zhang, msgType: 4, title: '零工审核', description: `王磊提交了${day(1380)}在${factory}的零工记录，请审核`, createTime: ago(1380), isRead: 1,
-      jumpType: 15, jumpContent: '1760000000000000301',
+      userId: zhang, msgType: 4, title: '零工审核', description: `王磊提交了${oddJob.workDate}在${oddJob.workProjectName}的零工记录，请审核`, createTime: ago(1380), isRead: 1,
+      jumpType: 15, jumpContent: oddJob.id,
     },
     { userId: wang, msgType: 4, title: '记工通知', description: `张建国为您记了一个工：${day(7200)} ${canalRequest.workProjectName}`, createTime: ago(7200), isRead: 1 },
     // 5 projects
