@@ -7,7 +7,6 @@
 // in-app purchase by the store transaction it names (once per transaction,
 // the points from the server's own product table, never from the report).
 import Decimal from 'decimal.js'
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
@@ -24,7 +23,7 @@ import {
   type WalletEntryType,
 } from '../data/account'
 import { invitationsOf } from '../data/login'
-import { WX_APPID, WX_MCH_ID, wxSign } from '../pay'
+import { appPayFields, wxSign } from '../pay'
 import { requireSign } from '../sign'
 import { DEMO_STORE_PRODUCTS } from '../../src/platform/demoStore'
 
@@ -109,15 +108,7 @@ export default async function appWalletRoutes(app: FastifyInstance): Promise<voi
     if (Number(body.payType) !== 1) throw new ApiError(500, '支付方式不正确')
     const order = openPayOrder(app.db, userId, text(body.targetId), place(body))
     if (!order) throw new ApiError(500, '充值金额不存在，请重新选择')
-    const fields: Record<string, string> = {
-      appid: WX_APPID,
-      noncestr: randomBytes(16).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: WX_MCH_ID,
-      prepayid: order.prepayid,
-      timestamp: String(Math.floor(app.db.now() / 1000)),
-    }
-    return ok({ ...fields, sign: wxSign(fields, accountArea(app.db).merchantKey) })
+    return ok(appPayFields(app.db, order.prepayid))
   })
 
   // WeChat's payment notification (the demo payment service sends it): taken
