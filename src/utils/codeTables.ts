@@ -195,6 +195,19 @@ export function fnPageTypeSet(issueType: unknown): IssueKindRow | undefined {
   return findRow(ISSUE_KINDS, issueType)
 }
 
+// ---- Odd-job day states (`status` of `workOddJobsRecord`)
+
+export const ODD_JOB_STATES: Table<CodeRow<number>> = [
+  { value: 1, text: '待审核' },
+  { value: 2, text: '已通过' },
+  { value: 3, text: '已拒绝' },
+]
+
+/** The odd-job day's state text; "" for any other value. */
+export function oddJobStatusText(status: unknown): string {
+  return textOf(ODD_JOB_STATES, status)
+}
+
 // ---- Labour record states (`status` of a work record)
 
 export const RECORD_STATES: Table<CodeRow<number> & ColorStyle> = [
