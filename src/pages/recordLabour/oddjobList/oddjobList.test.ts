@@ -56,7 +56,7 @@ describe('loading', () => {
     await list.open('2')
     await list.paging.loadMore()
     await list.paging.loadMore()
-    expect(listCalls().map((c) => c.pageNo)).toEqual([1, 2])
+    expect(listCalls().map((c) => c?.pageNo)).toEqual([1, 2])
     expect(list.paging.rows.value).toHaveLength(12)
     await list.confirmMonth('2027年01月')
     expect(listCalls()[2]).toMatchObject({ workDate: '2027-01', pageNo: 1, type: 1 })

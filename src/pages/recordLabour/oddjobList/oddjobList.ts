@@ -28,7 +28,7 @@ export const ODD_JOB_EXPORT = 'app/workOddJobsRecord/exportList'
 export const KEYWORD_WAIT = 500
 
 /** A day of the list as the server sends it (the odd-job record). */
-export interface OddJobDay extends RecordRowData {
+export interface OddJobRow extends RecordRowData {
   workerPhone?: unknown
   salaryScale?: unknown
   /** Payment time; empty while unpaid. */
@@ -62,7 +62,7 @@ export interface OddJobQuery extends PagedQuery {
   workDate: string
 }
 
-type ListReply = Envelope<{ page?: { records?: OddJobDay[] | null; total?: unknown } | null; sumWorkNum?: unknown; sumOvertime?: unknown } | null>
+type ListReply = Envelope<{ page?: { records?: OddJobRow[] | null; total?: unknown } | null; sumWorkNum?: unknown; sumOvertime?: unknown } | null>
 
 export function useOddJobList(deps: { now?: () => Date } = {}) {
   /** Set from the page's `type` when it opens. */
@@ -75,7 +75,7 @@ export function useOddJobList(deps: { now?: () => Date } = {}) {
   /** Bumped by each start from page 1: the totals of an older start are dropped. */
   let start = 0
 
-  async function fetch(q: OddJobQuery): Promise<PageReply<OddJobDay>> {
+  async function fetch(q: OddJobQuery): Promise<PageReply<OddJobRow>> {
     const mine = start
     const sent = { pageNo: q.pageNo, pageSize: q.pageSize, workDate: q.workDate }
     const res: ListReply =
@@ -98,7 +98,7 @@ export function useOddJobList(deps: { now?: () => Date } = {}) {
     return { code: 200, message: res.message, result: { records: result.page?.records ?? [], total: Number(result.page?.total) || 0 } }
   }
 
-  const paging = usePaging<OddJobDay, OddJobQuery>({ query, fetch })
+  const paging = usePaging<OddJobRow, OddJobQuery>({ query, fetch })
 
   function reload(): Promise<void> {
     start += 1
@@ -129,14 +129,14 @@ export function useOddJobList(deps: { now?: () => Date } = {}) {
   }
 
   /** The row opened in the form last. */
-  let tapped: OddJobDay | null = null
+  let tapped: OddJobRow | null = null
   /** Remembers the tapped row and hands it to the opener of the form. */
-  function tap(row: OddJobDay): OddJobDay {
+  function tap(row: OddJobRow): OddJobRow {
     tapped = row
     return row
   }
   /** The form saved the tapped day: its card shows the saved fields at once. */
-  function saved(record: OddJobDay): void {
+  function saved(record: OddJobRow): void {
     const row = tapped
     if (!row) return
     const next = { ...row, ...record }

@@ -11,11 +11,11 @@ import { dayOf, dayText, readDay, type DayParts } from '@/utils/dates'
 import { debounce } from '@/utils/debounce'
 import { latestOnly } from '@/utils/latestOnly'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
-import { KEYWORD_WAIT, type OddJobDay } from './oddjobList'
+import { KEYWORD_WAIT, type OddJobRow } from './oddjobList'
 import { payTypeText } from './payList'
 
 /** The history table. */
-export const HISTORY_COLUMNS: TableColumn<OddJobDay>[] = [
+export const HISTORY_COLUMNS: TableColumn<OddJobRow>[] = [
   { title: '员工姓名', key: 'workerName', width: 90 },
   { title: '手机号', key: 'workerPhone', width: 120 },
   { title: '项目', key: 'workProjectName', width: 150 },
@@ -38,7 +38,7 @@ export function usePayHistory(deps: { now?: () => Date } = {}) {
   const payTime = computed(() => dayText(day.value))
   const projectKeyword = ref('')
   const workerKeyword = ref('')
-  const rows = shallowRef<OddJobDay[]>([])
+  const rows = shallowRef<OddJobRow[]>([])
   const sum = ref<unknown>(0)
   const loading = ref(false)
   const ask = latestOnly((query: Record<string, string>) => getOddJobsPayHistory(query))

@@ -20,7 +20,7 @@ import { postOddJobsPay } from '@/utils/api/writes'
 import { latestOnly } from '@/utils/latestOnly'
 import { singleFlight } from '@/utils/singleFlight'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
-import type { OddJobDay } from './oddjobList'
+import type { OddJobRow } from './oddjobList'
 
 export const PAY_TEXTS = {
   nothingTicked: '请先选择转账人员。',
@@ -34,7 +34,7 @@ export const PAY_TEXTS = {
 export const payTypeText = (payType: unknown): string => (String(payType ?? '') === '1' ? '微信' : '')
 
 /** The payment table: the tick, then the day's worker, wage, work and payment. */
-export const PAY_COLUMNS: TableColumn<OddJobDay>[] = [
+export const PAY_COLUMNS: TableColumn<OddJobRow>[] = [
   { title: '', key: 'tick', width: 56 },
   { title: '员工姓名', key: 'workerName', width: 90 },
   { title: '日工资', key: 'salaryScale', width: 80 },
@@ -46,7 +46,7 @@ export const PAY_COLUMNS: TableColumn<OddJobDay>[] = [
 ]
 
 /** A day can be ticked while it has no payment time. */
-export const tickable = (row: OddJobDay): boolean => !row.payTime
+export const tickable = (row: OddJobRow): boolean => !row.payTime
 
 /** The amount as a decimal; 0 for anything that is no number. */
 function decimalOf(value: unknown): Decimal {
@@ -70,7 +70,7 @@ const toast = (title: string, duration: number) => showToast({ title, icon: 'non
 export function usePayList() {
   /** The worker's phone from the page's query. */
   const workerPhone = ref('')
-  const rows = shallowRef<OddJobDay[]>([])
+  const rows = shallowRef<OddJobRow[]>([])
   const loading = ref(false)
   /** Ids of the ticked days in tick order. */
   const selectedIds = ref<string[]>([])
@@ -104,7 +104,7 @@ export function usePayList() {
     return load()
   }
 
-  function toggle(row: OddJobDay): void {
+  function toggle(row: OddJobRow): void {
     if (!tickable(row)) return
     const id = String(row.id ?? '')
     numPrice.value = 0
