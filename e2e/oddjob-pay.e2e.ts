@@ -9,7 +9,7 @@ import { signInOnDay, toast } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const NOW = new Date('2027-03-10T12:00:00+08:00')
-const { li } = SEED_USER_IDS
+const { li, zhang, wang } = SEED_USER_IDS
 const ZHAO_PHONE = '13605711201'
 const LIST = '/pages/recordLabour/oddjobList/index?type=3'
 const PAY = `/pages/recordLabour/oddjobList/payList?workerPhone=${ZHAO_PHONE}`
@@ -146,4 +146,43 @@ test('a slow amount of an older selection never shows; "确定付款" with nothi
   await ticks(page).nth(b.at).click()
   await top(page).getByTestId('pay-confirm').click()
   await expect(toast(page)).toHaveText('请先选择转账人员。')
+})
+
+test('张建国 halves an approved day from his list: its card changes at once, the totals at the next load', async ({ page, demo }) => {
+  const token = await signInOnDay(page, demo, zhang, NOW)
+  await page.goto('/#/pages/recordLabour/oddjobList/index?type=2')
+  const cards = top(page).getByTestId('record-row')
+  await expect(cards.first()).toBeVisible()
+  const listed = await asked<{ page: { records: (Day & { workNum: number; overtime: number })[] } }>(
+    demo, token, 'app/workOddJobsRecord/list?type=1&workDate=2027-03&pageNo=1&pageSize=10',
+  )
+  const at = listed.page.records.findIndex((d) => d.status === 2 && !d.payTime && d.workNum === 1)
+  const totals = top(page).getByTestId('record-totals-line')
+  const before = await totals.textContent()
+
+  await cards.nth(at).click()
+  const form = page.getByTestId('oddjob-info')
+  await form.getByTestId('oddjob-chip').filter({ hasText: '0.5个工' }).click()
+  await form.getByTestId('oddjob-save').click()
+  await expect(form).toBeHidden()
+  await expect(cards.nth(at).getByTestId('record-work')).toHaveText('上班：0.5个工')
+  await expect(totals).toHaveText(before!)
+  const [edit] = await demo.log('app/workOddJobsRecord/edit')
+  expect(edit.body).toMatchObject({ id: listed.page.records[at].id, workNum: 0.5 })
+
+  // The month confirmed again loads afresh, totals too.
+  await top(page).getByTestId('month-label').click()
+  await page.getByTestId('month-picker').locator('.van-picker__confirm').click()
+  await expect(totals).not.toHaveText(before!)
+})
+
+test('王磊 sees his own odd-job days of the month, without keywords or "下载"', async ({ page, demo }) => {
+  await signInOnDay(page, demo, wang, NOW)
+  await page.goto('/#/pages/recordLabour/oddjobList/index?type=1')
+  await expect(top(page).getByTestId('record-row')).toHaveCount(3)
+  await expect(top(page).getByTestId('record-row').first()).toContainText('王磊')
+  await expect(top(page).getByTestId('keyword-worker')).toHaveCount(0)
+  await expect(top(page).getByTestId('oddjob-download')).toHaveCount(0)
+  const [call] = await demo.log('app/workOddJobsRecord/workerList')
+  expect(call.query).toEqual({ pageNo: '1', pageSize: '10', workDate: '2027-03' })
 })
