@@ -89,6 +89,33 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** What the REST server's notification handler answers WeChat. */
+export interface NotifyAnswer {
+  return_code: 'SUCCESS' | 'FAIL'
+  return_msg: string
+}
+
+/**
+ * The REST server's answer to a payment notification: taken only with the
+ * merchant's signature; a successful one goes to `markPaid` with our order
+ * number and the fen paid, which books it once ('again' for one booked before).
+ */
+export function answerWxNotice(
+  db: DemoDb,
+  body: unknown,
+  markPaid: (outTradeNo: string, paidFen: number) => 'paid' | 'again' | 'unknown' | 'wrong-amount',
+): NotifyAnswer {
+  const notice = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  if (text(notice.sign) === '' || notice.sign !== wxSign(notice, accountArea(db).merchantKey)) {
+    return { return_code: 'FAIL', return_msg: '签名错误' }
+  }
+  if (notice.result_code !== 'SUCCESS') return { return_code: 'SUCCESS', return_msg: 'OK' }
+  const verdict = markPaid(text(notice.out_trade_no), Number(notice.total_fee))
+  if (verdict === 'unknown') return { return_code: 'FAIL', return_msg: '订单不存在' }
+  if (verdict === 'wrong-amount') return { return_code: 'FAIL', return_msg: '金额不符' }
+  return { return_code: 'SUCCESS', return_msg: 'OK' }
+}
+
 export async function payRoutes(app: FastifyInstance): Promise<void> {
   // What WeChat shows before the user pays: the payee and the amount.
   app.get<{ Querystring: { prepayid?: string } }>('/wxpay/order', async (req) => {

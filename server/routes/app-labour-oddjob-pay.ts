@@ -5,25 +5,18 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ok, paginate } from '../envelope'
-import { accountArea } from '../data/account'
 import {
   amountDue, oddJobList, oddJobOrderPaid, oddJobTotals, openOddJobOrder, payableDaysOf, paymentsOf, workerOddJobs,
 } from '../data/oddjobPay'
 import { monthText } from '../../src/utils/dates'
 import { serverDay, type OddJobRecord } from '../data/labour'
-import { appPayFields, wxSign } from '../pay'
+import { answerWxNotice, appPayFields } from '../pay'
 import { sendSpreadsheet } from '../spreadsheet'
 import { sentOddJob } from './app-labour-oddjobs'
 
 type Query = Record<string, string | undefined>
 
 const STATUS: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已拒绝' }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 export default async function appLabourOddJobPayRoutes(app: FastifyInstance): Promise<void> {
   /** A month list's reply: a page of the days, and the totals over them all. */
@@ -83,17 +76,9 @@ export default async function appLabourOddJobPayRoutes(app: FastifyInstance): Pr
 
   // WeChat's payment notification of an order (the demo payment service sends
   // it): taken only with the merchant's signature; the days are marked paid once.
-  app.post<{ Body: unknown }>('/workOddJobsRecord/wxPayNotify', async (req) => {
-    const notice = bodyOf(req.body)
-    if (text(notice.sign) === '' || notice.sign !== wxSign(notice, accountArea(app.db).merchantKey)) {
-      return { return_code: 'FAIL', return_msg: '签名错误' }
-    }
-    if (notice.result_code !== 'SUCCESS') return { return_code: 'SUCCESS', return_msg: 'OK' }
-    const verdict = oddJobOrderPaid(app.db, text(notice.out_trade_no), Number(notice.total_fee))
-    if (verdict === 'unknown') return { return_code: 'FAIL', return_msg: '订单不存在' }
-    if (verdict === 'wrong-amount') return { return_code: 'FAIL', return_msg: '金额不符' }
-    return { return_code: 'SUCCESS', return_msg: 'OK' }
-  })
+  app.post<{ Body: unknown }>('/workOddJobsRecord/wxPayNotify', async (req) =>
+    answerWxNotice(app.db, req.body, (outTradeNo, fen) => oddJobOrderPaid(app.db, outTradeNo, fen)),
+  )
 
   // The days paid on `payTime` ("YYYY-MM-DD") with the keywords, and their total.
   app.get<{ Querystring: Query }>('/workOddJobsRecord/orderRecordList', async (req) => {

@@ -12,7 +12,6 @@ import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { BAD_PARAMS } from '../errors'
 import {
-  accountArea,
   creditStorePurchase,
   openPayOrder,
   orderPaid,
@@ -23,7 +22,7 @@ import {
   type WalletEntryType,
 } from '../data/account'
 import { invitationsOf } from '../data/login'
-import { appPayFields, wxSign } from '../pay'
+import { answerWxNotice, appPayFields } from '../pay'
 import { requireSign } from '../sign'
 import { DEMO_STORE_PRODUCTS } from '../../src/platform/demoStore'
 
@@ -113,17 +112,9 @@ export default async function appWalletRoutes(app: FastifyInstance): Promise<voi
 
   // WeChat's payment notification (the demo payment service sends it): taken
   // only with the merchant's signature; the order's points are credited once.
-  app.post<{ Body: unknown }>('/userCustomerWallet/wxPayNotify', async (req) => {
-    const notice = bodyOf(req.body)
-    if (text(notice.sign) === '' || notice.sign !== wxSign(notice, accountArea(app.db).merchantKey)) {
-      return { return_code: 'FAIL', return_msg: '签名错误' }
-    }
-    if (notice.result_code !== 'SUCCESS') return { return_code: 'SUCCESS', return_msg: 'OK' }
-    const verdict = orderPaid(app.db, text(notice.out_trade_no), Number(notice.total_fee))
-    if (verdict === 'unknown') return { return_code: 'FAIL', return_msg: '订单不存在' }
-    if (verdict === 'wrong-amount') return { return_code: 'FAIL', return_msg: '金额不符' }
-    return { return_code: 'SUCCESS', return_msg: 'OK' }
-  })
+  app.post<{ Body: unknown }>('/userCustomerWallet/wxPayNotify', async (req) =>
+    answerWxNotice(app.db, req.body, (outTradeNo, fen) => orderPaid(app.db, outTradeNo, fen)),
+  )
 
   // An in-app purchase: the points of the product that the named store
   // transaction bought, once per transaction; a repeated report is answered

@@ -10,22 +10,7 @@ import { getOddJobsPayHistory } from '@/utils/api/reads'
 import { dayOf, dayText, readDay, type DayParts } from '@/utils/dates'
 import { debounce } from '@/utils/debounce'
 import { latestOnly } from '@/utils/latestOnly'
-import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 import { KEYWORD_WAIT, type OddJobRow } from './oddjobList'
-import { payTypeText } from './payList'
-
-/** The history table. */
-export const HISTORY_COLUMNS: TableColumn<OddJobRow>[] = [
-  { title: '员工姓名', key: 'workerName', width: 90 },
-  { title: '手机号', key: 'workerPhone', width: 120 },
-  { title: '项目', key: 'workProjectName', width: 150 },
-  { title: '日工资', key: 'salaryScale', width: 80 },
-  { title: '上班', key: 'workNum', width: 60 },
-  { title: '付款人', key: 'payerName', width: 90 },
-  { title: '付款金额', key: 'payAmount', width: 90 },
-  { title: '支付方式', key: 'payType', width: 80, format: (r) => payTypeText(r.payType) },
-  { title: '付款时间', key: 'payTime', width: 170 },
-]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

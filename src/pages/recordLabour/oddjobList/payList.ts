@@ -33,17 +33,25 @@ export const PAY_TEXTS = {
 /** The payment method as the table shows it: "微信" for "1", else nothing. */
 export const payTypeText = (payType: unknown): string => (String(payType ?? '') === '1' ? '微信' : '')
 
+/** The columns of the payment tables by field: the worker, the day's wage and work, and its payment. */
+const COLUMN: Record<string, TableColumn<OddJobRow>> = {
+  workerName: { title: '员工姓名', key: 'workerName', width: 90 },
+  workerPhone: { title: '手机号', key: 'workerPhone', width: 120 },
+  workProjectName: { title: '项目', key: 'workProjectName', width: 150 },
+  salaryScale: { title: '日工资', key: 'salaryScale', width: 80 },
+  workNum: { title: '上班', key: 'workNum', width: 60 },
+  payerName: { title: '付款人', key: 'payerName', width: 90 },
+  payAmount: { title: '付款金额', key: 'payAmount', width: 90 },
+  payType: { title: '支付方式', key: 'payType', width: 80, format: (r) => payTypeText(r.payType) },
+  payTime: { title: '付款时间', key: 'payTime', width: 170 },
+}
+const columns = (keys: string[]) => keys.map((k) => COLUMN[k])
+const PAID = ['payerName', 'payAmount', 'payType', 'payTime']
+
 /** The payment table: the tick, then the day's worker, wage, work and payment. */
-export const PAY_COLUMNS: TableColumn<OddJobRow>[] = [
-  { title: '', key: 'tick', width: 56 },
-  { title: '员工姓名', key: 'workerName', width: 90 },
-  { title: '日工资', key: 'salaryScale', width: 80 },
-  { title: '上班', key: 'workNum', width: 60 },
-  { title: '付款人', key: 'payerName', width: 90 },
-  { title: '付款金额', key: 'payAmount', width: 90 },
-  { title: '支付方式', key: 'payType', width: 80, format: (r) => payTypeText(r.payType) },
-  { title: '付款时间', key: 'payTime', width: 170 },
-]
+export const PAY_COLUMNS: TableColumn<OddJobRow>[] = [{ title: '', key: 'tick', width: 56 }, ...columns(['workerName', 'salaryScale', 'workNum', ...PAID])]
+/** The history table: the worker with his phone and project, the day's wage and work, and its payment. */
+export const HISTORY_COLUMNS: TableColumn<OddJobRow>[] = columns(['workerName', 'workerPhone', 'workProjectName', 'salaryScale', 'workNum', ...PAID])
 
 /** A day can be ticked while it has no payment time. */
 export const tickable = (row: OddJobRow): boolean => !row.payTime
