@@ -98,6 +98,18 @@ describe('a tap', () => {
     expect(list.paging.rows.value[0].isRead).toBe(0)
   })
 
+  it('an odd-job notice (code 15) hands its record id to the odd-job form', async () => {
+    const n: Notice = { id: 'm1', msgType: 4, isRead: 0, jumpType: 15, jumpContent: '1760000000000000301' }
+    vi.mocked(reads.getMsgList).mockResolvedValue(page([n]))
+    const openOddJob = vi.fn()
+    const list = useNoticeList({ openOddJob })
+    list.setCategory('4')
+    await list.paging.reload()
+    await list.onTeamRecordLog(n)
+    expect(openOddJob).toHaveBeenCalledWith('1760000000000000301')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('a double tap acts once', async () => {
     const n: Notice = { id: 'm1', msgType: 5, isRead: 1, jumpType: 16, jumpContent: '1720' }
     const list = await opened(5, [n])

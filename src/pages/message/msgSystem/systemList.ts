@@ -48,7 +48,7 @@ export interface NoticeQuery extends PagedQuery {
 export type Answer = 1 | 2
 
 export interface NoticeListOptions {
-  /** Code 15: audit an odd-job day in the odd-job modal (none yet: the tap then opens nothing). */
+  /** Code 15: audit the odd-job day of that id in the odd-job form. */
   openOddJob?: (id: string) => void
 }
 
