@@ -117,6 +117,14 @@ test('李秀英 filters the company list, downloads it, pays two days of 赵德�
   await top(page).getByTestId('keyword-worker').locator('input').fill('钱来福')
   await expect(top(page).getByTestId('history-sum')).toHaveText('0.00')
   await expect(top(page).getByTestId('table-empty')).toHaveText('暂无更多数据')
+
+  // Back on the list, the form that opened the payments is there again, over the list.
+  await page.goBack()
+  await page.goBack()
+  await expect(top(page).locator('.qv-titlebar')).toContainText('临时工记工列表')
+  await expect(form).toBeVisible()
+  await form.getByTestId('oddjob-cancel').click()
+  await expect(form).toBeHidden()
 })
 
 test('without WeChat the payment says to install it and the day stays ticked and unpaid', async ({ page, demo }) => {
