@@ -2,9 +2,9 @@
 // the App Store. The app's development stand-ins (VITE_NATIVE=dev) play the
 // phone's side and call these.
 //
-// WeChat Pay: the REST server makes an order and signs its seven app-pay
-// fields with the merchant key; `GET /wxpay/order` tells the paying user what
-// the order is for, and `POST /wxpay/pay` takes the seven fields, checks the
+// WeChat Pay: the REST server makes an order (a points top-up or the wages of
+// odd-job days) and signs its seven app-pay fields with the merchant key;
+// `GET /wxpay/order` tells the paying user what the order is for, and `POST /wxpay/pay` takes the seven fields, checks the
 // signature and that the order waits for payment, then sends the REST server
 // its payment notification (signed with the same key), as WeChat's servers
 // do, and answers { errCode: 0 } or { errCode: -1, errMsg }.
@@ -16,6 +16,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
 import { accountArea, orderByPrepayId, recordStoreTransaction } from './data/account'
+import { oddJobOrderByPrepayId } from './data/oddjobPay'
+import type { DemoDb } from './db'
 import { DEMO_STORE_PRODUCTS } from '../src/platform/demoStore'
 
 export const PAY_PREFIX = '/demo-pay'
@@ -26,6 +28,28 @@ export const WX_MCH_ID = '1650012345'
 
 /** The REST server's payment notification (rest.ts imports the routes that import this module, so the root is written out). */
 export const WX_NOTIFY_URL = '/jeecg-boot/app/userCustomerWallet/wxPayNotify'
+/** The REST server's payment notification of odd-job wages. */
+export const ODD_JOB_NOTIFY_URL = '/jeecg-boot/app/workOddJobsRecord/wxPayNotify'
+
+/** An order that WeChat can be asked to pay: a points top-up or odd-job wages. */
+interface PayableOrder {
+  outTradeNo: string
+  /** Yuan with two places. */
+  price: string
+  status: 'pending' | 'paid' | 'closed'
+  /** What the payment is for, as WeChat shows it. */
+  body: string
+  /** Where the notification of its payment goes. */
+  notifyUrl: string
+}
+
+function payableOrder(db: DemoDb, prepayid: string): PayableOrder | undefined {
+  const topUp = orderByPrepayId(db, prepayid)
+  if (topUp) return { outTradeNo: topUp.outTradeNo, price: topUp.price, status: topUp.status, body: `积分充值${topUp.integral}积分`, notifyUrl: WX_NOTIFY_URL }
+  const wages = oddJobOrderByPrepayId(db, prepayid)
+  if (wages) return { outTradeNo: wages.outTradeNo, price: wages.price, status: wages.status, body: `临工工资${wages.days.length}天`, notifyUrl: ODD_JOB_NOTIFY_URL }
+  return undefined
+}
 
 /** Yuan with two places as WeChat counts money: whole fen. */
 export const fenOf = (yuan: string): number => new Decimal(yuan).times(100).toNumber()
@@ -46,18 +70,58 @@ export function wxSign(fields: Record<string, unknown>, key: string): string {
 
 const APP_PAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
+/** The seven app-pay fields that the REST server answers for an order, signed with the merchant key. */
+export function appPayFields(db: DemoDb, prepayid: string): Record<(typeof APP_PAY_FIELDS)[number], string> {
+  const fields = {
+    appid: WX_APPID,
+    noncestr: randomBytes(16).toString('hex'),
+    package: 'Sign=WXPay',
+    partnerid: WX_MCH_ID,
+    prepayid,
+    timestamp: String(Math.floor(db.now() / 1000)),
+  }
+  return { ...fields, sign: wxSign(fields, accountArea(db).merchantKey) }
+}
+
 type AppPayFields = Record<(typeof APP_PAY_FIELDS)[number], unknown>
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** What the REST server's notification handler answers WeChat. */
+export interface NotifyAnswer {
+  return_code: 'SUCCESS' | 'FAIL'
+  return_msg: string
+}
+
+/**
+ * The REST server's answer to a payment notification: taken only with the
+ * merchant's signature; a successful one goes to `markPaid` with our order
+ * number and the fen paid, which books it once ('again' for one booked before).
+ */
+export function answerWxNotice(
+  db: DemoDb,
+  body: unknown,
+  markPaid: (outTradeNo: string, paidFen: number) => 'paid' | 'again' | 'unknown' | 'wrong-amount',
+): NotifyAnswer {
+  const notice = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  if (text(notice.sign) === '' || notice.sign !== wxSign(notice, accountArea(db).merchantKey)) {
+    return { return_code: 'FAIL', return_msg: '签名错误' }
+  }
+  if (notice.result_code !== 'SUCCESS') return { return_code: 'SUCCESS', return_msg: 'OK' }
+  const verdict = markPaid(text(notice.out_trade_no), Number(notice.total_fee))
+  if (verdict === 'unknown') return { return_code: 'FAIL', return_msg: '订单不存在' }
+  if (verdict === 'wrong-amount') return { return_code: 'FAIL', return_msg: '金额不符' }
+  return { return_code: 'SUCCESS', return_msg: 'OK' }
+}
+
 export async function payRoutes(app: FastifyInstance): Promise<void> {
   // What WeChat shows before the user pays: the payee and the amount.
   app.get<{ Querystring: { prepayid?: string } }>('/wxpay/order', async (req) => {
-    const order = orderByPrepayId(app.db, text(req.query.prepayid))
+    const order = payableOrder(app.db, text(req.query.prepayid))
     if (!order || order.status !== 'pending') return { errCode: -1, errMsg: '订单不存在或已支付' }
-    return { errCode: 0, payee: 'Qorvel', body: `积分充值${order.integral}积分`, totalFee: fenOf(order.price) }
+    return { errCode: 0, payee: 'Qorvel', body: order.body, totalFee: fenOf(order.price) }
   })
 
   app.post<{ Body: Partial<AppPayFields> | undefined }>('/wxpay/pay', async (req) => {
@@ -66,8 +130,9 @@ export async function payRoutes(app: FastifyInstance): Promise<void> {
     if (APP_PAY_FIELDS.some((f) => text(fields[f]) === '') || fields.sign !== wxSign(fields, key)) {
       return { errCode: -1, errMsg: '签名错误' }
     }
-    const order = orderByPrepayId(app.db, text(fields.prepayid))
+    const order = payableOrder(app.db, text(fields.prepayid))
     if (!order) return { errCode: -1, errMsg: '订单不存在' }
+    if (order.status === 'closed') return { errCode: -1, errMsg: '该订单已关闭' }
     if (order.status !== 'pending') return { errCode: -1, errMsg: '该订单已支付' }
     const notice: Record<string, string> = {
       appid: WX_APPID,
@@ -79,7 +144,7 @@ export async function payRoutes(app: FastifyInstance): Promise<void> {
       transaction_id: `4200${Date.now()}${randomBytes(4).toString('hex')}`,
     }
     notice.sign = wxSign(notice, key)
-    const res = await app.inject({ method: 'POST', url: WX_NOTIFY_URL, payload: notice })
+    const res = await app.inject({ method: 'POST', url: order.notifyUrl, payload: notice })
     const answer = res.json() as { return_code?: string; return_msg?: string }
     if (answer.return_code !== 'SUCCESS') return { errCode: -1, errMsg: answer.return_msg ?? '支付失败' }
     return { errCode: 0 }

@@ -43,6 +43,7 @@ import appWalletRoutes, { adminWalletRoutes } from './routes/app-wallet'
 import appLabourGrantRoutes from './routes/app-labour-grants'
 import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
 import appLabourOddJobRoutes from './routes/app-labour-oddjobs'
+import appLabourOddJobPayRoutes from './routes/app-labour-oddjob-pay'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
@@ -95,6 +96,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appLabourGrantRoutes],
   ['app', appLabourDaySheetRoutes],
   ['app', appLabourOddJobRoutes],
+  ['app', appLabourOddJobPayRoutes],
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],

@@ -7,13 +7,11 @@
 // in-app purchase by the store transaction it names (once per transaction,
 // the points from the server's own product table, never from the report).
 import Decimal from 'decimal.js'
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { BAD_PARAMS } from '../errors'
 import {
-  accountArea,
   creditStorePurchase,
   openPayOrder,
   orderPaid,
@@ -24,7 +22,7 @@ import {
   type WalletEntryType,
 } from '../data/account'
 import { invitationsOf } from '../data/login'
-import { WX_APPID, WX_MCH_ID, wxSign } from '../pay'
+import { answerWxNotice, appPayFields } from '../pay'
 import { requireSign } from '../sign'
 import { DEMO_STORE_PRODUCTS } from '../../src/platform/demoStore'
 
@@ -109,30 +107,14 @@ export default async function appWalletRoutes(app: FastifyInstance): Promise<voi
     if (Number(body.payType) !== 1) throw new ApiError(500, '支付方式不正确')
     const order = openPayOrder(app.db, userId, text(body.targetId), place(body))
     if (!order) throw new ApiError(500, '充值金额不存在，请重新选择')
-    const fields: Record<string, string> = {
-      appid: WX_APPID,
-      noncestr: randomBytes(16).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: WX_MCH_ID,
-      prepayid: order.prepayid,
-      timestamp: String(Math.floor(app.db.now() / 1000)),
-    }
-    return ok({ ...fields, sign: wxSign(fields, accountArea(app.db).merchantKey) })
+    return ok(appPayFields(app.db, order.prepayid))
   })
 
   // WeChat's payment notification (the demo payment service sends it): taken
   // only with the merchant's signature; the order's points are credited once.
-  app.post<{ Body: unknown }>('/userCustomerWallet/wxPayNotify', async (req) => {
-    const notice = bodyOf(req.body)
-    if (text(notice.sign) === '' || notice.sign !== wxSign(notice, accountArea(app.db).merchantKey)) {
-      return { return_code: 'FAIL', return_msg: '签名错误' }
-    }
-    if (notice.result_code !== 'SUCCESS') return { return_code: 'SUCCESS', return_msg: 'OK' }
-    const verdict = orderPaid(app.db, text(notice.out_trade_no), Number(notice.total_fee))
-    if (verdict === 'unknown') return { return_code: 'FAIL', return_msg: '订单不存在' }
-    if (verdict === 'wrong-amount') return { return_code: 'FAIL', return_msg: '金额不符' }
-    return { return_code: 'SUCCESS', return_msg: 'OK' }
-  })
+  app.post<{ Body: unknown }>('/userCustomerWallet/wxPayNotify', async (req) =>
+    answerWxNotice(app.db, req.body, (outTradeNo, fen) => orderPaid(app.db, outTradeNo, fen)),
+  )
 
   // An in-app purchase: the points of the product that the named store
   // transaction bought, once per transaction; a repeated report is answered

@@ -24,6 +24,14 @@ export interface WxPayOrder {
   sign: string
 }
 
+const ORDER_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+
+/** The order of a server's reply: its seven app-pay fields as text ("" where one is missing). */
+export function wxPayOrderOf(result: unknown): WxPayOrder {
+  const source = (result ?? {}) as Record<string, unknown>
+  return Object.fromEntries(ORDER_FIELDS.map((k) => [k, String(source[k] ?? '')])) as unknown as WxPayOrder
+}
+
 export interface WxPayError extends Error {
   code: number
   errMsg: string

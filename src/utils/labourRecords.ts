@@ -120,6 +120,8 @@ export function recordState(status: unknown): RecordStateView {
 export interface RecordRowTexts {
   date: string
   state: RecordStateView
+  /** The daily wage, salaryScale + "元/天" (odd-job days). */
+  wage: string
   worker: string
   workDays: string
   project: string
@@ -131,6 +133,7 @@ export function recordRowTexts(record: RecordRowData, opts: { halfDay?: boolean 
   return {
     date: textOf(record.workDate),
     state: recordState(record.status),
+    wage: `${textOf(record.salaryScale)}元/天`,
     worker: textOf(record.workerName),
     workDays: `上班：${days}个工`,
     project: textOf(record.workProjectName),

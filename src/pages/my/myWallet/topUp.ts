@@ -13,7 +13,7 @@ import { ref } from 'vue'
 import { createIapChannel, IAP_CANCELLED, IAP_FAILED_STATE, IAP_PURCHASED, type IapChannel, type IapProduct, type IapTransaction } from '@/platform/iap'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { requestWxPayment, WXPAY_NOT_INSTALLED, type WxPayOrder } from '@/platform/wxpay'
+import { requestWxPayment, WXPAY_NOT_INSTALLED, wxPayOrderOf } from '@/platform/wxpay'
 import { $fnBackFront } from '@/pageMethods'
 import { getToppIntegral } from '@/utils/api/reads'
 import { addIosRechargePoints, addTopupIntegral } from '@/utils/api/writes'
@@ -46,8 +46,6 @@ export interface TopUpRequest {
   thirdPayNo?: string
 }
 
-const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
-
 export const REPORT_FAILED = '充值服务异常，请联系客服处理。'
 
 function toast(title: string, duration: number): void {
@@ -73,12 +71,6 @@ export function byPrice(products: readonly IapProduct[]): IapProduct[] {
 function failureText(e: unknown): string {
   const { message, errMsg } = (e ?? {}) as { message?: unknown; errMsg?: unknown }
   return String(message || errMsg || e)
-}
-
-/** The seven app-pay fields of the order, by name, and nothing else. */
-function payFields(result: unknown): WxPayOrder {
-  const source = (result ?? {}) as Record<string, unknown>
-  return Object.fromEntries(WX_FIELDS.map((k) => [k, String(source[k] ?? '')])) as unknown as WxPayOrder
 }
 
 export function useTopUp() {
@@ -192,7 +184,7 @@ export function useTopUp() {
       return
     }
     try {
-      await requestWxPayment(payFields(res.result))
+      await requestWxPayment(wxPayOrderOf(res.result))
     } catch (e) {
       if ((e as { code?: unknown })?.code === WXPAY_NOT_INSTALLED) toast('APP使用微信充值，请先安装微信APP。', 3000)
       return
