@@ -13,6 +13,7 @@ import { pinia, useUserStore } from '@/store'
 import { showToast } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
 import { share } from '@/utils/general'
+import { purchaseTitle } from '@/utils/codeTables'
 import { webPageUrl } from '@/utils/routeUrl'
 import {
   getMaterialsHistorySpecificationList,
@@ -23,7 +24,7 @@ import {
   getMechanicalStatisticsList,
 } from '@/utils/api/reads'
 import { editMaterialsPurchaseField, editMechanicalPurchaseField } from '@/utils/api/writes'
-import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
+import type { TickColumn } from '@/components/self/tickTable/tickTable.vue'
 
 /** An item line as the lists carry it, with its order's project and applicant. */
 export interface PurchaseLine {
@@ -83,7 +84,7 @@ export const LINE_KINDS = {
     projectWidth: 150,
     /** The noun of the share summaries. */
     noun: '材料采购',
-    orderTitle: '材料采购单',
+    orderTitle: purchaseTitle(1),
     statisticsList: getMaterialsStatisticsList,
     idsList: getMaterialsIdsTab,
     editField: editMaterialsPurchaseField,
@@ -98,7 +99,7 @@ export const LINE_KINDS = {
     unitPriceTitle: '租赁单价',
     projectWidth: 100,
     noun: '机械租赁',
-    orderTitle: '机械租赁单',
+    orderTitle: purchaseTitle(2),
     statisticsList: getMechanicalStatisticsList,
     idsList: getMechanicalIdsTab,
     editField: editMechanicalPurchaseField,
@@ -129,11 +130,15 @@ export function previewPhotos(urls: string[], index: number): void {
   void previewImage({ urls, current: index, longPressActions: { itemList: ['保存图片'] } }).catch(() => undefined)
 }
 
-/** The tick tables' columns that read a field as it stands; the remark and photo cells are the table's slots. */
-export function lineColumns(kind: LineKind, opts: { photoWidth: number; payee: boolean }): TableColumn<PurchaseLine>[] {
+/**
+ * The tick tables' columns; the remark and photo cells are the table's slots.
+ * The project column stays at the left beside the ticks (two fixed columns
+ * would leave too little of a phone's width to scroll).
+ */
+export function lineColumns(kind: LineKind, opts: { photoWidth: number; payee: boolean }): TickColumn<PurchaseLine>[] {
   const k = LINE_KINDS[kind]
-  const cols: TableColumn<PurchaseLine>[] = [
-    { title: '项目名称', key: 'projectName', width: k.projectWidth },
+  const cols: TickColumn<PurchaseLine>[] = [
+    { title: '项目名称', key: 'projectName', width: k.projectWidth, fixed: true },
     { title: k.nameTitle, key: 'name', width: 80 },
     { title: k.sizeTitle, key: 'size', width: 80 },
     { title: '单位', key: 'unit', width: 80 },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
 
 vi.mock('@/utils/api/reads', () => ({
   getPurchaseHistoryList: vi.fn(),
@@ -54,9 +55,20 @@ describe('the ticked sum', () => {
     ['rounded half up', [1.005], '1.01'],
     ['a line without an amount adds nothing', [null, '0.1', 0.2], '0.3'],
   ])('%s', (_n, prices, sum) => {
-    const t = useTicks<{ price?: unknown }>()
-    t.onSelectionChange(prices.map((price) => ({ price })))
+    const rows = prices.map((price) => ({ price }))
+    const t = useTicks(() => rows)
+    t.onSelectionChange(rows.map((_r, i) => i))
     expect(t.numPrice.value).toBe(sum)
+  })
+
+  it('a tick stays with its row: appended rows keep it, rows replaced by a reload lose it', () => {
+    const rows = shallowRef([{ id: 1, price: 1 }, { id: 2, price: 2 }])
+    const t = useTicks(() => rows.value)
+    t.onSelectionChange([1])
+    rows.value = [...rows.value, { id: 3, price: 3 }]
+    expect([t.positions.value, t.numPrice.value]).toEqual([[1], '2'])
+    rows.value = rows.value.map((r) => ({ ...r }))
+    expect([t.positions.value, t.selected.value, t.numPrice.value]).toEqual([[], [], '0'])
   })
 })
 
@@ -70,7 +82,7 @@ describe('the buyer’s saves on a bought line', () => {
     ['never written', undefined, ''],
   ])('a remark left %s is saved and answered "修改成功"', async (_n, remark2, value) => {
     edit().mockResolvedValue(ok())
-    const lines = usePurchasedLines(1)
+    const lines = usePurchasedLines(1, () => [])
     expect(await lines.leaveRemark({ id: 7, remark2 })).toBe(true)
     expect(sent()).toEqual([{ id: 7, remark2: value }])
     expect(toasts()).toEqual(['修改成功'])
@@ -79,21 +91,21 @@ describe('the buyer’s saves on a bought line', () => {
   it('a refused save keeps the text on screen and says nothing of its own', async () => {
     edit().mockResolvedValue(failed)
     const row = { id: 7, remark2: '新' }
-    expect(await usePurchasedLines(1).leaveRemark(row)).toBe(false)
+    expect(await usePurchasedLines(1, () => []).leaveRemark(row)).toBe(false)
     expect([row.remark2, toasts()]).toEqual(['新', []])
   })
 
   it('a picked suggestion is written in and saved at once', async () => {
     edit().mockResolvedValue(ok())
     const row = { id: 7, remark2: '已' }
-    await usePurchasedLines(1).pickSuggestion(row, { text: '已核对发票' })
+    await usePurchasedLines(1, () => []).pickSuggestion(row, { text: '已核对发票' })
     expect([row.remark2, sent()]).toEqual(['已核对发票', [{ id: 7, remark2: '已核对发票' }]])
   })
 
   it('asks the machinery suggestions with the line’s name, the text and type 2', async () => {
     vi.useFakeTimers()
     vi.mocked(reads.getMechanicalHistorySpecificationList).mockResolvedValue(ok([{ remark: '夜间作业' }]))
-    const lines = usePurchasedLines(2)
+    const lines = usePurchasedLines(2, () => [])
     lines.askRemark({ id: 9, name: '25吨汽车吊', remark2: '夜' })
     await vi.advanceTimersByTimeAsync(200)
     expect(vi.mocked(reads.getMechanicalHistorySpecificationList).mock.calls[0][0]).toEqual({ name: '25吨汽车吊', inputStr: '夜', type: 2 })
@@ -103,14 +115,14 @@ describe('the buyer’s saves on a bought line', () => {
   it('the "x" takes out every entry of that address', async () => {
     edit().mockResolvedValue(ok())
     const row = { id: 7, imgUrl2: 'a.png,b.png,a.png' }
-    await usePurchasedLines(1).removePhoto(row, 'a.png')
+    await usePurchasedLines(1, () => []).removePhoto(row, 'a.png')
     expect([row.imgUrl2, sent()]).toEqual(['b.png', [{ id: 7, imgUrl2: 'b.png' }]])
   })
 
   it('photo saves of a line go one after another: an older list never lands after a newer one', async () => {
     const first = later<ReturnType<typeof ok>>()
     edit().mockReturnValueOnce(first.promise).mockResolvedValue(ok())
-    const lines = usePurchasedLines(1)
+    const lines = usePurchasedLines(1, () => [])
     const row = { id: 7, imgUrl2: 'a.png' }
     lines.appendPhotos(row, ['b.png'])
     const removal = lines.removePhoto(row, 'a.png')
@@ -128,7 +140,7 @@ describe('the buyer’s saves on a bought line', () => {
       (file.uri === 'p2' ? failed : ok([{ url: `https://oss.test/${file.uri}.png` }])) as never,
     )
     const row = { id: 7, imgUrl2: '' }
-    await usePurchasedLines(1).addPhotos(row)
+    await usePurchasedLines(1, () => []).addPhotos(row)
     await flush()
     expect(row.imgUrl2).toBe('https://oss.test/p1.png,https://oss.test/p3.png')
     expect(sent()).toEqual([

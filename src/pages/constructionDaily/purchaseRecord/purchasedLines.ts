@@ -25,24 +25,33 @@ export const SAVED = '修改成功'
 
 type SavedField = 'remark2' | 'imgUrl2'
 
-/** The ticks of a line table and the sum of the ticked rows' amounts. */
-export function useTicks<R extends { price?: unknown }>() {
-  const selected = shallowRef<R[]>([])
+/**
+ * The ticks of a line table and the sum of the ticked rows' amounts. A tick
+ * belongs to its row: rows appended behind keep theirs, rows that a reload
+ * replaced lose them, so the ticks never move to other lines.
+ */
+export function useTicks<R extends { price?: unknown }>(rows: () => readonly R[]) {
+  const ticked = shallowRef<ReadonlySet<R>>(new Set())
+  /** The ticked rows, in row order. */
+  const selected = computed(() => rows().filter((r) => ticked.value.has(r)))
+  /** Their positions, as the table takes them. */
+  const positions = computed(() => rows().flatMap((r, i) => (ticked.value.has(r) ? [i] : [])))
   /** The ticked rows' amounts summed, "0" with none ticked. */
   const numPrice = computed(() => amountTotal(selected.value.map((r) => r.price)))
-  /** The table reports the ticked rows, in row order. */
-  function onSelectionChange(rows: R[]): void {
-    selected.value = rows
+  /** The table reports the ticked positions. */
+  function onSelectionChange(at: readonly number[]): void {
+    const all = rows()
+    ticked.value = new Set(at.map((i) => all[i]).filter((r): r is R => r !== undefined))
   }
   function clear(): void {
-    selected.value = []
+    ticked.value = new Set()
   }
-  return { selected, numPrice, onSelectionChange, clear }
+  return { selected, positions, numPrice, onSelectionChange, clear }
 }
 
-export function usePurchasedLines(kind: LineKind) {
+export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseLine[]) {
   const calls = LINE_KINDS[kind]
-  const ticks = useTicks<PurchaseLine>()
+  const ticks = useTicks(rows)
   /** The row the suggestions belong to (by its id). */
   const rowsById = new Map<string, PurchaseLine>()
   const suggestions = useSuggestions<string>({

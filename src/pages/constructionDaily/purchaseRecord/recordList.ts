@@ -13,6 +13,7 @@
 //   value of the address is percent-encoded.
 import { reactive } from 'vue'
 import { getPurchaseHistoryList } from '@/utils/api/reads'
+import { purchaseState, purchaseTitle } from '@/utils/codeTables'
 import { usePaging, type PageReply, type PagedQuery } from '@/utils/paging'
 import { routeUrl } from '@/utils/routeUrl'
 import { LINE_KINDS, lineKindOf, type LineKind, type PurchaseLine } from './lines'
@@ -26,16 +27,10 @@ export const RECORD_EVENT = 'purchaseRecordList'
 export const BOUGHT = 2
 
 /** The status filter, in the order it is shown. */
-export const STATUS_FILTERS: readonly { status: number; text: string }[] = [
-  { status: 1, text: '待采购' },
-  { status: 4, text: '已退回(申请人)' },
-  { status: 3, text: '采购中' },
-  { status: 6, text: '已退回(供应商)' },
-  { status: 7, text: '供应商接单中' },
-  { status: 5, text: '待收货' },
-  { status: 8, text: '已拒绝收货' },
-  { status: 2, text: '已采购' },
-]
+export const STATUS_FILTERS: readonly { status: number; text: string }[] = [1, 4, 3, 6, 7, 5, 8, 2].map((status) => ({
+  status,
+  text: purchaseState(status)?.filter ?? '',
+}))
 
 /** A line of an order card. */
 export interface CardLine {
@@ -64,10 +59,7 @@ export interface RecordQuery extends PagedQuery {
 }
 
 /** The list's title for the kind; "" for another kind. */
-export const recordTitle = (purchaseType: unknown) => {
-  const kind = lineKindOf(purchaseType)
-  return kind ? LINE_KINDS[kind].orderTitle : ''
-}
+export const recordTitle = (purchaseType: unknown) => purchaseTitle(purchaseType)
 
 /** The status the page starts at. */
 export const startStatus = (status: unknown) => (String(status ?? '') === '3' ? 3 : 1)

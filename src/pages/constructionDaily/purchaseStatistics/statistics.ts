@@ -94,11 +94,11 @@ export function usePurchaseStatistics() {
     pageNo: 1,
     pageSize: STATISTICS_PAGE_SIZE,
   })
-  const ticks = useTicks<PurchaseLine>()
   const paging = usePaging<PurchaseLine, StatisticsQuery>({
     query,
     fetch: (q) => (kind.value ? LINE_KINDS[kind.value].statisticsList({ ...q }) : Promise.resolve(NOTHING)) as Promise<PageReply<PurchaseLine>>,
   })
+  const ticks = useTicks(() => paging.rows.value)
   const projects = ref<ProjectOption[]>([])
 
   /** Page 1 of the current filter; its reply clears the ticks. */
