@@ -14,6 +14,7 @@ import { showToast } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
 import { share } from '@/utils/general'
 import { purchaseTitle } from '@/utils/codeTables'
+import { attachmentUrls } from '@/utils/photoBatch'
 import { webPageUrl } from '@/utils/routeUrl'
 import {
   getMaterialsHistorySpecificationList,
@@ -118,9 +119,7 @@ export const joinedRemarks = (row: PurchaseLine, keys: readonly ('remark' | 'rem
   keys.map((k) => text(row[k])).join(NBSP)
 
 /** The addresses of a photo field, in order, without blanks. */
-export function photoUrls(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').filter((u) => u !== '') : []
-}
+export const photoUrls = attachmentUrls
 
 /** The sum of the rows' amounts, exact, to two decimals without trailing zeros. */
 export { amountTotal } from '@/utils/money'

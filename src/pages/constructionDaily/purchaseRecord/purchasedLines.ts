@@ -18,7 +18,7 @@ import { showToast } from '@/platform/ui'
 import { amountTotal } from '@/utils/money'
 import { useSuggestions } from '@/utils/suggestions'
 import type { HistoryEntry } from '@/components/self/historyList.vue'
-import { pickPictures, uploadInTurn } from '@/pages/contractManag/contracts'
+import { joinAttachment, pickPictures, removeAttachment, uploadInTurn } from '@/utils/photoBatch'
 import { LINE_KINDS, photoUrls, type LineKind, type PurchaseLine } from './lines'
 
 export const SAVED = '修改成功'
@@ -109,16 +109,14 @@ export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseL
 
   /** The "x" of a buyer's photo: every entry of that address goes. */
   function removePhoto(row: PurchaseLine, url: string): Promise<boolean> {
-    row.imgUrl2 = photoUrls(row.imgUrl2)
-      .filter((u) => u !== url)
-      .join(',')
+    row.imgUrl2 = removeAttachment(row.imgUrl2, url)
     return savePhotos(row)
   }
 
   /** Appends stored addresses to the row's photos and saves them. */
   function appendPhotos(row: PurchaseLine, urls: readonly string[]): void {
     if (!urls.length) return
-    row.imgUrl2 = [...photoUrls(row.imgUrl2), ...urls].join(',')
+    row.imgUrl2 = joinAttachment(row.imgUrl2, urls)
     void savePhotos(row)
   }
 

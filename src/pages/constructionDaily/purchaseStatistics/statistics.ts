@@ -16,7 +16,7 @@ import { reactive, ref } from 'vue'
 import { usePaging, type PageReply, type PagedQuery } from '@/utils/paging'
 import { routeUrl } from '@/utils/routeUrl'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
-import { useDateRange } from '@/pages/buildSchedule/dateRange'
+import { useDateRange } from '@/utils/dateRange'
 import { LINE_KINDS, lineKindOf, shareLines, type LineKind, type PurchaseLine } from '../purchaseRecord/lines'
 import { useTicks } from '../purchaseRecord/purchasedLines'
 
