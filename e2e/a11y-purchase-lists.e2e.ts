@@ -32,7 +32,7 @@ test('the purchase lists and the read-only purchase pages pass the audit with th
   await expect(top(page).getByTestId('history-list')).toBeVisible()
   await check('remark suggestions')
   await top(page).getByTestId('ticked-sum').click()
-  await top(page).getByTestId('line-photo').first().click()
+  await top(page).getByTestId('attachment-thumb').first().click()
   await expect(page.locator('.van-image-preview img').first()).toBeVisible()
   await check('photo viewer')
   await page.goBack()

@@ -67,11 +67,11 @@ test('at "已采购" li saves a remark and a photo on a bought line, ticks two l
   expect(lineId.remark2).toBe('发票已收到，待财务付款')
 
   // A photo: uploaded, appended to the buyer's photos and saved.
-  const photos = cell(page, 0, 'photos').getByTestId('line-photo')
+  const photos = cell(page, 0, 'photos').getByTestId('attachment-thumb')
   const before = await photos.count()
-  const mine = await cell(page, 0, 'photos').getByTestId('line-photo-remove').count()
+  const mine = await cell(page, 0, 'photos').getByTestId('attachment-remove').count()
   await demo.clearLog()
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cell(page, 0, 'photos').getByTestId('line-photo-upload').click()])
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cell(page, 0, 'photos').getByTestId('attachment-upload').click()])
   await chooser.setFiles([{ name: '送货单.png', mimeType: 'image/png', buffer: PNG }])
   await expect(photos).toHaveCount(before + 1)
   await expect(toast(page)).toHaveText('修改成功')
@@ -84,7 +84,7 @@ test('at "已采购" li saves a remark and a photo on a bought line, ticks two l
   await top(page).getByTestId('status-filter').filter({ hasText: '待采购' }).click()
   await top(page).getByTestId('status-filter').filter({ hasText: '已采购' }).click()
   await expect(rows(page).nth(0).getByTestId('remark2-input')).toHaveValue('发票已收到，待财务付款')
-  await expect(cell(page, 0, 'photos').getByTestId('line-photo')).toHaveCount(before + 1)
+  await expect(cell(page, 0, 'photos').getByTestId('attachment-thumb')).toHaveCount(before + 1)
 
   // Nothing ticked: nothing shared.
   await top(page).getByTestId('record-share').click()

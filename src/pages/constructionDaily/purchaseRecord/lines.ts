@@ -11,7 +11,6 @@
 import config from '@/utils/config'
 import { pinia, useUserStore } from '@/store'
 import { showToast } from '@/platform/ui'
-import { previewImage } from '@/platform/imagePreview'
 import { share } from '@/utils/general'
 import { purchaseTitle } from '@/utils/codeTables'
 import { attachmentUrls } from '@/utils/photoBatch'
@@ -123,11 +122,6 @@ export const photoUrls = attachmentUrls
 
 /** The sum of the rows' amounts, exact, to two decimals without trailing zeros. */
 export { amountTotal } from '@/utils/money'
-
-/** The full-screen viewer over one field's photos, from the tapped one; a long press offers "保存图片". */
-export function previewPhotos(urls: string[], index: number): void {
-  void previewImage({ urls, current: index, longPressActions: { itemList: ['保存图片'] } }).catch(() => undefined)
-}
 
 /**
  * The tick tables' columns; the remark and photo cells are the table's slots.

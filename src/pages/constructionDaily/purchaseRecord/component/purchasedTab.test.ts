@@ -16,9 +16,9 @@ describe('the bought lines table', () => {
   ])('%s: remark input, "x" marks and "上传" only for the buyer; every viewer ticks and sees the sum', async (_n, roleType, inputs, marks, uploads) => {
     const w = mount(PurchasedTab, { props: { tabData: [line, other], roleType, kind: 1 } })
     expect(w.findAll('[data-testid="remark2-input"]')).toHaveLength(inputs)
-    expect(w.findAll('[data-testid="line-photo-remove"]')).toHaveLength(marks)
-    expect(w.findAll('[data-testid="line-photo-upload"]')).toHaveLength(uploads)
-    expect(w.findAll('[data-testid="line-photo"]')).toHaveLength(4)
+    expect(w.findAll('[data-testid="attachment-remove"]')).toHaveLength(marks)
+    expect(w.findAll('[data-testid="attachment-upload"]')).toHaveLength(uploads)
+    expect(w.findAll('[data-testid="attachment-thumb"]')).toHaveLength(4)
     if (roleType !== '2') expect(w.find('td[data-col="remarks"]').text()).toBe('急用\u00a0已核对\u00a0含运费')
     for (const box of w.findAll('[data-testid="tick-row"] input[type="checkbox"]')) await box.setValue(true)
     expect(w.find('[data-testid="ticked-sum"]').text()).toBe('选中金额合计:30.3')
