@@ -47,6 +47,7 @@ import appLabourOddJobPayRoutes from './routes/app-labour-oddjob-pay'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
+import logPurchaseRoutes, { purchaseRoleRoutes } from './routes/log-purchases'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -100,6 +101,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],
+  ['log', logPurchaseRoutes],
+  ['app', purchaseRoleRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

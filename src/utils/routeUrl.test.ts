@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/router'
-import { routeUrl } from './routeUrl'
+import { routeUrl, webPageUrl } from './routeUrl'
 
 describe('routeUrl', () => {
   it('encodes every value so the router reads it back whole', () => {
@@ -17,5 +17,14 @@ describe('routeUrl', () => {
     ['a path with a query of its own', '/pages/a/b?t=1', { id: 7 }, '/pages/a/b?t=1&id=7'],
   ])('%s', (_n, path, query, url) => {
     expect(routeUrl(path, query)).toBe(url)
+  })
+})
+
+describe('webPageUrl', () => {
+  it.each([
+    ['a base with its slash', 'http://h5.test/', '/pages/x/index'],
+    ['a base without one', 'http://h5.test', 'pages/x/index'],
+  ])('%s: one slash before "#", the ids encoded', (_n, base, path) => {
+    expect(webPageUrl(base, path, { purchaseDetailsId: '11,12' })).toBe('http://h5.test/#/pages/x/index?purchaseDetailsId=11%2C12')
   })
 })

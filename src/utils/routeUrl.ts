@@ -17,3 +17,13 @@ export function routeUrl(path: string, query: Record<string, RouteValue> = {}): 
   if (!search) return path
   return path + (path.includes('?') ? '&' : '?') + search
 }
+
+/**
+ * The address of a page of the web build under `base` (`h5BaseUrl`): the
+ * base, "/#", then the route with its query as `routeUrl` writes it. A base
+ * that ends in "/" gives no doubled slash.
+ */
+export function webPageUrl(base: string, path: string, query: Record<string, RouteValue> = {}): string {
+  const route = path.startsWith('/') ? path : `/${path}`
+  return `${base.replace(/\/+$/, '')}/#${routeUrl(route, query)}`
+}

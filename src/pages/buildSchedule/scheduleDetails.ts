@@ -7,7 +7,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getBuildScheduleDetails } from '@/utils/api/reads'
 import { latestOnly } from '@/utils/latestOnly'
-import { useDateRange } from './dateRange'
+import { useDateRange } from '@/utils/dateRange'
 import { editorAddress, exportAddress, type ScheduleSheet } from './schedule'
 
 /** "YYYY-MM" or "" for no bound. */

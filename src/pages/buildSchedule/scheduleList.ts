@@ -6,7 +6,7 @@ import { getBuildSchedule } from '@/utils/api/reads'
 import { usePaging, type PagedQuery } from '@/utils/paging'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
 import { showToast } from '@/platform/ui'
-import { useDateRange } from './dateRange'
+import { useDateRange } from '@/utils/dateRange'
 import { editorAddress, type ScheduleSheet } from './schedule'
 
 /** The list's query, sent whole; "" filters nothing. */

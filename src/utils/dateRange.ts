@@ -1,5 +1,5 @@
-// The two date fields of a sheet page's filter ("开始时间" - "结束时间"), by day
-// (the sheet list) or by month (the details page).
+// The two date fields of a filter ("开始时间" - "结束时间"), by day
+// (the sheet list, the paid-line statistics) or by month (the sheet details).
 //
 // - A tap on a field opens the picker for that end 200 ms later, unless the
 //   clear guard is on: a tap on a clear button turns it on for 1000 ms, so a

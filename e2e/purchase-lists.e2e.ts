@@ -1,0 +1,172 @@
+// The purchase record list at "已采购" and the paid-line statistics as li, the
+// buyer, taps through them: a remark and a photo saved on a bought line, two
+// lines ticked and shared, the shared link opened in a fresh browser with its
+// total; the statistics filtered, exported and shared.
+import { readFile } from 'node:fs/promises'
+import type { Browser, Page } from '@playwright/test'
+import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
+import { PNG, storeLogin, toast } from './app'
+import { sheetText } from '../server/spreadsheet'
+
+const SHOTS = 'test-results/e2e-artifacts'
+const RECORDS = '/#/pages/constructionDaily/purchaseRecord/index?purchaseType=1&roleType=2'
+const top = (page: Page) => page.locator('.qv-page--top')
+const title = (page: Page) => top(page).locator('.qv-titlebar')
+const rows = (page: Page) => top(page).getByTestId('tick-row')
+const sum = (page: Page) => top(page).getByTestId('ticked-sum')
+const cell = (page: Page, row: number, col: string) => rows(page).nth(row).locator(`td[data-col="${col}"]`)
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+async function signIn(page: Page, demo: DemoServer) {
+  // No share sheet in this browser: a share copies its link.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share
+    delete (Navigator.prototype as Partial<Navigator>).canShare
+  })
+  await storeLogin(page, await demo.login(SEED_USER_IDS.li))
+}
+
+/** Scrolls a tick table's own area to its bottom. */
+async function tableBottom(page: Page) {
+  await top(page).locator('.tick-table').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** The link a share copied. */
+const copied = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
+/** Opens a link in a browser that has never signed in. */
+async function fresh(browser: Browser, baseURL: string, link: string) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.goto(link.slice(link.indexOf('/#/')))
+  return { page, close: () => context.close() }
+}
+
+test('at "已采购" li saves a remark and a photo on a bought line, ticks two lines and shares them; the link opens with its total', async ({ page, demo, browser }) => {
+  test.slow()
+  await signIn(page, demo)
+  await page.goto(RECORDS)
+  await expect(title(page)).toContainText('材料采购单')
+  await title(page).getByText('查询').click()
+  await top(page).getByTestId('status-filter').filter({ hasText: '已采购' }).click()
+  await expect(top(page).getByTestId('materialsPurchasedTab')).toBeVisible()
+  // 25 lines awaiting payment: 20, then the rest at the table's own bottom.
+  await expect(rows(page)).toHaveCount(20)
+  await expect(sum(page)).toHaveText('选中金额合计:0')
+  await tableBottom(page)
+  await expect(rows(page)).toHaveCount(25)
+
+  // The remark is saved when left, changed or not.
+  await demo.clearLog()
+  const input = rows(page).nth(0).getByTestId('remark2-input')
+  await input.fill('发票已收到，待财务付款')
+  await sum(page).click()
+  await expect(toast(page)).toHaveText('修改成功')
+  const lineId = (await demo.log('logMaterialPurchaseRecord/edit'))[0].body as { id: string; remark2: string }
+  expect(lineId.remark2).toBe('发票已收到，待财务付款')
+
+  // A photo: uploaded, appended to the buyer's photos and saved.
+  const photos = cell(page, 0, 'photos').getByTestId('attachment-thumb')
+  const before = await photos.count()
+  const mine = await cell(page, 0, 'photos').getByTestId('attachment-remove').count()
+  await demo.clearLog()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), cell(page, 0, 'photos').getByTestId('attachment-upload').click()])
+  await chooser.setFiles([{ name: '送货单.png', mimeType: 'image/png', buffer: PNG }])
+  await expect(photos).toHaveCount(before + 1)
+  await expect(toast(page)).toHaveText('修改成功')
+  const saved = (await demo.log('logMaterialPurchaseRecord/edit')).map((c) => c.body as { id: string; imgUrl2: string })
+  expect(saved).toHaveLength(1)
+  expect(saved[0].id).toBe(lineId.id)
+  expect(saved[0].imgUrl2.split(',')).toHaveLength(mine + 1)
+
+  // Both reach the server: the list read again shows them.
+  await top(page).getByTestId('status-filter').filter({ hasText: '待采购' }).click()
+  await top(page).getByTestId('status-filter').filter({ hasText: '已采购' }).click()
+  await expect(rows(page).nth(0).getByTestId('remark2-input')).toHaveValue('发票已收到，待财务付款')
+  await expect(cell(page, 0, 'photos').getByTestId('attachment-thumb')).toHaveCount(before + 1)
+
+  // Nothing ticked: nothing shared.
+  await top(page).getByTestId('record-share').click()
+  await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
+
+  await rows(page).nth(1).locator('input[type="checkbox"]').check()
+  await rows(page).nth(2).locator('input[type="checkbox"]').check()
+  const prices = [await cell(page, 1, 'price').innerText(), await cell(page, 2, 'price').innerText()]
+  const names = [await cell(page, 1, 'name').innerText(), await cell(page, 2, 'name').innerText()]
+  const total = String(Math.round((Number(prices[0]) + Number(prices[1])) * 100) / 100)
+  await expect(sum(page)).toHaveText(`选中金额合计:${total}`)
+  await page.screenshot({ path: `${SHOTS}/purchase-bought.png` })
+
+  await top(page).getByTestId('record-share').click()
+  await expect(toast(page)).toHaveText('链接已复制')
+  const link = await copied(page)
+  expect(link).toMatch(/\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+%2C\d+$/)
+
+  const visitor = await fresh(browser, new URL(page.url()).origin, link)
+  const shared = visitor.page.locator('.qv-page--top').getByTestId('table-row')
+  await expect(shared).toHaveCount(3)
+  await expect(shared.nth(0).getByRole('cell').first()).toHaveText(names[0])
+  await expect(shared.nth(2).getByRole('cell').nth(5)).toHaveText(total)
+  await visitor.page.screenshot({ path: `${SHOTS}/purchase-shared-lines.png` })
+  await visitor.close()
+})
+
+test('the statistics: opened from "统计", filtered, "我的报销", exported with every key, the ticked lines shared', async ({ page, demo }) => {
+  test.slow()
+  await signIn(page, demo)
+  await page.goto(RECORDS)
+  await title(page).getByText('统计').click()
+  await expect(title(page)).toContainText('材料单统计')
+  await expect(top(page).getByTestId('materialsStatisticsTab')).toBeVisible()
+  await expect(rows(page)).toHaveCount(20)
+  await tableBottom(page)
+  await expect(rows(page)).toHaveCount(30)
+
+  // Ticks go with a new first page.
+  await rows(page).nth(0).locator('input[type="checkbox"]').check()
+  await expect(sum(page)).not.toHaveText('选中金额合计:0')
+  await demo.clearLog()
+  await top(page).locator('input[name="materialName"]').fill('螺纹钢')
+  await expect(sum(page)).toHaveText('选中金额合计:0')
+  await expect(rows(page).first()).toBeVisible()
+  const names = await top(page).locator('td[data-col="name"]').allInnerTexts()
+  expect(names.every((n) => n.includes('螺纹钢'))).toBe(true)
+  const sent = (await demo.log('logMaterialPurchaseRecord/page')).at(-1)!.query as Record<string, string>
+  expect(Object.keys(sent).sort()).toEqual(
+    ['applicant', 'buyer', 'endDate', 'materialName', 'pageNo', 'pageSize', 'payStatus', 'payeeName', 'projectId', 'reimbursementStatus', 'relatedCompany', 'roleType', 'startDate'],
+  )
+
+  // "我的报销": only the lines paid to li herself.
+  await top(page).getByTestId('statistics-mine').click()
+  await expect(top(page).getByTestId('statistics-mine')).toHaveAttribute('aria-pressed', 'true')
+  await expect(rows(page).first()).toBeVisible()
+  const payees = await top(page).locator('td[data-col="payeeName"]').allInnerTexts()
+  expect(payees.length).toBeGreaterThan(0)
+  expect(payees.every((p) => p === '李秀英')).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/purchase-statistics.png` })
+
+  // "下载": the filtered lines as a spreadsheet.
+  await demo.clearLog()
+  await top(page).getByTestId('statistics-download').click()
+  await expect(toast(page)).toHaveText('下载成功。')
+  const exported = (await demo.log('logMaterialPurchaseRecord/exportList'))[0]
+  expect(Object.keys(exported.query as object)).toEqual(
+    ['startDate', 'endDate', 'projectId', 'relatedCompany', 'materialName', 'applicant', 'buyer', 'roleType', 'reimbursementStatus', 'payStatus', 'payeeName'],
+  )
+  expect(exported.query).toMatchObject({ materialName: '螺纹钢', reimbursementStatus: '1', payStatus: '2', roleType: '2' })
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.popup-down').getByText('打开查看').click()])
+  expect(download.suggestedFilename()).toBe('材料采购明细.xlsx')
+  const sheet = sheetText(await readFile((await download.path())!))
+  expect(sheet).toContain('螺纹钢')
+  expect(sheet).toContain('李秀英')
+  await page.goBack()
+
+  // The title bar's share: nothing ticked refused, then the ticked line.
+  await title(page).locator('.qv-titlebar-btn').last().click()
+  await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
+  await rows(page).nth(0).locator('input[type="checkbox"]').check()
+  await title(page).locator('.qv-titlebar-btn').last().click()
+  await expect(toast(page)).toHaveText('链接已复制')
+  expect(await copied(page)).toMatch(/\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)
+})
