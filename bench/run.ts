@@ -138,6 +138,8 @@ async function main() {
     // Scroll the whole feed and keep the longest task: first as a hard fling
     // moves a page (150 px a frame, about 9000 px/s at 60 frames a second),
     // then, back at the top, four times as fast as a stress figure.
+    // Both runs start from a page at rest: the way back's own work is over.
+    await page.waitForTimeout(500)
     const longestTaskMs = await longestTaskWhileScrolling(page, FLING_PX_PER_FRAME)
     await page.locator('.qv-page--top .qv-page-body').evaluate((el) => {
       el.scrollTop = 0
