@@ -107,7 +107,7 @@ describe('the order page', () => {
     expect(writes.addPurchaseList).not.toHaveBeenCalled()
     await Promise.all([o.buyerChosen(['u-li']), o.buyerChosen(['u-li'])])
     expect(writes.addPurchaseList).toHaveBeenCalledTimes(1)
-    const [body] = vi.mocked(writes.addPurchaseList).mock.calls[0] as [Record<string, any>]
+    const [body] = vi.mocked(writes.addPurchaseList).mock.calls[0] as [Record<string, Record<string, unknown>[] & Record<string, unknown>>]
     expect(body.logPurchaseRecordHead).toMatchObject({ projectId: '1720000000000000003', projectName: '钱塘新区标准厂房A区', createById: 'u-zhang', purchaseType: '1', ccToIds: 'u-chen' })
     expect(body.workProjectCertigierList).toEqual([{ workerId: 'u-li' }])
     expect(body.logMaterialPurchaseRecordList).toEqual([expect.objectContaining({ name: '水泥' })])
