@@ -10,5 +10,6 @@ await page.addInitScript(([t, u]) => { localStorage.setItem('qvl_token', JSON.st
 await page.goto(`${base}/#${process.argv[3]}`)
 await page.waitForTimeout(2500)
 if (process.argv[5]) { await page.locator(process.argv[5]).first().click(); await page.waitForTimeout(1000) }
+if (process.argv[6]) { await page.evaluate((x) => { document.querySelector('.qv-page--top .tick-table').scrollLeft = Number(x) }, process.argv[6]); await page.waitForTimeout(500) }
 await page.screenshot({ path: process.argv[4], fullPage: false })
 await browser.close()
