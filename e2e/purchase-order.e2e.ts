@@ -6,7 +6,7 @@
 // grey the supplier's, and a machinery order handed back with a reason.
 import type { Browser, Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { PNG, storeLogin, toast } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const ORDER = '/pages/constructionDaily/purchaseInventory/index'
@@ -129,7 +129,7 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await top(liPage).getByTestId('step-3').click()
   await expect(liPage.getByTestId('status-history')).toContainText('李秀英,发送给供应商采购')
   await liPage.screenshot({ path: `${SHOTS}/purchase-order-history.png` })
-  await liPage.getByRole('button', { name: '关闭' }).click()
+  await liPage.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   await tick(liPage, 0).check()
   await tick(liPage, 1).check()
   await top(liPage).getByTestId('order-agree').click()
@@ -157,11 +157,17 @@ test('a direct purchase needs a price, sends only the ticked line, and greys the
   await top(liPage).getByTestId('order-direct').click()
   await expect(toast(liPage)).toHaveText('单价不能为空。')
   await cell(liPage, 'unitPrice', 0).fill('4120')
+  // Two photos of the buyer's, the first of which fails to go up.
+  await demo.nextReply({ path: 'sys/oss/file/uploads', code: 500, message: '文件存储失败' })
+  const [chooser] = await Promise.all([liPage.waitForEvent('filechooser'), top(liPage).getByTestId('upload-0').click()])
+  await chooser.setFiles([1, 2].map((n) => ({ name: `送货单${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect(toast(liPage)).toHaveText('第1张图片上传失败。')
+  await expect(top(liPage).getByTestId('cell-photos-0').getByTestId('attachment-remove')).toHaveCount(1)
   await top(liPage).getByTestId('order-direct').click()
   await expect(toast(liPage)).toHaveText('操作成功')
   const [body] = await flowBodies(demo)
   expect(body).toMatchObject({ status: 5, beforeStatus: '1', remark: '' })
-  expect(body.logMaterialPurchaseRecordList).toHaveLength(1)
+  expect(body.logMaterialPurchaseRecordList).toEqual([expect.objectContaining({ unitPrice: '4120', price: '51500', imgUrl2: expect.stringMatching(/^[^,]+\/demo-oss\/[^,]+\.png$/) })])
 
   await storeLogin(page, await demo.login(zhang))
   await page.goto(`/#${ORDER}?purchaseDetailsId=${id}&purchaseType=1&roleType=1&status=5`)
@@ -181,10 +187,10 @@ test('a machinery order is handed back with a reason that a cancel keeps', async
   await tick(page, 0).check()
   await top(page).getByTestId('order-backApplicant').click()
   await page.getByTestId('order-reason').locator('textarea').fill('台班数量请与现场核对')
-  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
   await top(page).getByTestId('order-backApplicant').click()
   await expect(page.getByTestId('order-reason').locator('textarea')).toHaveValue('台班数量请与现场核对')
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('操作成功')
   const [body] = await flowBodies(demo)
   expect(body).toMatchObject({ status: 4, beforeStatus: '1', remark: '台班数量请与现场核对' })

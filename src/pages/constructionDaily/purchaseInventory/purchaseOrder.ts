@@ -294,6 +294,9 @@ export function usePurchaseOrder(table: Ref<TableHandle | null>, page?: PageEntr
     isCreator: isNew() || sameId(userOf().userId, state.createById),
     workerRole: state.workerRole,
   })
+  /** One create, save, delete or step at a time, whichever button starts it. */
+  const oneWrite = singleFlight(<T>(work: () => Promise<T>) => work())
+  const write = <A extends unknown[]>(fn: (...args: A) => Promise<void>) => (...args: A) => oneWrite(() => fn(...args))
   const rowsAll = () => table.value?.tabData ?? []
   const rowsTicked = () => table.value?.selectedList ?? []
 
@@ -364,7 +367,7 @@ export function usePurchaseOrder(table: Ref<TableHandle | null>, page?: PageEntr
   }
 
   /** Sends a step (1 to 8; 9 goes through `selfBuy`). */
-  const sendStep = singleFlight(async (code: FlowCode): Promise<void> => {
+  const sendStep = write(async (code: FlowCode): Promise<void> => {
     const rows = rowsForStep(code, rowsAll(), rowsTicked())
     if (isRefusal(rows)) return toast(rows)
     if (code === 1 && !state.buyerList.length) return
@@ -381,14 +384,14 @@ export function usePurchaseOrder(table: Ref<TableHandle | null>, page?: PageEntr
   })
 
   /** "申请人自采": refused on one's own order; sends no rows. */
-  const selfBuy = singleFlight(async (): Promise<void> => {
+  const selfBuy = write(async (): Promise<void> => {
     if (viewer().isCreator) return toast({ toast: TEXTS.ownOrder })
     const res = await editPurchaseFlow(stepBody({ id: state.purchaseDetailsId, code: 9, beforeStatus: state.status, remark: '', purchaseType: state.purchaseType, rows: [] }))
     if (res.code === 200) await closeAndTell()
   })
 
   /** A new order to the chosen buyer. */
-  const create = singleFlight(async (): Promise<void> => {
+  const create = write(async (): Promise<void> => {
     const rows = checkSendBuyer(state.projectId, rowsAll())
     if (isRefusal(rows)) return toast(rows)
     const user = userOf()
@@ -460,7 +463,7 @@ export function usePurchaseOrder(table: Ref<TableHandle | null>, page?: PageEntr
     if (state.pending) await sendStep(state.pending)
   }
 
-  const save = singleFlight(async (): Promise<void> => {
+  const save = write(async (): Promise<void> => {
     const res = await editPurchase({
       logPurchaseRecordHead: {
         id: state.purchaseDetailsId, projectId: state.projectId, projectName: state.projectName,
@@ -473,7 +476,7 @@ export function usePurchaseOrder(table: Ref<TableHandle | null>, page?: PageEntr
     opener?.emit('eventChannel')
   })
 
-  const remove = singleFlight(async (): Promise<void> => {
+  const remove = write(async (): Promise<void> => {
     const ids = storedIds(rowsTicked(), TEXTS.noDelete, TEXTS.unsavedDelete)
     if (isRefusal(ids)) return toast(ids)
     const call = sameCode(state.purchaseType, 2) ? delMechanicalPurchaseIdsList : delMaterialsPurchaseIdsList
