@@ -20,7 +20,7 @@ import { payTypeText, type FinanceKindRow } from '@/utils/codeTables'
 import { plainSum, roundedSum } from '@/utils/money'
 import { routeUrl } from '@/utils/routeUrl'
 import { singleFlight } from '@/utils/singleFlight'
-import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
+import type { TickColumn } from '@/components/self/tickTable/tickTable.vue'
 
 /** A purchase line (material, machinery, other income or expense); a paid line has the payment fields too. */
 export interface PayLine {
@@ -84,14 +84,14 @@ export function linesOf(head: PayHead, kind: Pick<FinanceKindRow, 'linesKey'>): 
 
 // ---- columns -----------------------------------------------------------------------------
 
-const col = (title: string, key: string, width: number, format?: (r: PayLine) => string): TableColumn<PayLine> =>
+const col = (title: string, key: string, width: number, format?: (r: PayLine) => string): TickColumn<PayLine> =>
   format ? { title, key, width, format } : { title, key, width }
 
 /** The pictures' column: the table draws it through the slot `cell-images`. */
 export const IMAGES_KEY = 'images'
 
 /** The columns of a head's lines awaiting payment. */
-export function unpaidColumns(kind: FinanceKindRow): TableColumn<PayLine>[] {
+export function unpaidColumns(kind: FinanceKindRow): TickColumn<PayLine>[] {
   return [
     col(kind.nameTitle, 'name', 100),
     col(kind.sizeTitle, 'size', 80),
@@ -108,7 +108,7 @@ export function unpaidColumns(kind: FinanceKindRow): TableColumn<PayLine>[] {
 }
 
 /** The columns of paid lines; `idTitle` heads the line's id ("付款单据", "支出单据"). */
-export function paidColumns(kind: FinanceKindRow, idTitle = '付款单据'): TableColumn<PayLine>[] {
+export function paidColumns(kind: FinanceKindRow, idTitle = '付款单据'): TickColumn<PayLine>[] {
   return [
     col(idTitle, 'id', 100),
     col(kind.nameTitle, 'name', 100),
