@@ -6,7 +6,7 @@
 // grey the supplier's, and a machinery order handed back with a reason.
 import type { Browser, Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { PNG, storeLogin, toast } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const ORDER = '/pages/constructionDaily/purchaseInventory/index'
@@ -157,11 +157,17 @@ test('a direct purchase needs a price, sends only the ticked line, and greys the
   await top(liPage).getByTestId('order-direct').click()
   await expect(toast(liPage)).toHaveText('单价不能为空。')
   await cell(liPage, 'unitPrice', 0).fill('4120')
+  // Two photos of the buyer's, the first of which fails to go up.
+  await demo.nextReply({ path: 'sys/oss/file/uploads', code: 500, message: '文件存储失败' })
+  const [chooser] = await Promise.all([liPage.waitForEvent('filechooser'), top(liPage).getByTestId('upload-0').click()])
+  await chooser.setFiles([1, 2].map((n) => ({ name: `送货单${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect(toast(liPage)).toHaveText('第1张图片上传失败。')
+  await expect(top(liPage).getByTestId('cell-photos-0').getByTestId('attachment-remove')).toHaveCount(1)
   await top(liPage).getByTestId('order-direct').click()
   await expect(toast(liPage)).toHaveText('操作成功')
   const [body] = await flowBodies(demo)
   expect(body).toMatchObject({ status: 5, beforeStatus: '1', remark: '' })
-  expect(body.logMaterialPurchaseRecordList).toHaveLength(1)
+  expect(body.logMaterialPurchaseRecordList).toEqual([expect.objectContaining({ unitPrice: '4120', price: '51500', imgUrl2: expect.stringMatching(/^[^,]+\/demo-oss\/[^,]+\.png$/) })])
 
   await storeLogin(page, await demo.login(zhang))
   await page.goto(`/#${ORDER}?purchaseDetailsId=${id}&purchaseType=1&roleType=1&status=5`)

@@ -5,7 +5,7 @@ import PageStack from './components/PageStack.vue'
 import {
   addInterceptor, configureRouter, getCurrentPages, navigateBack, navigateTo, parseUrl,
   reLaunch, redirectTo, resetRouter, startRouter, switchTab, systemBack, type PageRoute,
-  setPullDownRefreshEnabled, startPullDownRefresh,
+  setPullDownRefreshEnabled, setTitleButtonHidden, startPullDownRefresh,
 } from './router'
 import { openLayer } from './layers'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
@@ -339,5 +339,20 @@ describe('pull-down refresh switched at run time', () => {
     expect(top().pullDown.value).toBe(false)
     // The page below kept its own switch.
     expect(getCurrentPages().at(-2)!.pullDown.value).toBe(true)
+  })
+})
+
+describe('title-bar buttons hidden at run time', () => {
+  it('hides a button of the given page and shows it again; the other buttons stay', async () => {
+    await navigateTo({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    await settle()
+    const [, a, b] = getCurrentPages()
+    setTitleButtonHidden({ index: 0, hidden: true, page: a })
+    setTitleButtonHidden({ index: 1, hidden: true })
+    setTitleButtonHidden({ index: 1, hidden: true })
+    expect([a.hiddenButtons.value, b.hiddenButtons.value]).toEqual([[0], [1]])
+    setTitleButtonHidden({ index: 1, hidden: false })
+    expect(b.hiddenButtons.value).toEqual([])
   })
 })

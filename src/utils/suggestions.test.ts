@@ -121,4 +121,18 @@ describe('suggestions', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(texts(s)).toEqual([])
   })
+
+  it('ask at once with no delay; leaving a field keeps the list of the field that asked since', async () => {
+    const src = source()
+    const s = useSuggestions<Field>({ ...src, delay: 0 })
+    s.ask('a', () => '螺')
+    await vi.advanceTimersByTimeAsync(0)
+    s.leave('a')
+    s.ask('b', () => 'HRB')
+    await vi.advanceTimersByTimeAsync(0)
+    src.calls[1].reply.resolve(names('HRB400 Φ16'))
+    await vi.advanceTimersByTimeAsync(HIDE_DELAY)
+    expect(s.owner.value).toBe('b')
+    expect(texts(s)).toEqual(['HRB400 Φ16'])
+  })
 })
