@@ -127,6 +127,23 @@ describe('applications of other income and expense', () => {
 })
 
 describe('paid lines and their spreadsheet', () => {
+  it('filters by payment day, project, payer and the person, and other kinds by view', async () => {
+    const token = await server.login(zhang)
+    const total = async (query: string) => (await call(token, `${N}/list?purchaseType=2&pageNo=1&pageSize=50&${query}`)).result.total
+    const all = await total('')
+    const machinery = new Set(purchases(server.app.db).heads.filter((h) => h.purchaseType === 2).map((h) => h.id))
+    const paid = purchases(server.app.db).lines.filter((l) => l.payStatus === 2 && machinery.has(l.headId))
+    const day = paid[0].paymentTime.slice(0, 10)
+    expect(await total(`startDate=${day}&endDate=${day}`)).toBe(paid.filter((l) => l.paymentTime.startsWith(day)).length)
+    expect(await total('startDate=2099-01-01&endDate=2000-01-01')).toBe(0)
+    expect(await total(`projectId=${SEED_PROJECT_IDS.school}`)).toBe(0)
+    expect(await total(`payer=${q('张建国')}`)).toBe(all)
+    expect(await total(`payer=${q('李秀英')}`)).toBe(0)
+    const others = async (who: string, roleType: string) =>
+      (await call(await server.login(who), `${N}/othersPaidList?purchaseType=4&roleType=${roleType}&pageNo=1&pageSize=50`)).result.total
+    expect([await others(zhang, '2'), await others(li, '2'), await others(li, '1'), await others(zhang, '1')]).toEqual([3, 0, 3, 0])
+  })
+
   it('filters by payee as one value and exports the same selection', async () => {
     const token = await server.login(zhang)
     const all = (await call(token, `${N}/list?purchaseType=2&pageNo=1&pageSize=50`)).result
