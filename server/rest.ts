@@ -48,6 +48,7 @@ import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
 import logPurchaseRoutes, { purchaseRoleRoutes } from './routes/log-purchases'
+import manageFinanceRoutes from './routes/manage-finance'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -103,6 +104,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageContractRoutes],
   ['log', logPurchaseRoutes],
   ['app', purchaseRoleRoutes],
+  ['manage', manageFinanceRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -28,12 +28,14 @@ import { SEED_USER_IDS } from '../seed'
 import { textLength } from '../input'
 
 export type PurchaseType = 1 | 2
+/** Other income (3) and other expense (4): applications to finance, kept as heads and lines of their own kind. */
+export type OtherType = 3 | 4
 /** 1 to buy, 3 buying, 7 priced, 5 bought, 2 received, 4 back to applicant, 6 back to supplier, 8 refused, 9 handed back. */
 export type PurchaseStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
 export interface PurchaseHead {
   id: string
-  purchaseType: PurchaseType
+  purchaseType: PurchaseType | OtherType
   status: PurchaseStatus
   projectId: string
   projectName: string
@@ -87,6 +89,8 @@ export interface PurchaseLine {
   payType: string
   payerName: string
   paymentTime: string
+  /** The payee's account of the payment ("" for none). */
+  payeeAccount?: string
 }
 
 /** A row of the flow log. */
@@ -128,7 +132,12 @@ export const FLOW: readonly (readonly [from: PurchaseStatus, by: FlowActor, to: 
   [6, 's', 7],
 ]
 
-export const LINE_KEY = { 1: 'logMaterialPurchaseRecordList', 2: 'logMachineryLeaseRecordList' } as const
+export const LINE_KEY = {
+  1: 'logMaterialPurchaseRecordList',
+  2: 'logMachineryLeaseRecordList',
+  3: 'logMaterialPurchaseRecordList',
+  4: 'logMaterialPurchaseRecordList',
+} as const
 
 export const PURCHASE_NOT_FOUND = '未找到对应数据'
 export const STEP_REFUSED = '当前状态或身份不能进行此操作'
@@ -160,7 +169,7 @@ export function timeText(ms: number): string {
 }
 
 const headId = (n: number) => `17800000000000${String(n).padStart(5, '0')}`
-const lineId = (type: PurchaseType, n: number) => `178${type}0000000000${String(n).padStart(5, '0')}`
+const lineId = (type: PurchaseType | OtherType, n: number) => `178${type}0000000000${String(n).padStart(5, '0')}`
 const flowId = (n: number) => `17830000000000${String(n).padStart(5, '0')}`
 
 // ---- seed ---------------------------------------------------------------------------
@@ -351,8 +360,118 @@ function seedArea(db: DemoDb): PurchasesArea {
       before = status
     })
   }
+  seedFinanceLines(db, area)
   area.serial = 1000
   return area
+}
+
+// ---- finance's seed -------------------------------------------------------------------
+//
+// Received heads whose lines await payment, paid lines of every payment
+// method (and of none, and of a code outside the table), other income and
+// expense applications of zhang and li, and a head of 四川蜀通 that only its
+// own finance sees. Amounts are the texts the lines keep; one older line
+// keeps its amount with a trailing zero ("3580.50").
+
+type FinanceItem = readonly [name: string, size: string, unit: string, num: string, unitPrice: string, extra?: { price?: string; buyer?: string; pay?: string }]
+
+interface FinanceSeed {
+  type: PurchaseType | OtherType
+  projectId: string
+  applicant: string
+  /** Hours before now: the newest head first in the lists. */
+  hoursAgo: number
+  items: FinanceItem[]
+  /** Every line paid, by the payment method given per line (`pay`) or in turn. */
+  paid?: boolean
+}
+
+const FINANCE_SEEDS: FinanceSeed[] = [
+  { type: 1, projectId: P.factory, applicant: zhang, hoursAgo: 2, items: [['螺纹钢', 'HRB400 Φ12', '根', '1', '0.1'], ['扎丝', '22#', '卷', '2', '0.1']] },
+  { type: 1, projectId: P.riverside, applicant: li, hoursAgo: 5, items: [['水泥', 'P.O 42.5', '袋', '1', '10'], ['中砂', '细度模数2.6', '方', '0.8', '25.57']] },
+  { type: 1, projectId: P.factory, applicant: zhang, hoursAgo: 9, items: [['镀锌钢管', 'DN50', '米', '2.5', '5'], ['木方', '40×80×4000', '根', '1', '7.25', { buyer: zhang }]] },
+  { type: 1, projectId: P.riverside, applicant: zhang, hoursAgo: 20, items: [['C30 商品混凝土', 'C30 P6', '方', '1', '3580.50', { price: '3580.50' }]] },
+  { type: 1, projectId: P.factory, applicant: li, hoursAgo: 30, items: [['螺纹钢', 'HRB400 Φ16', '吨', '2.5', '4120'], ['碎石', '5-25mm', '方', '12', '115.8']] },
+  { type: 1, projectId: P.riverside, applicant: zhang, hoursAgo: 44, items: [['覆膜板', '1830×915×15', '张', '40', '62.8']] },
+  { type: 1, projectId: P.factory, applicant: zhang, hoursAgo: 60, items: [['蒸压加气块', '600×240×200', '方', '10', '268'], ['水泥', 'P.O 42.5', '吨', '3', '520.5']] },
+  { type: 2, projectId: P.factory, applicant: zhang, hoursAgo: 3, items: [['塔吊', 'QTZ80', '台班', '1.5', '1200'], ['25吨汽车吊', 'QY25K5', '台班', '1', '2800']] },
+  { type: 2, projectId: P.riverside, applicant: li, hoursAgo: 26, items: [['挖掘机', 'PC200-8', '台班', '2', '1650.5']] },
+  { type: 2, projectId: P.factory, applicant: zhang, hoursAgo: 50, items: [['混凝土泵车', '37米', '台班', '0.5', '3600']] },
+  // Paid lines with no payment method and with one outside the table.
+  { type: 1, projectId: P.riverside, applicant: zhang, hoursAgo: 300, paid: true, items: [['中砂', '细度模数2.6', '方', '20', '138', { pay: '' }], ['碎石', '5-25mm', '方', '15', '115.8', { pay: '5' }]] },
+  {
+    type: 2, projectId: P.factory, applicant: zhang, hoursAgo: 320, paid: true,
+    items: Array.from({ length: 15 }, (_v, i) => [['塔吊', '挖掘机', '装载机'][i % 3], ['QTZ80', 'PC200-8', 'ZL50'][i % 3], '台班', String(1 + (i % 4)), ['1200', '1650.5', '950'][i % 3], { pay: ['1', '2', '3', '4', '', '5'][i % 6] }] as FinanceItem),
+  },
+  // Other expense (4) and income (3): zhang's and li's applications.
+  { type: 4, projectId: P.factory, applicant: zhang, hoursAgo: 4, items: [['工地饮用水', '18.9L', '桶', '20', '12.5'], ['安全帽', 'ABS', '顶', '10', '35.8']] },
+  { type: 4, projectId: P.riverside, applicant: li, hoursAgo: 28, items: [['材料运输费', '', '车次', '3', '450'], ['夜间施工补贴', '', '人', '6', '80']] },
+  { type: 3, projectId: P.factory, applicant: zhang, hoursAgo: 8, items: [['废旧钢材回收', '', '吨', '1.2', '2600']] },
+  { type: 4, projectId: P.riverside, applicant: li, hoursAgo: 200, paid: true, items: [['办公用品', 'A4 纸', '箱', '2', '150'], ['临时用电电费', '', '度', '1200', '1.05'], ['工人体检费', '', '人', '8', '120']] },
+  { type: 3, projectId: P.factory, applicant: zhang, hoursAgo: 220, paid: true, items: [['场地出租收入', '', '月', '1', '8000'], ['废旧模板回收', '', '方', '5', '300']] },
+  // 四川蜀通's own head.
+  { type: 1, projectId: P.school, applicant: chen, hoursAgo: 6, items: [['砌块', 'MU10', '块', '2000', '3.2']] },
+]
+
+const FINANCE_RELATED = ['杭州钢联物资有限公司', '浙江中建商砼有限公司', '杭州富阳建材经营部']
+
+function seedFinanceLines(db: DemoDb, area: PurchasesArea): void {
+  const now = db.now()
+  const nameOf = (id: string) => db.users.get(id)?.userCustomer.nickname ?? ''
+  const projects = projectsArea(db).projects
+  let h = 0
+  let l = 0
+  for (const seed of FINANCE_SEEDS) {
+    const start = now - seed.hoursAgo * 3_600_000
+    const other = seed.type === 3 || seed.type === 4
+    const head: PurchaseHead = {
+      id: `17900000000000${String(++h).padStart(5, '0')}`,
+      purchaseType: seed.type,
+      status: 2,
+      projectId: seed.projectId,
+      projectName: projects.find((p) => p.id === seed.projectId)?.projectName ?? '',
+      createBy: nameOf(seed.applicant),
+      createById: seed.applicant,
+      createTime: timeText(start),
+      logDate: timeText(start).slice(0, 10),
+      paymentStatus: seed.paid ? 2 : 0,
+      ccToIds: '',
+      // The purchase side's roles are left out, so purchasing's own lists stay as they were.
+      buyerId: '',
+      buyerName: other ? nameOf(seed.applicant) : seed.applicant === chen ? nameOf(chen) : nameOf(li),
+      supplierId: '',
+    }
+    area.heads.push(head)
+    seed.items.forEach(([name, size, unit, num, unitPrice, extra], i) => {
+      const pay = PAYMENT[(l + i) % PAYMENT.length]
+      const payType = extra?.pay ?? pay[2]
+      const buyer = other ? head.createBy : extra?.buyer ? nameOf(extra.buyer) : head.buyerName
+      area.lines.push({
+        id: `179${seed.type}0000000000${String(++l).padStart(5, '0')}`,
+        headId: head.id,
+        name, size, unit, num, unitPrice,
+        price: extra?.price ?? lineAmount(unitPrice, num),
+        relatedCompany: FINANCE_RELATED[(l + i) % FINANCE_RELATED.length],
+        supplierId: '',
+        remark: i === 0 ? (other ? '已附票据' : '请于本周内送达工地') : '',
+        remark2: !other && i === 0 ? '已与供应商确认送货时间' : '',
+        remark3: seed.paid ? pay[3] : '',
+        remark4: '',
+        imgUrl: i === 0 ? PHOTOS[seed.type === 2 ? 2 : 1][0] : '',
+        imgUrl2: !other && i === 0 ? PHOTOS[seed.type === 2 ? 2 : 1][1] : '',
+        imgUrl4: '',
+        buyerName: buyer,
+        buyTime: timeText(start + (other ? 0 : 3_600_000)),
+        payStatus: seed.paid ? 2 : 1,
+        payeeName: seed.paid ? pay[0] : '',
+        payeeId: seed.paid ? pay[1] : '',
+        payType: seed.paid ? payType : '',
+        payerName: seed.paid ? nameOf(zhang) : '',
+        paymentTime: seed.paid ? timeText(start + 2 * 86_400_000 - i * 60_000) : '',
+        payeeAccount: seed.paid && payType === '1' ? '6222 0212 0300 4567 891' : '',
+      })
+    })
+  }
 }
 
 export const purchases = defineArea<PurchasesArea>('purchases', seedArea)
@@ -490,20 +609,20 @@ function distinct(values: string[], text: string): string[] {
 }
 
 /** The user's earlier item lines of a kind (on orders he takes part in), newest first. */
-function ownLines(db: DemoDb, userId: string, type: PurchaseType): PurchaseLine[] {
+function ownLines(db: DemoDb, userId: string, type: PurchaseType | OtherType): PurchaseLine[] {
   const heads = purchases(db).heads.filter((x) => x.purchaseType === type && rolesOn(x, userId).size > 0).sort(newestFirst).map((x) => x.id)
   return heads.flatMap((id) => purchases(db).lines.filter((x) => x.headId === id))
 }
 
 /** Earlier names holding the text: [{`name`}]. */
-export function nameSuggestions(db: DemoDb, userId: string, type: PurchaseType, inputStr: unknown): { name: string }[] {
+export function nameSuggestions(db: DemoDb, userId: string, type: PurchaseType | OtherType, inputStr: unknown): { name: string }[] {
   return distinct(ownLines(db, userId, type).map((x) => x.name), str(inputStr)).map((name) => ({ name }))
 }
 
 const SUGGESTED = { 1: 'size', 2: 'remark', 3: 'unit', 4: 'relatedCompany' } as const
 
 /** Earlier specifications (1), remarks (2), units (3) or counterparties (4) of lines of that name ("" any). */
-export function fieldSuggestions(db: DemoDb, userId: string, type: PurchaseType, q: { name?: unknown; inputStr?: unknown; type?: unknown }) {
+export function fieldSuggestions(db: DemoDb, userId: string, type: PurchaseType | OtherType, q: { name?: unknown; inputStr?: unknown; type?: unknown }) {
   const field = SUGGESTED[Number(q.type) as keyof typeof SUGGESTED]
   if (!field) return []
   const name = str(q.name)
@@ -641,7 +760,7 @@ function notify(db: DemoDb, head: PurchaseHead, userId: string, description: str
     {
       userId,
       msgType: 7,
-      title: (copy ? COPY_TITLES : TITLES)[head.purchaseType],
+      title: (copy ? COPY_TITLES : TITLES)[head.purchaseType === 2 ? 2 : 1],
       description,
       jumpType: head.purchaseType === 1 ? 6 : 7,
       jumpContent: JSON.stringify({ headId: head.id, status: head.status }),
@@ -824,6 +943,7 @@ export interface LinePayment {
   /** "YYYY-MM-DD hh:mm:ss". */
   paymentTime: string
   remark3?: string
+  payeeAccount?: string
 }
 
 /** Marks lines awaiting payment as paid (finance); an unknown or unpayable id refuses the batch. */
@@ -832,7 +952,7 @@ export function payLines(db: DemoDb, ids: string[], payment: LinePayment): Purch
   const lines = ids.map((id) => area.lines.find((x) => x.id === id))
   if (lines.some((x) => !x || x.payStatus !== 1)) throw new ApiError(500, '所选明细不是待付款状态')
   for (const line of lines as PurchaseLine[]) {
-    Object.assign(line, { payStatus: 2, payeeName: payment.payeeName, payeeId: payment.payeeId ?? '', payType: payment.payType, payerName: payment.payerName, paymentTime: payment.paymentTime })
+    Object.assign(line, { payStatus: 2, payeeName: payment.payeeName, payeeId: payment.payeeId ?? '', payType: payment.payType, payerName: payment.payerName, paymentTime: payment.paymentTime, payeeAccount: payment.payeeAccount ?? '' })
     if (payment.remark3 !== undefined) line.remark3 = payment.remark3
   }
   for (const head of new Set((lines as PurchaseLine[]).map((x) => x.headId))) {

@@ -84,16 +84,21 @@ const HEADERS = {
   2: ['项目名称', '机械名称', '型号', '单位', '台班', '租赁单价', '金额', '往来单位', '备注', '申请人', '申请时间', '采购人', '采购时间', '收款人', '付款时间'],
 }
 
+/** The kind the suggestions come from: other income and expense (3, 4) keep their lines under the material path. */
+function suggestedKind(type: PurchaseType, asked: unknown): PurchaseType | 3 | 4 {
+  return type === 1 && (asked === '3' || asked === '4') ? (Number(asked) as 3 | 4) : type
+}
+
 /** The routes of one line kind under its own path. */
 function lineRoutes(app: FastifyInstance, base: string, type: PurchaseType): void {
   app.get<{ Querystring: Query }>(`${base}/getHistoryList`, async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    return ok(nameSuggestions(app.db, userId, type, req.query.inputStr))
+    return ok(nameSuggestions(app.db, userId, suggestedKind(type, req.query.purchaseType), req.query.inputStr))
   })
 
   app.get<{ Querystring: Query }>(`${base}/getSizeListByName`, async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    return ok(fieldSuggestions(app.db, userId, type, req.query))
+    return ok(fieldSuggestions(app.db, userId, suggestedKind(type, req.query.purchaseType), req.query))
   })
 
   // The lines of the user's orders by filter: awaiting payment (`payStatus` 1) or paid (2).

@@ -311,6 +311,63 @@ export const fnProceedsTypeListOrText = listOrText(PAYEE_KINDS)
 /** Salary kinds (`salaryType`): the list, or one kind's text. */
 export const fnSalaryTypeListText = listOrText(SALARY_KINDS)
 
+/** The text of a paid line's `payType`; "" for none and for a code outside the table (never the whole list). */
+export function payTypeText(code: unknown): string {
+  return isNoCode(code) ? '' : textOf(PAYMENT_TYPES, code)
+}
+
+// ---- Finance: the four kinds of payment (`purchaseType`)
+
+/** What the finance pages write for one kind of payment. */
+export interface FinanceKindRow {
+  value: string
+  /** The purchase payment list's title (kinds 1, 2) or the other list's and the application's (3, 4). */
+  title: string
+  /** The paid-line statistics page's title. */
+  statisticsTitle: string
+  /** Headings of a line's `name`, `size` and `num`. */
+  nameTitle: string
+  sizeTitle: string
+  numTitle: string
+  /** Headings of a line's `buyerName` and `buyTime`, and the person filter's label. */
+  personTitle: string
+  timeTitle: string
+  /** The state switch: awaiting, then settled. */
+  states: readonly [string, string]
+  /** The button that pays (or collects) the ticked lines of a head. */
+  payText: string
+  /** Which list of a head holds its lines. */
+  linesKey: 'logMaterialPurchaseRecordList' | 'logMachineryLeaseRecordList'
+}
+
+const expenseKind = {
+  nameTitle: '费用名称',
+  sizeTitle: '规格',
+  numTitle: '数量',
+  personTitle: '申请人',
+  timeTitle: '申请时间',
+  linesKey: 'logMaterialPurchaseRecordList',
+} as const
+
+export const FINANCE_KINDS: Table<FinanceKindRow> = [
+  {
+    value: '1', title: '材料采购单', statisticsTitle: '材料单统计', nameTitle: '材料名称', sizeTitle: '规格', numTitle: '数量',
+    personTitle: '采购人', timeTitle: '采购时间', states: ['待付款', '已付款'], payText: '付款', linesKey: 'logMaterialPurchaseRecordList',
+  },
+  {
+    value: '2', title: '机械租赁单', statisticsTitle: '机械租赁统计', nameTitle: '机械名称', sizeTitle: '型号', numTitle: '台班',
+    personTitle: '采购人', timeTitle: '采购时间', states: ['待付款', '已付款'], payText: '付款', linesKey: 'logMachineryLeaseRecordList',
+  },
+  { value: '3', title: '其它收入单', statisticsTitle: '其它收入统计', states: ['未收款', '已收款'], payText: '收款', ...expenseKind },
+  { value: '4', title: '其它费用单', statisticsTitle: '其它费用统计', states: ['待付款', '已付款'], payText: '付款', ...expenseKind },
+]
+
+/** The kind of a `purchaseType`, compared as text or number alike; undefined outside 1 to 4. */
+export function financeKind(code: unknown): FinanceKindRow | undefined {
+  const row = findRow(FINANCE_KINDS, code)
+  return row && { ...row }
+}
+
 // ---- Contract kinds (`contractType` of a contract)
 
 /** A kind of contract: its row on the kinds page and the title of its list. */

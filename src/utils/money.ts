@@ -1,16 +1,46 @@
 // Sums of money, exact: amounts are added as decimals (decimal.js), never as
 // binary floating point, so that 100.1 and 200.2 make 300.3.
+//
+// Rules it keeps:
+// - An amount is a finite number or a decimal text ("12.50", "-3", ".5",
+//   "1.5e+5"); anything else counts 0 in a sum (null, "", "abc", and the
+//   hexadecimal, octal and binary texts that decimal.js would otherwise read,
+//   so "0x10" is no 16).
+// - A plain sum stays unrounded; a rounded sum is brought once to two
+//   decimals, half up (1.005 makes 1.01, where `toFixed` gives 1.00).
+// - Amounts are written in plain digits, never in exponent form.
 import Decimal from 'decimal.js'
 
-/** An amount as an exact decimal: a finite number or a decimal text; nothing else counts (null, "", "abc"). */
+/** Amounts of item lines are worked out at 64 significant digits, so no product of typed figures is rounded. */
+const Exact = Decimal.clone({ precision: 64 })
+
+/** An amount as an exact decimal: a finite number or a decimal text; nothing else counts (null, "", "abc", "0x10"). */
 function decimalOf(value: unknown): Decimal | undefined {
   if (typeof value === 'number' && !Number.isFinite(value)) return undefined
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return undefined
   try {
-    return new Decimal(typeof value === 'number' ? String(value) : value.trim())
+    return new Exact(text)
   } catch {
     return undefined
   }
+}
+
+const sumOf = (values: readonly unknown[]): Decimal => values.reduce<Decimal>((acc, v) => acc.plus(decimalOf(v) ?? 0), new Exact(0))
+
+/** The sum of the amounts in their order, unrounded, as a number (10.1 + 20.2 + 0.3 is 30.6). */
+export function plainSum(values: readonly unknown[]): number {
+  return sumOf(values).toNumber()
+}
+
+/** The sum rounded half up to two decimals, as a number (shown without trailing zeros: 19.5). */
+export function roundedSum(values: readonly unknown[]): number {
+  return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/** A number or decimal text in plain digits ("100000", "0.0000001"); "" for no amount. */
+export function plainAmount(value: unknown): string {
+  return decimalOf(value)?.toFixed() ?? ''
 }
 
 /**
@@ -18,12 +48,8 @@ function decimalOf(value: unknown): Decimal | undefined {
  * trailing zeros ("300.3", "25"); values that are no amount count nothing.
  */
 export function amountTotal(values: readonly unknown[]): string {
-  const sum = values.reduce<Decimal>((acc, v) => acc.plus(decimalOf(v) ?? 0), new Decimal(0))
-  return sum.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
+  return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
 }
-
-/** Amounts of item lines are worked out at 64 significant digits, so no product of typed figures is rounded. */
-const Exact = Decimal.clone({ precision: 64 })
 
 /** A typed quantity or price: digits with at most one point ("12", "0.5", "3.", ".5"); "" is no figure. */
 export function isDecimalInput(text: string): boolean {
@@ -52,13 +78,4 @@ export function lineAmount(unitPrice: unknown, num: unknown): string {
   return a.times(b).toFixed()
 }
 
-function exactOf(value: unknown): Decimal | undefined {
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (text === '' || !/^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return undefined
-  try {
-    return new Exact(text)
-  } catch {
-    return undefined
-  }
-}
+const exactOf = decimalOf

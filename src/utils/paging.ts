@@ -13,6 +13,9 @@
 //   page asked for is the one that now holds the first row not yet listed,
 //   and with `key` the rows of it already listed are dropped, so no row is
 //   skipped and none shows twice.
+// - with `keepRows` a reload leaves the rows on screen until page 1 answers,
+//   and that answer empties them whatever its code (a failed page 1 leaves
+//   an empty list, not the rows of the query before).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { LoadMoreStatus } from '@/components/self/loadMore.vue'
 import type { Envelope } from '@/utils/types'
@@ -37,6 +40,8 @@ export interface PagingOptions<T, Q extends PagedQuery> {
    * reply already listed are dropped.
    */
   key?: (row: T) => unknown
+  /** A reload keeps the rows shown until page 1 answers (then empties them whatever the code). */
+  keepRows?: boolean
 }
 
 export interface Paging<T> {
@@ -72,7 +77,7 @@ function countOf(value: unknown): number {
 }
 
 export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): Paging<T> {
-  const { query, fetch, key } = opts
+  const { query, fetch, key, keepRows = false } = opts
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const loading = ref(false)
@@ -86,12 +91,12 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   let generation = 0
   let inFlight: Promise<void> | null = null
 
-  function reset(): void {
+  function restart(clear: boolean): void {
     generation += 1
     arrived = 0
     removed = 0
     query.pageNo = 1
-    rows.value = []
+    if (clear) rows.value = []
     finished.value = false
     failed.value = false
     loading.value = false
@@ -103,6 +108,10 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
     const size = countOf(query.pageSize)
     if (!removed || !size) return arrived + 1
     return Math.floor(Math.max(0, arrived * size - removed) / size) + 1
+  }
+
+  function reset(): void {
+    restart(true)
   }
 
   function load(): Promise<void> {
@@ -123,6 +132,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       if (mine !== generation) return
       loading.value = false
       inFlight = null
+      if (pageNo === 1) rows.value = []
       if (res.code !== 200) {
         failed.value = true
         return
@@ -144,7 +154,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   }
 
   function reload(): Promise<void> {
-    reset()
+    restart(!keepRows)
     return load()
   }
 
