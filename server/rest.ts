@@ -42,6 +42,7 @@ import appLabourDaySheetRoutes from './routes/app-labour-daysheet'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
+import managePayrollRoutes from './routes/manage-payroll'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -90,6 +91,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],
+  ['manage', managePayrollRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {
