@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   addDays, chineseDayText, chineseMonthText, dateTimeText, dayText, isAfterToday, localDate, monthsBetween, monthText, readChineseDay,
-  readChineseMonth, readDay, readMonth, weekday,
+  readChineseMonth, readDay, readMonth, weekday, formatDate, parseDate,
 } from './dates'
 
 const zone = process.env.TZ
@@ -84,5 +84,25 @@ describe('day rules', () => {
     expect(isAfterToday(readDay('2024-05-10')!, now)).toBe(false)
     expect(isAfterToday(readDay('2024-05-09')!, now)).toBe(false)
     expect(isAfterToday(readDay('2024-05-11')!, now)).toBe(true)
+  })
+})
+
+describe('patterns', () => {
+  const at = new Date(2027, 2, 5, 8, 7, 9)
+  it.each([
+    ['YYYY-MM-DD HH:mm:ss', '2027-03-05 08:07:09'],
+    ['YYYY年MM月', '2027年03月'],
+    ['M月', '3月'],
+    ['YYYY', '2027'],
+  ])('writes %s as %s and reads it back in local time', (pattern, written) => {
+    expect(formatDate(at, pattern)).toBe(written)
+    expect(formatDate(parseDate(written, pattern) as Date, pattern)).toBe(written)
+  })
+
+  it('reads a day as local midnight and refuses texts off the pattern or the calendar', () => {
+    expect(parseDate('2027-03-05', 'YYYY-MM-DD')?.getTime()).toBe(new Date(2027, 2, 5).getTime())
+    expect(['2027-3-5', '2027-02-30', '2027-03-05 24:00:00', '', null].map((t) => parseDate(t, t && t.length > 10 ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD'))).toEqual([
+      undefined, undefined, undefined, undefined, undefined,
+    ])
   })
 })

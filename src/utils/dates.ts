@@ -128,3 +128,47 @@ export const compareDays = (a: DayParts, b: DayParts): number => monthCount(a) -
 
 /** Whether `day` is later than the local day of `now` (the moment lies before the day's 00:00). */
 export const isAfterToday = (day: DayParts, now: Date): boolean => compareDays(day, dayOf(now)) > 0
+
+// ---- patterns --------------------------------------------------------------------------
+//
+// A pattern is made of the tokens YYYY, MM, DD, HH, mm, ss (full width) and
+// M (the month without a leading zero); every other character stands for
+// itself ("YYYY年MM月", "YYYY-MM-DD HH:mm:ss", "M月").
+
+const TOKENS = /YYYY|MM|DD|HH|mm|ss|M/g
+
+/** A moment written by the pattern, in local time. */
+export function formatDate(date: Date, pattern: string): string {
+  const parts: Record<string, string> = {
+    YYYY: four(date.getFullYear()),
+    MM: two(date.getMonth() + 1),
+    M: String(date.getMonth() + 1),
+    DD: two(date.getDate()),
+    HH: two(date.getHours()),
+    mm: two(date.getMinutes()),
+    ss: two(date.getSeconds()),
+  }
+  return pattern.replace(TOKENS, (t) => parts[t])
+}
+
+/**
+ * The local moment a text written by the pattern names; undefined when the
+ * text does not follow the pattern or names no real day or time. Parts the
+ * pattern leaves out are the first day of the month and midnight.
+ */
+export function parseDate(value: unknown, pattern: string): Date | undefined {
+  const order: string[] = []
+  const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(TOKENS, (t) => {
+    order.push(t)
+    return t === 'YYYY' ? '(\\d{4})' : t === 'M' ? '(\\d{1,2})' : '(\\d{2})'
+  })
+  const m = new RegExp(`^${source}$`).exec(text(value))
+  if (!m) return undefined
+  const got: Record<string, number> = { YYYY: 0, MM: 1, DD: 1, HH: 0, mm: 0, ss: 0 }
+  order.forEach((t, i) => {
+    got[t === 'M' ? 'MM' : t] = Number(m[i + 1])
+  })
+  const { YYYY: year, MM: month, DD: day, HH: hour, mm: minute, ss: second } = got
+  if (!isRealDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined
+  return new Date(year, month - 1, day, hour, minute, second)
+}

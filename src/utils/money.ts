@@ -1,16 +1,64 @@
 // Sums of money, exact: amounts are added as decimals (decimal.js), never as
 // binary floating point, so that 100.1 and 200.2 make 300.3.
+//
+// Rules it keeps:
+// - An amount is a finite number or a decimal text ("12.50", "-3", ".5",
+//   "1.5e+5"); anything else counts 0 in a sum (null, "", "abc", and the
+//   hexadecimal, octal and binary texts that decimal.js would otherwise read,
+//   so "0x10" is no 16).
+// - A plain sum stays unrounded; a rounded sum is brought once to two
+//   decimals, half up (1.005 makes 1.01, where `toFixed` gives 1.00).
+// - Amounts are written in plain digits, never in exponent form.
 import Decimal from 'decimal.js'
+
+// Line amounts keep up to 64 significant digits.
+const Exact = Decimal.clone({ precision: 64, toExpNeg: -1e9, toExpPos: 1e9 })
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
 /** An amount as an exact decimal: a finite number or a decimal text; nothing else counts (null, "", "abc"). */
 function decimalOf(value: unknown): Decimal | undefined {
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
-  try {
-    return new Decimal(typeof value === 'number' ? String(value) : value.trim())
-  } catch {
-    return undefined
-  }
+  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(String(value)) : undefined
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined
+  return new Exact(value.trim())
+}
+
+const sumOf = (values: readonly unknown[]): Decimal => values.reduce<Decimal>((acc, v) => acc.plus(decimalOf(v) ?? 0), new Exact(0))
+
+/** The sum of the amounts in their order, unrounded, as a number (10.1 + 20.2 + 0.3 is 30.6). */
+export function plainSum(values: readonly unknown[]): number {
+  return sumOf(values).toNumber()
+}
+
+/** The sum rounded half up to two decimals, as a number (shown without trailing zeros: 19.5). */
+export function roundedSum(values: readonly unknown[]): number {
+  return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/** A number or decimal text in plain digits ("100000", "0.0000001"); "" for no amount. */
+export function plainAmount(value: unknown): string {
+  return decimalOf(value)?.toFixed() ?? ''
+}
+
+/**
+ * A line's amount, unit price × quantity, exact and in plain digits
+ * (0.1 × 3 is "0.3", 1000 × 100 "100000"); "" while either factor is empty
+ * or no decimal.
+ */
+export function lineAmount(num: unknown, unitPrice: unknown): string {
+  const a = decimalOf(num)
+  const b = decimalOf(unitPrice)
+  return a && b ? a.times(b).toFixed() : ''
+}
+
+/**
+ * What a quantity or price field keeps of a typed text: digits and the first
+ * decimal point ("1.2.3" keeps "1.23", "0x10" keeps "010", "-5" keeps "5").
+ */
+export function decimalInput(text: unknown): string {
+  const chars = String(text ?? '').replace(/[^\d.]/g, '')
+  const dot = chars.indexOf('.')
+  return dot < 0 ? chars : chars.slice(0, dot + 1) + chars.slice(dot + 1).replace(/\./g, '')
 }
 
 /**
@@ -18,6 +66,5 @@ function decimalOf(value: unknown): Decimal | undefined {
  * trailing zeros ("300.3", "25"); values that are no amount count nothing.
  */
 export function amountTotal(values: readonly unknown[]): string {
-  const sum = values.reduce<Decimal>((acc, v) => acc.plus(decimalOf(v) ?? 0), new Decimal(0))
-  return sum.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
+  return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
 }

@@ -23,10 +23,10 @@ const page = (from: number, count: number, total: number): PageReply<Row> => ({
 })
 const failure: PageReply<Row> = { code: 500, message: '服务器异常' }
 
-function setup(pageSize = 10) {
+function setup(pageSize = 10, keepRows = false) {
   const query = reactive<PagedQuery>({ pageNo: 1, pageSize, column: 'create_time' })
   const d = deferredFetch()
-  const paging = usePaging<Row, PagedQuery>({ query, fetch: d.fetch })
+  const paging = usePaging<Row, PagedQuery>({ query, fetch: d.fetch, keepRows })
   const ids = () => paging.rows.value.map((r) => r.id)
   return { query, paging, ids, ...d }
 }
@@ -154,5 +154,42 @@ describe('usePaging', () => {
     expect(ids()).toEqual([])
     void paging.loadMore()
     expect(calls[1].query.pageNo).toBe(1)
+  })
+})
+
+describe('usePaging keeping rows until page 1 answers', () => {
+  it('shows the old rows while page 1 is on its way, then only the reply, dropping a superseded one', async () => {
+    const { paging, calls, ids } = setup(10, true)
+    const first = paging.reload()
+    calls[0].resolve(page(1, 3, 3))
+    await first
+    void paging.reload()
+    const latest = paging.reload()
+    expect(ids()).toEqual([1, 2, 3])
+    calls[2].resolve(page(7, 2, 2))
+    await latest
+    calls[1].resolve(page(4, 1, 1))
+    await Promise.resolve()
+    expect(ids()).toEqual([7, 8])
+  })
+
+  it('a failed page 1 empties the list; a failed page 2 keeps it and is asked again', async () => {
+    const { paging, calls, ids } = setup(2, true)
+    let done = paging.reload()
+    calls[0].resolve(page(1, 2, 5))
+    await done
+    done = paging.loadMore()
+    calls[1].resolve(failure)
+    await done
+    expect(ids()).toEqual([1, 2])
+    done = paging.loadMore()
+    expect(calls[2].query.pageNo).toBe(2)
+    calls[2].resolve(page(3, 2, 5))
+    await done
+    done = paging.reload()
+    expect(ids()).toEqual([1, 2, 3, 4])
+    calls[3].resolve(failure)
+    await done
+    expect(ids()).toEqual([])
   })
 })

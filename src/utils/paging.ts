@@ -7,7 +7,10 @@
 //   asked for again on the next try;
 // - `reload` starts the query afresh from page 1 (new sort, filter, city or a
 //   pull-down); a reply that belongs to an earlier start is dropped;
-// - loading stops once all `total` rows are there or a page comes back short.
+// - loading stops once all `total` rows are there or a page comes back short;
+// - with `keepRows` a reload leaves the rows on screen until page 1 answers,
+//   and that answer empties them whatever its code (a failed page 1 leaves
+//   an empty list, not the rows of the query before).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { LoadMoreStatus } from '@/components/self/loadMore.vue'
 import type { Envelope } from '@/utils/types'
@@ -27,6 +30,8 @@ export interface PagingOptions<T, Q extends PagedQuery> {
   query: Q
   /** Fetches one page; it receives a copy of the query with the page to load. */
   fetch: (query: Q) => Promise<PageReply<T>>
+  /** A reload keeps the rows shown until page 1 answers (then empties them whatever the code). */
+  keepRows?: boolean
 }
 
 export interface Paging<T> {
@@ -56,7 +61,7 @@ function countOf(value: unknown): number {
 }
 
 export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): Paging<T> {
-  const { query, fetch } = opts
+  const { query, fetch, keepRows = false } = opts
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const loading = ref(false)
@@ -68,15 +73,19 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   let generation = 0
   let inFlight: Promise<void> | null = null
 
-  function reset(): void {
+  function restart(clear: boolean): void {
     generation += 1
     arrived = 0
     query.pageNo = 1
-    rows.value = []
+    if (clear) rows.value = []
     finished.value = false
     failed.value = false
     loading.value = false
     inFlight = null
+  }
+
+  function reset(): void {
+    restart(true)
   }
 
   function load(): Promise<void> {
@@ -96,6 +105,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       if (mine !== generation) return
       loading.value = false
       inFlight = null
+      if (pageNo === 1) rows.value = []
       if (res.code !== 200) {
         failed.value = true
         return
@@ -113,7 +123,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   }
 
   function reload(): Promise<void> {
-    reset()
+    restart(!keepRows)
     return load()
   }
 

@@ -61,3 +61,41 @@ describe('table', () => {
     expect(w.findAll('b').map((b) => b.text())).toEqual(['张建国(默认)', '冯水电(默认)'])
   })
 })
+
+describe('table with ticks, a footer and its own scroll area', () => {
+  it('ticks rows by position and all or none from the heading', async () => {
+    const w = mount(SelfTable, { props: { columns, rows, selectable: true, checked: [1] } })
+    const boxes = w.findAll<HTMLInputElement>('[data-testid="table-tick"]')
+    expect(boxes.map((b) => b.element.checked)).toEqual([false, true])
+    await boxes[0].setValue(true)
+    await boxes[1].setValue(false)
+    const all = w.find<HTMLInputElement>('[data-testid="table-tick-all"]')
+    await all.setValue(true)
+    await w.setProps({ checked: [0, 1] })
+    expect(all.element.checked).toBe(true)
+    await all.setValue(false)
+    expect(w.emitted('update:checked')).toEqual([[[0, 1]], [[]], [[0, 1]], [[]]])
+  })
+
+  it('draws the footer after the rows, also with no rows beside the empty line', () => {
+    const w = mount(SelfTable, { props: { columns, rows: [], selectable: true, footer: { isAdministrator: 0 } } })
+    expect(w.find('[data-testid="table-footer"]').findAll('[role="cell"]').map((c) => c.text())).toEqual(['', '', '0', ''])
+    expect(w.find('[data-testid="table-empty"]').exists()).toBe(true)
+  })
+
+  it('says once that its scroll area reached the bottom, again after leaving it', async () => {
+    const w = mount(SelfTable, { props: { columns, rows, height: '85vh' } })
+    const area = w.find('[data-testid="table-area"]')
+    const el = area.element as HTMLElement
+    Object.defineProperties(el, { clientHeight: { value: 500 }, scrollHeight: { value: 1000 } })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await area.trigger('scroll')
+    }
+    await scrollTo(480)
+    await scrollTo(500)
+    await scrollTo(100)
+    await scrollTo(470)
+    expect(w.emitted('scrolltolower')).toHaveLength(2)
+  })
+})
