@@ -68,3 +68,19 @@ export function decimalInput(text: unknown): string {
 export function amountTotal(values: readonly unknown[]): string {
   return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
 }
+
+/**
+ * What an amount field keeps of a typed or pasted text: digits, the first
+ * decimal point and at most two decimals after it ("12.345" keeps "12.34",
+ * "-5" keeps "5", "abc" keeps "").
+ */
+export function amountInput(text: unknown): string {
+  const kept = decimalInput(text)
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 3)
+}
+
+/** An amount field's text as it is sent: a point left at its end is dropped ("12." is "12", "." is ""). */
+export function finishedAmount(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text
+}
