@@ -12,7 +12,8 @@
 //   (each message under its field), then sends a copy of the whole form, to
 //   `edit` when it has an id. Taps while a save is on its way do nothing.
 import { computed, reactive, ref } from 'vue'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack } from '@/platform/router'
+import { column, openPage } from '@/pages/contractManag/contracts'
 import { getRoleByWorkProjectList, getStaffAdvanceDetails, getStaffAdvanceList } from '@/utils/api/reads'
 import { addStaffAdvance, editStaffAdvance } from '@/utils/api/writes'
 import { codeCellText, fnPaymentTypeListOrText } from '@/utils/codeTables'
@@ -57,8 +58,7 @@ export interface AdvanceQuery extends PagedQuery {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const col = <R>(title: string, key: string, width: number, format?: (r: R) => string): TableColumn<R> =>
-  format ? { title, key, width, format } : { title, key, width }
+const col = column
 
 /** The list's columns; "序号" is drawn by the table's slot, "操作" is the tappable "编辑". */
 export const ADVANCE_COLUMNS: TableColumn<AdvanceNote>[] = [
@@ -77,8 +77,7 @@ export const ADVANCE_COLUMNS: TableColumn<AdvanceNote>[] = [
 /** The form's address for editing a note, its values percent-encoded. */
 export const editUrl = (row: Pick<AdvanceNote, 'id' | 'employeeName'>) => routeUrl(ADVANCE_FORM, { id: text(row.id), employeeName: text(row.employeeName) })
 
-/** Opens a page; a second tap while it opens does nothing. */
-export const openPage = singleFlight((url: string) => navigateTo({ url }).then(() => undefined, () => undefined))
+export { openPage }
 
 export function useAdvanceList(now: Date = new Date()) {
   const query = reactive<AdvanceQuery>({ advanceDate: monthText(now), employeeName: '', projectName: '', projectId: '', pageNo: 1, pageSize: 20 })
