@@ -77,6 +77,15 @@ describe('table with ticks, a footer and its own scroll area', () => {
     expect(w.emitted('update:checked')).toEqual([[[0, 1]], [[]], [[0, 1]], [[]]])
   })
 
+  it('single: one round box a row, no tick-all, a tick moves the choice', async () => {
+    const w = mount(SelfTable, { props: { columns, rows, selectable: true, single: true, checked: [0] } })
+    expect(w.find('[data-testid="table-tick-all"]').exists()).toBe(false)
+    const boxes = w.findAll<HTMLInputElement>('[data-testid="table-tick"]')
+    expect(boxes.map((b) => b.attributes('type'))).toEqual(['radio', 'radio'])
+    await boxes[1].setValue(true)
+    expect(w.emitted('update:checked')).toEqual([[[1]]])
+  })
+
   it('draws the footer after the rows, also with no rows beside the empty line', () => {
     const w = mount(SelfTable, { props: { columns, rows: [], selectable: true, footer: { isAdministrator: 0 } } })
     expect(w.find('[data-testid="table-footer"]').findAll('[role="cell"]').map((c) => c.text())).toEqual(['', '', '0', ''])
