@@ -243,7 +243,8 @@ function seedArea(db: DemoDb): PayrollArea {
       companyId: hengyuan,
       createBy: zhang,
       createByName: '张建国',
-      createTime: `${day} 1${i % 8}:${String((i * 13) % 60).padStart(2, '0')}:00`,
+      // Recorded on its day, never after now.
+      createTime: [`${day} 0${i % 8}:${String((i * 13) % 60).padStart(2, '0')}:00`, dateTimeText(new Date(now - 60_000))].sort()[0],
     })
   })
   area.serial = area.advances.length
