@@ -57,23 +57,23 @@ test('the wizard’s later steps, the receipts and the cost pages pass the audit
   await open(page, '/pages/financeManag/staffPayroll/addPayroll/project-list', '[data-testid="payroll-project"]')
   await top(page).getByTestId('payroll-all').click()
   await top(page).getByTestId('payroll-next').click()
-  await expect(top(page).getByTestId('table-row').first()).toBeVisible()
+  await expect(top(page).getByTestId('tick-row').first()).toBeVisible()
   await check('advances to deduct')
   await top(page).getByTestId('payroll-next').click()
-  await expect(top(page).getByTestId('table-row')).toHaveCount(10)
+  await expect(top(page).getByTestId('tick-row')).toHaveCount(10)
   await check('pay items')
   await top(page).getByTestId('payroll-next').click()
   await expect(page.locator('.van-dialog:visible')).toBeVisible()
   await check('confirm dialog')
   await page.goBack()
 
-  await open(page, '/pages/financeManag/contractReceipt/index', '[data-testid="table-row"]')
+  await open(page, '/pages/financeManag/contractReceipt/index', '[data-testid="tick-row"]')
   await check('collected contracts')
   await top(page).getByRole('tab', { name: '未收款' }).click()
-  await expect(top(page).getByTestId('unpaid-tab').getByTestId('table-row').first()).toBeVisible()
+  await expect(top(page).getByTestId('unpaid-tab').getByTestId('tick-row').first()).toBeVisible()
   await check('uncollected contracts')
   await routes([
-    ['/pages/financeManag/contractReceipt/contractReceiptStatistics/index', '[data-testid="table-row"]'],
+    ['/pages/financeManag/contractReceipt/contractReceiptStatistics/index', '[data-testid="tick-row"]'],
     [`/pages/financeManag/contractReceipt/contractReceiptDetails/index?id=${SEED_CONTRACT_IDS.riversideOutdoor}`, '[data-testid="table-row"]'],
     ['/pages/costAccounting/index', '[data-testid="cost-tile"]'],
     [`/pages/costAccounting/monthAnalyse?projectId=${SEED_PROJECT_IDS.riverside}`, '[data-testid="cost-tile"]'],

@@ -19,6 +19,10 @@ const title = (page: Page) => top(page).locator('.qv-titlebar')
 const rows = (where: Locator) => where.getByTestId('table-row')
 const cells = (where: Locator) =>
   rows(where).evaluateAll((list) => list.map((r) => Array.from(r.querySelectorAll('[role="cell"]')).map((c) => c.textContent?.trim() ?? '')))
+/** The rows of a tick table, and their cells as text. */
+const tickRows = (where: Locator) => where.getByTestId('tick-row')
+const tickCells = (where: Locator) =>
+  tickRows(where).evaluateAll((list) => list.map((r) => Array.from(r.querySelectorAll('td[data-col]')).map((c) => c.textContent?.trim() ?? '')))
 
 async function choose(page: Page, where: Locator, option: string) {
   await where.getByTestId('select-field').click()
@@ -100,14 +104,15 @@ test('a payroll sheet: two projects in tick order, an advance deducted, every it
   await expect.poll(async () => (await demo.log('queryByDateAndProjectId')).length).toBeGreaterThan(0)
   const asked = (await demo.log('queryByDateAndProjectId'))[0]
   expect(asked.query).toMatchObject({ date: '2027-03', projectIds: `${SEED_PROJECT_IDS.factory},${SEED_PROJECT_IDS.riverside}` })
-  const advance = rows(top(page)).filter({ hasText: '吴春生' })
+  const advance = tickRows(top(page)).filter({ hasText: '吴春生' })
   await expect(advance).toHaveCount(1)
-  await advance.getByTestId('table-tick').check()
+  await advance.getByRole('checkbox').check()
   await page.screenshot({ path: `${SHOTS}/payroll-step2.png` })
   await top(page).getByTestId('payroll-next').click()
 
   await expect(title(page)).toContainText('确认生成工资表组成项目')
-  await top(page).getByTestId('table-tick-all').check()
+  await expect(tickRows(top(page))).toHaveCount(10)
+  await top(page).getByRole('checkbox', { name: '全选' }).check()
   await page.screenshot({ path: `${SHOTS}/payroll-step3.png` })
   await demo.clearLog()
   await top(page).getByTestId('payroll-next').click()
@@ -141,7 +146,7 @@ test('a payroll sheet: two projects in tick order, an advance deducted, every it
 
   await page.goBack()
   await expect(title(page)).toContainText('确认生成工资表组成项目')
-  await expect(top(page).getByTestId('table-tick-all')).toBeChecked()
+  await expect(top(page).getByRole('checkbox', { name: '全选' })).toBeChecked()
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })
 
@@ -150,31 +155,31 @@ test('contract receipts: two ticked, the second stays; a receipt of 5000 moves i
   await page.goto('/#/pages/financeManag/proceeds/index')
   await top(page).getByTestId('finance-kind').filter({ hasText: '合同收款单' }).click()
   await expect(title(page)).toContainText('合同收款单')
-  await expect(rows(top(page).getByTestId('paid-tab'))).toHaveCount(6)
+  await expect(tickRows(top(page).getByTestId('paid-tab'))).toHaveCount(6)
   await page.screenshot({ path: `${SHOTS}/receipts-paid.png` })
 
   await top(page).getByRole('tab', { name: '未收款' }).click()
   const unpaid = top(page).getByTestId('unpaid-tab')
-  await expect(rows(unpaid)).toHaveCount(20)
+  await expect(tickRows(unpaid)).toHaveCount(20)
   await top(page).getByTestId('receipt-collect').click()
   await expect(toast(page)).toHaveText('请先选择合同。')
-  const ticks = unpaid.getByTestId('table-tick')
+  const ticks = unpaid.getByRole('radio')
   await ticks.nth(0).check()
   await ticks.nth(1).check()
   await expect(ticks.nth(0)).not.toBeChecked()
   await expect(ticks.nth(1)).toBeChecked()
-  const chosen = (await cells(unpaid))[1]
+  const chosen = (await tickCells(unpaid))[1]
   await page.screenshot({ path: `${SHOTS}/receipts-unpaid.png` })
   await top(page).getByTestId('receipt-collect').click()
   await expect(title(page)).toContainText('收款单')
-  await expect(top(page).locator('input[name="contractName"]')).toHaveValue(chosen[2])
+  await expect(top(page).locator('input[name="contractName"]')).toHaveValue(chosen[1])
   await top(page).locator('input[name="receivedAmount"]').fill('5000')
   await demo.clearLog()
   await top(page).getByTestId('receipt-save').click()
   await expect(title(page)).toContainText('合同收款单')
   await expect.poll(async () => (await demo.log('financeContractList')).map((c) => c.query?.pageNo)).toContain('1')
   await top(page).getByRole('tab', { name: '已收款' }).click()
-  await expect(rows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[2] })).toHaveCount(1)
+  await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
 
   await page.goto(`/#/pages/financeManag/contractReceipt/contractReceiptDetails/index?id=${SEED_CONTRACT_IDS.riversideOutdoor}`)
   await expect(title(page)).toContainText('收款明细')

@@ -43,6 +43,8 @@ import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
 import managePayrollRoutes from './routes/manage-payroll'
+import logPurchaseRoutes, { purchaseRoleRoutes } from './routes/log-purchases'
+import manageFinanceRoutes from './routes/manage-finance'
 
 export const REST_PREFIX = '/jeecg-boot'
 
@@ -92,6 +94,9 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],
   ['manage', managePayrollRoutes],
+  ['log', logPurchaseRoutes],
+  ['app', purchaseRoleRoutes],
+  ['manage', manageFinanceRoutes],
 ]
 
 export async function restRoutes(app: FastifyInstance): Promise<void> {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  purchaseKind,
+  purchaseState,
+  purchaseTitle,
   fnAdvertisingList,
   fnAdvertisingTo,
   fnClassificationColor,
@@ -221,5 +224,22 @@ describe('fnSetSwiperListOrder is re-exported', () => {
 
   it('rotates per key', () => {
     expect([0, 1, 2, 3].map(() => fnSetSwiperListOrder('000', 3))).toEqual([0, 1, 2, 0])
+  })
+})
+
+describe('purchasing codes', () => {
+  it.each([
+    [1, '待采购', '待采购', '发送给采购人'],
+    ['2', '已收货', '已采购', '确认收货'],
+    [8, '已拒绝', '已拒绝收货', '拒绝收货'],
+    [9, '', '', ''],
+  ])('state %j: step %s, filter %s, action %s', (status, step, filter, action) => {
+    expect(purchaseState(status)).toMatchObject({ step, filter, action })
+  })
+
+  it('has no row for the unsaved order and titles only the two order kinds', () => {
+    expect(purchaseState(0)).toBeUndefined()
+    expect([1, '2', 3, ''].map(purchaseTitle)).toEqual(['材料采购单', '机械租赁单', '', ''])
+    expect(purchaseKind('2')?.lineKey).toBe('logMachineryLeaseRecordList')
   })
 })

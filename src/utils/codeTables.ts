@@ -298,6 +298,63 @@ export const fnProceedsTypeListOrText = listOrText(PAYEE_KINDS)
 /** Salary kinds (`salaryType`): the list, or one kind's text. */
 export const fnSalaryTypeListText = listOrText(SALARY_KINDS)
 
+/** The text of a paid line's `payType`; "" for none and for a code outside the table (never the whole list). */
+export function payTypeText(code: unknown): string {
+  return isNoCode(code) ? '' : textOf(PAYMENT_TYPES, code)
+}
+
+// ---- Finance: the four kinds of payment (`purchaseType`)
+
+/** What the finance pages write for one kind of payment. */
+export interface FinanceKindRow {
+  value: string
+  /** The purchase payment list's title (kinds 1, 2) or the other list's and the application's (3, 4). */
+  title: string
+  /** The paid-line statistics page's title. */
+  statisticsTitle: string
+  /** Headings of a line's `name`, `size` and `num`. */
+  nameTitle: string
+  sizeTitle: string
+  numTitle: string
+  /** Headings of a line's `buyerName` and `buyTime`, and the person filter's label. */
+  personTitle: string
+  timeTitle: string
+  /** The state switch: awaiting, then settled. */
+  states: readonly [string, string]
+  /** The button that pays (or collects) the ticked lines of a head. */
+  payText: string
+  /** Which list of a head holds its lines. */
+  linesKey: 'logMaterialPurchaseRecordList' | 'logMachineryLeaseRecordList'
+}
+
+const expenseKind = {
+  nameTitle: '费用名称',
+  sizeTitle: '规格',
+  numTitle: '数量',
+  personTitle: '申请人',
+  timeTitle: '申请时间',
+  linesKey: 'logMaterialPurchaseRecordList',
+} as const
+
+export const FINANCE_KINDS: Table<FinanceKindRow> = [
+  {
+    value: '1', title: '材料采购单', statisticsTitle: '材料单统计', nameTitle: '材料名称', sizeTitle: '规格', numTitle: '数量',
+    personTitle: '采购人', timeTitle: '采购时间', states: ['待付款', '已付款'], payText: '付款', linesKey: 'logMaterialPurchaseRecordList',
+  },
+  {
+    value: '2', title: '机械租赁单', statisticsTitle: '机械租赁统计', nameTitle: '机械名称', sizeTitle: '型号', numTitle: '台班',
+    personTitle: '采购人', timeTitle: '采购时间', states: ['待付款', '已付款'], payText: '付款', linesKey: 'logMachineryLeaseRecordList',
+  },
+  { value: '3', title: '其它收入单', statisticsTitle: '其它收入统计', states: ['未收款', '已收款'], payText: '收款', ...expenseKind },
+  { value: '4', title: '其它费用单', statisticsTitle: '其它费用统计', states: ['待付款', '已付款'], payText: '付款', ...expenseKind },
+]
+
+/** The kind of a `purchaseType`, compared as text or number alike; undefined outside 1 to 4. */
+export function financeKind(code: unknown): FinanceKindRow | undefined {
+  const row = findRow(FINANCE_KINDS, code)
+  return row && { ...row }
+}
+
 // ---- Contract kinds (`contractType` of a contract)
 
 /** A kind of contract: its row on the kinds page and the title of its list. */
@@ -569,3 +626,73 @@ export function costKind(code: unknown): CostKindRow | undefined {
   const row = COST_KINDS.find((r) => sameCode(code, r.value))
   return row && { ...row }
 }
+
+// ---- Purchasing: order kinds (`purchaseType`), order states (`status`), viewer roles (`roleType`)
+
+export interface PurchaseKindRow extends CodeRow<1 | 2 | 3 | 4> {
+  /** The key the order's lines travel under. */
+  lineKey: 'logMaterialPurchaseRecordList' | 'logMachineryLeaseRecordList'
+}
+
+export const PURCHASE_KINDS: Table<PurchaseKindRow> = [
+  { value: 1, text: '材料采购单', lineKey: 'logMaterialPurchaseRecordList' },
+  { value: 2, text: '机械租赁单', lineKey: 'logMachineryLeaseRecordList' },
+  { value: 3, text: '其他收入', lineKey: 'logMaterialPurchaseRecordList' },
+  { value: 4, text: '其他支出', lineKey: 'logMaterialPurchaseRecordList' },
+]
+
+/** The kind of an order, by `purchaseType`; undefined outside the table. */
+export function purchaseKind(purchaseType: unknown): PurchaseKindRow | undefined {
+  return findRow(PURCHASE_KINDS, purchaseType)
+}
+
+/** The title of an order page: "材料采购单", "机械租赁单", else "". */
+export function purchaseTitle(purchaseType: unknown): string {
+  return sameCode(purchaseType, 1) || sameCode(purchaseType, 2) ? (purchaseKind(purchaseType)?.text ?? '') : ''
+}
+
+export interface PurchaseStatusRow {
+  value: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+  /** The step's title on the order's steps bar; "" when the state has no step. */
+  step: string
+  /** The record list's filter text; "" when the list has no filter for it. */
+  filter: string
+  /** What the flow log's row of an operation that set this state says. */
+  action: string
+}
+
+/** In the order the flow usually takes. */
+export const PURCHASE_STATES: Table<PurchaseStatusRow> = [
+  { value: 1, step: '待采购', filter: '待采购', action: '发送给采购人' },
+  { value: 3, step: '采购中', filter: '采购中', action: '发送给供应商采购' },
+  { value: 7, step: '供应商接单中', filter: '供应商接单中', action: '发送给采购人审核' },
+  { value: 5, step: '待收货', filter: '待收货', action: '发送给申请人收货' },
+  { value: 2, step: '已收货', filter: '已采购', action: '确认收货' },
+  { value: 4, step: '已退回(申请人)', filter: '已退回(申请人)', action: '退回给申请人' },
+  { value: 6, step: '已退回(供应商)', filter: '已退回(供应商)', action: '退回给供应商' },
+  { value: 8, step: '已拒绝', filter: '已拒绝收货', action: '拒绝收货' },
+  { value: 9, step: '', filter: '', action: '' },
+]
+
+/** The row of an order state; undefined outside the table (0, the unsaved order, included). */
+export function purchaseState(status: unknown): PurchaseStatusRow | undefined {
+  const row = PURCHASE_STATES.find((r) => sameCode(status, r.value))
+  return row && { ...row }
+}
+
+/** The viewer's role on an order (`roleType`). */
+export const PURCHASE_ROLES: Table<CodeRow<0 | 1 | 2 | 3>> = [
+  { value: 0, text: '抄送人' },
+  { value: 1, text: '申请人' },
+  { value: 2, text: '采购人' },
+  { value: 3, text: '供应商' },
+]
+
+/** The project role code of a purchasing manager (`getWorkerRole`), who may share an order's lines. */
+export const PURCHASING_MANAGER = 4
+
+/** Lines by payment (`payStatus`). */
+export const PAY_STATES: Table<CodeRow<1 | 2>> = [
+  { value: 1, text: '待付款' },
+  { value: 2, text: '已付款' },
+]

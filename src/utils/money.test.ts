@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountTotal, decimalInput, lineAmount, plainAmount, plainSum, roundedSum } from './money'
+import { amountTotal, keepDecimalInput, lineAmount, plainAmount, plainSum, roundedSum } from './money'
 
 describe('amount total', () => {
   it.each([
@@ -35,33 +35,48 @@ describe('plain and rounded sums', () => {
   })
 })
 
-describe('line amount and decimal input', () => {
+describe('amounts in plain digits', () => {
+  it('writes numbers and decimal texts without exponents', () => {
+    expect([plainAmount(1e21), plainAmount(100000), plainAmount('1.5e+5'), plainAmount(null), plainAmount('0x10')]).toEqual([
+      '1000000000000000000000', '100000', '150000', '', '',
+    ])
+  })
+})
+
+describe('line amount', () => {
   it.each([
-    ['2', '3.5', '7'],
     ['0.1', '3', '0.3'],
-    ['1000', '100', '100000'],
-    ['0', '9', '0'],
-    ['12.50', '1', '12.5'],
-    ['0.0001', '0.0001', '0.00000001'],
-    ['', '5', ''],
-    ['.', '5', ''],
-    ['0x10', '1', ''],
-  ])('%s × %s is %j', (num, price, amount) => {
-    expect(lineAmount(num, price)).toBe(amount)
+    ['12.5', '8', '100'],
+    ['1234.5', '100', '123450'],
+    ['0.0004', '1', '0.0004'],
+    ['1500', '100', '150000'],
+    ['2.50', 2, '5'],
+    ['99999.5', '1', '99999.5'],
+    ['123456789.123456789', '987654321.987654321', '121932631356500531.347203169112635269'],
+    ['', '3', ''],
+    ['2', undefined, ''],
+    [null, '2', ''],
+    ['0', '', '0'],
+    [0, '7', '0'],
+    ['3', '0.00', '0'],
+    ['abc', '2', ''],
+    ['1.2.3', '2', ''],
+  ])('%j x %j is %j', (unitPrice, num, amount) => {
+    expect(lineAmount(unitPrice, num)).toBe(amount)
   })
+})
 
+describe('typed figures', () => {
   it.each([
-    ['12.5', '12.5'],
-    ['1.2.3', '1.23'],
-    ['0x10', '010'],
-    ['-5', '5'],
-    ['.', '.'],
-    ['1e5', '15'],
-  ])('the field keeps %j as %j', (typed, kept) => {
-    expect(decimalInput(typed)).toBe(kept)
-  })
-
-  it('writes amounts in plain digits', () => {
-    expect([plainAmount(1e21), plainAmount(100000), plainAmount('1.5e+5'), plainAmount(null)]).toEqual(['1000000000000000000000', '100000', '150000', ''])
+    ['12', '', '12'],
+    ['0.5', '0', '0.5'],
+    ['3.', '3', '3.'],
+    ['', '3', ''],
+    ['1.2.', '1.2', '1.2'],
+    ['1e5', '1', '1'],
+    ['-2', '2', '2'],
+    ['十', '', ''],
+  ])('%j after %j keeps %j', (typed, previous, kept) => {
+    expect(keepDecimalInput(typed, previous)).toBe(kept)
   })
 })

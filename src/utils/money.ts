@@ -11,16 +11,19 @@
 // - Amounts are written in plain digits, never in exponent form.
 import Decimal from 'decimal.js'
 
-// Line amounts keep up to 64 significant digits.
-const Exact = Decimal.clone({ precision: 64, toExpNeg: -1e9, toExpPos: 1e9 })
+/** Amounts of item lines are worked out at 64 significant digits, so no product of typed figures is rounded. */
+const Exact = Decimal.clone({ precision: 64 })
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
-
-/** An amount as an exact decimal: a finite number or a decimal text; nothing else counts (null, "", "abc"). */
+/** An amount as an exact decimal: a finite number or a decimal text; nothing else counts (null, "", "abc", "0x10"). */
 function decimalOf(value: unknown): Decimal | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(String(value)) : undefined
-  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined
-  return new Exact(value.trim())
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return undefined
+  try {
+    return new Exact(text)
+  } catch {
+    return undefined
+  }
 }
 
 const sumOf = (values: readonly unknown[]): Decimal => values.reduce<Decimal>((acc, v) => acc.plus(decimalOf(v) ?? 0), new Exact(0))
@@ -41,27 +44,6 @@ export function plainAmount(value: unknown): string {
 }
 
 /**
- * A line's amount, unit price × quantity, exact and in plain digits
- * (0.1 × 3 is "0.3", 1000 × 100 "100000"); "" while either factor is empty
- * or no decimal.
- */
-export function lineAmount(num: unknown, unitPrice: unknown): string {
-  const a = decimalOf(num)
-  const b = decimalOf(unitPrice)
-  return a && b ? a.times(b).toFixed() : ''
-}
-
-/**
- * What a quantity or price field keeps of a typed text: digits and the first
- * decimal point ("1.2.3" keeps "1.23", "0x10" keeps "010", "-5" keeps "5").
- */
-export function decimalInput(text: unknown): string {
-  const chars = String(text ?? '').replace(/[^\d.]/g, '')
-  const dot = chars.indexOf('.')
-  return dot < 0 ? chars : chars.slice(0, dot + 1) + chars.slice(dot + 1).replace(/\./g, '')
-}
-
-/**
  * The sum of the amounts, rounded half up to two decimals and written without
  * trailing zeros ("300.3", "25"); values that are no amount count nothing.
  */
@@ -69,15 +51,45 @@ export function amountTotal(values: readonly unknown[]): string {
   return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
 }
 
+/** A typed quantity or price: digits with at most one point ("12", "0.5", "3.", ".5"); "" is no figure. */
+export function isDecimalInput(text: string): boolean {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text)
+}
+
+/**
+ * What a typed figure becomes: the text as it stands when it holds only digits
+ * and one point (or is empty); otherwise the previous value, so a pasted
+ * "1e5" or "十" is not taken.
+ */
+export function keepDecimalInput(typed: string, previous: string): string {
+  return typed === '' || isDecimalInput(typed) ? typed : previous
+}
+
+/**
+ * A line's amount, `unitPrice` x `num`, written in plain decimals without
+ * trailing zeros ("100", "0.3", "123450", "0.0004"): "" while either operand
+ * is empty or no figure, "0" when either is 0. Never throws.
+ */
+export function lineAmount(unitPrice: unknown, num: unknown): string {
+  const a = exactOf(unitPrice)
+  const b = exactOf(num)
+  if (a?.isZero() || b?.isZero()) return '0'
+  if (!a || !b) return ''
+  return a.times(b).toFixed()
+}
+
+const exactOf = decimalOf
+
 /**
  * What an amount field keeps of a typed or pasted text: digits, the first
  * decimal point and at most two decimals after it ("12.345" keeps "12.34",
  * "-5" keeps "5", "abc" keeps "").
  */
 export function amountInput(text: unknown): string {
-  const kept = decimalInput(text)
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 3)
+  const chars = String(text ?? '').replace(/[^\d.]/g, '')
+  const dot = chars.indexOf('.')
+  if (dot < 0) return chars
+  return chars.slice(0, dot + 1) + chars.slice(dot + 1).replace(/\./g, '').slice(0, 2)
 }
 
 /** An amount field's text as it is sent: a point left at its end is dropped ("12." is "12", "." is ""). */

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TickTable from './tickTable.vue'
+
+const columns = [
+  { title: '材料名称', key: 'name', width: 100, fixed: true },
+  { title: '规格', key: 'size', width: 80, fixed: true },
+  { title: '单价', key: 'unitPrice', width: 80, shaded: true },
+  { title: '金额', key: 'price', width: 80, format: (r: Record<string, unknown>) => `${r.price ?? ''}元` },
+]
+const rows = [
+  { id: 'a', name: '螺纹钢', size: 'HRB400 Φ16', unitPrice: '4120', price: '51500' },
+  { id: 'b', name: '水泥', size: null, unitPrice: '', price: undefined },
+  { id: 'c', name: '中砂', size: '2.6', unitPrice: '138', price: '11799' },
+]
+
+describe('tick table', () => {
+  it('draws the cells, sticks the tick column and the fixed columns at their offsets', () => {
+    const w = mount(TickTable, { props: { columns, rows, selectable: true } })
+    const cells = w.findAll('[data-testid="tick-row"]').map((r) => r.findAll('td').slice(1).map((c) => c.text()))
+    expect(cells[1]).toEqual(['水泥', '', '', '元'])
+    const first = w.findAll('[data-testid="tick-row"]')[0].findAll('td')
+    expect(first.map((c) => c.attributes('style')?.match(/left: (\d+)px/)?.[1])).toEqual(['0', '40', '140', undefined, undefined])
+    expect(first[3].classes()).toContain('tick-table-shaded')
+  })
+
+  it('emits the ticked positions in row order; all and none from the heading box', async () => {
+    const w = mount(TickTable, { props: { columns, rows, selectable: true, selected: [2] } })
+    await w.findAll('[data-testid="tick-row"]')[0].find('input').setValue(true)
+    expect(w.emitted('update:selected')?.at(-1)).toEqual([[0, 2]])
+    await w.findAll('[data-testid="tick-row"]')[2].find('input').setValue(false)
+    expect(w.emitted('update:selected')?.at(-1)).toEqual([[]])
+    await w.find('thead input').setValue(true)
+    expect(w.emitted('update:selected')?.at(-1)).toEqual([[0, 1, 2]])
+  })
+
+  it('shows the empty line with no rows, and no tick boxes unless asked', () => {
+    const w = mount(TickTable, { props: { columns, rows: [] } })
+    expect(w.find('.tick-table-empty').text()).toBe('暂无更多数据')
+    expect(w.find('input').exists()).toBe(false)
+  })
+
+  it('reports reaching the bottom of its scroll area', async () => {
+    const w = mount(TickTable, { props: { columns, rows } })
+    const el = w.find('.tick-table').element as HTMLElement
+    Object.defineProperties(el, { scrollTop: { value: 300 }, clientHeight: { value: 200 }, scrollHeight: { value: 500 } })
+    await w.find('.tick-table').trigger('scroll')
+    expect(w.emitted('scrolltolower')).toHaveLength(1)
+  })
+})
