@@ -656,7 +656,7 @@ function seedArea(db: DemoDb): PayrollArea {
   }
   area.serial += n
 
-  // Paid lines of the two projects, a few a month over the last six months; no machinery on the factory.
+  // Earlier paid lines of the two projects, a few a month over the last six months (purchasing's paid lines come on top).
   for (const projectId of [SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]) {
     for (let back = 0; back < 6; back += 1) {
       const count = month0.year * 12 + month0.month - 1 - back
@@ -672,9 +672,12 @@ function seedArea(db: DemoDb): PayrollArea {
           area.costs.push({ projectId, kind: '2', date: date(10 + k), name, num: num.toFixed(), price, amount: money(num.times(price)) })
         })
       }
-      OTHERS.forEach(([name, amount], k) => {
-        area.costs.push({ projectId, kind: '4', date: date(15 + k), name, num: '1', price: amount, amount })
-      })
+      // No other costs on the factory yet: its summary shows that kind as null.
+      if (projectId === SEED_PROJECT_IDS.riverside) {
+        OTHERS.forEach(([name, amount], k) => {
+          area.costs.push({ projectId, kind: '4', date: date(15 + k), name, num: '1', price: amount, amount })
+        })
+      }
       ODD_JOBS.forEach(([name, price], k) => {
         const num = D(2 + ((back + k) % 3))
         area.oddJobs.push({ projectId, date: date(20 + k), name, num: num.toFixed(), price, salary: '日工资', amount: money(num.times(price)) })
@@ -1000,7 +1003,18 @@ function linesOfKind(db: DemoDb, projectId: string, kind: CostKind, month?: Mont
       list2: area.oddJobs.filter((o) => o.projectId === projectId && inIt(o.date)).map(({ date, name, num, price, salary, amount }) => ({ date, name, num, price, totalWorkNum: num, salary, amount })),
     }
   }
-  return { list: area.costs.filter((c) => c.projectId === projectId && c.kind === kind && inIt(c.date)).map(({ date, name, num, price, amount }) => ({ date, name, num, price, amount })), list2: [] }
+  const seeded = area.costs.filter((c) => c.projectId === projectId && c.kind === kind && inIt(c.date)).map(({ date, name, num, price, amount }) => ({ date, name, num, price, amount }))
+  return { list: [...seeded, ...paidPurchaseLines(db, projectId, kind).filter((l) => inIt(l.date))], list2: [] }
+}
+
+/** Purchasing's lines of the project paid by finance, of the kind's `purchaseType` (material 1, machinery 2, other expense 4), dated by their payment. */
+function paidPurchaseLines(db: DemoDb, projectId: string, kind: '1' | '2' | '4'): (CostDetail & { date: string })[] {
+  const type = Number(kind)
+  const { heads, lines } = purchases(db)
+  const ids = new Set(heads.filter((h) => h.projectId === projectId && h.purchaseType === type).map((h) => h.id))
+  return lines
+    .filter((l) => ids.has(l.headId) && l.payStatus === 2 && l.price !== '')
+    .map((l) => ({ date: (l.paymentTime || l.buyTime).slice(0, 10), name: l.size ? `${l.name} ${l.size}` : l.name, num: l.num, price: l.unitPrice, amount: l.price }))
 }
 
 const sumOf = (rows: { amount: string }[]) => rows.reduce((s, r) => s.plus(r.amount), D(0))

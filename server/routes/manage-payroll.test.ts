@@ -5,6 +5,7 @@ import { testServer } from '../testing'
 import { SEED_PROJECT_IDS } from '../data/projects'
 import { SEED_CONTRACT_IDS } from '../data/contracts'
 import { sheetText } from '../spreadsheet'
+import { purchases } from '../data/purchases'
 import { SEED_USER_IDS } from '../seed'
 import { monthText } from '../../src/utils/dates'
 
@@ -121,9 +122,11 @@ describe('contracts as finance sees them', () => {
 })
 
 describe('project costs', () => {
-  it('sums by kind, a kind without lines null, and lists month rows and lines', async () => {
+  it('sums by kind, paid purchase lines included, a kind without lines null, and lists month rows and lines', async () => {
     const summary = (await json(zhang, `/costAccounting/queryByProjectId?projectId=${factory}`)).result
-    expect(summary.jxf).toBeNull()
+    // The factory's other costs: no line paid yet.
+    expect(summary.qtf).toBeNull()
+    expect(summary.jxf).toBeGreaterThan(0)
     expect(summary.clf).toBeGreaterThan(0)
     const months = (await json(zhang, `/costAccounting/queryDetails1?startDate=&endDate=&type=1&projectId=${factory}`)).result
     expect(months[0].date).toBe(thisMonth)
@@ -131,5 +134,19 @@ describe('project costs', () => {
     expect(details.list.length).toBeGreaterThan(0)
     expect(details.list2.length).toBeGreaterThan(0)
     expect(await json(zhang, `/costAccounting/queryByProjectId?projectId=${school}`)).toMatchObject({ code: 500, message: '未找到对应数据' })
+    // Lines finance pays count into the material cost of their project at once.
+    const head = (await json(zhang, '/materialsPaymentNote/pendingPaymentList?purchaseType=1&buyer=&pageNo=1&pageSize=50')).result.records[0]
+    const projectId = purchases(server.app.db).heads.find((h) => h.id === head.id)!.projectId
+    const lines = head.logMaterialPurchaseRecordList
+    const clf = async () => (await json(zhang, `/costAccounting/queryByProjectId?projectId=${projectId}`)).result.clf ?? 0
+    const before = await clf()
+    const paid = await json(zhang, '/materialsPaymentNote/add', {
+      materialsPaymentNote: { createTime: '2027-03-18 09:00:00', operator: '张建国', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '4', payeeAccount: '', money: 1, remark: '' },
+      noticeUser: '',
+      list1: lines,
+    })
+    expect(paid).toMatchObject({ code: 200 })
+    const added = lines.reduce((sum: Decimal, l: { price: number | string }) => sum.plus(l.price), new Decimal(0))
+    expect(new Decimal(await clf()).minus(before).equals(added)).toBe(true)
   })
 })
