@@ -27,8 +27,6 @@ import { receiptRows, type ReceiptRow } from '@/pages/contractManag/contractRece
 import { column, openPage, RECEIPT_FORM, type ContractRow } from '@/pages/contractManag/contracts'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 
-export { RECEIPT_COLUMNS } from '@/pages/contractManag/contractReceipt/receiptList'
-
 export const RECEIPT_DETAILS = '/pages/financeManag/contractReceipt/contractReceiptDetails/index'
 export const RECEIPT_STATISTICS = '/pages/financeManag/contractReceipt/contractReceiptStatistics/index'
 export const NO_CONTRACT = '请先选择合同。'
