@@ -226,6 +226,11 @@ test('costs: the drawer opens the overview, another project goes on to the analy
 
   await rows(top(page)).filter({ hasText: '2027-03' }).getByTestId('month-details').click()
   await expect(title(page)).toContainText('3月材料费列表')
-  await expect(rows(top(page))).toHaveCount(4)
+  // The month's earlier paid lines and purchasing's lines paid this month.
+  await expect(rows(top(page)).filter({ hasText: 'HRB400钢筋 Φ12(吨)' })).toHaveCount(1)
+  expect(await rows(top(page)).count()).toBeGreaterThan(4)
+  await top(page).getByTestId('details-search').locator('input').fill('水泥')
+  await expect(rows(top(page))).toHaveCount(1)
+  await expect(top(page).getByTestId('details-total')).toHaveText(/当前搜索合计:[\d.]+元/)
   await page.screenshot({ path: `${SHOTS}/cost-details.png` })
 })
