@@ -116,11 +116,18 @@ test('a payroll sheet: two projects in tick order, an advance deducted, every it
   await page.screenshot({ path: `${SHOTS}/payroll-step3.png` })
   await demo.clearLog()
   await top(page).getByTestId('payroll-next').click()
-  await expect(page.locator('.van-dialog:visible')).toContainText('确定生成该月工资表明细吗?')
-  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定生成该月工资表明细吗?')
+  // A refused request leaves the dialog open; confirming again sends again.
+  await demo.nextReply({ path: 'manage/managePaySheet/add', code: 500, message: '服务器开小差了' })
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
   await expect(title(page)).toContainText('工资表')
   const sent = await demo.log('managePaySheet/add')
-  expect(sent).toHaveLength(1)
+  expect(sent).toHaveLength(2)
+  expect(sent[1].body).toEqual(sent[0].body)
   expect(sent[0].body).toMatchObject({
     projectIds: `${SEED_PROJECT_IDS.factory},${SEED_PROJECT_IDS.riverside}`,
     date: '2027-03',

@@ -8,12 +8,12 @@ vi.mock('@/utils/api/reads', () => ({
 }))
 vi.mock('@/utils/api/writes', () => ({ addStaffPayrollList: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const reads = await import('@/utils/api/reads')
 const { addStaffPayrollList } = await import('@/utils/api/writes')
 const { navigateTo } = await import('@/platform/router')
-const { showModal, showToast } = await import('@/platform/ui')
+const { showToast } = await import('@/platform/ui')
 const { HEAD_COLUMNS, LINE_COLUMNS, exportPath, payItemMap, useAdvanceStep, usePayItemStep, useProjectStep, STEP_EVENT } = await import('./payroll')
 
 const ok = (result: unknown): Envelope => ({ code: 200, message: '', result })
@@ -139,33 +139,31 @@ describe('step 3', () => {
   })
 
   it('sends the received advances and projects, once while a confirm is on its way, again after its reply', async () => {
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     const reply = deferred<Envelope>()
     vi.mocked(addStaffPayrollList).mockReturnValueOnce(reply.promise).mockResolvedValueOnce(ok({ id: '9' }))
     const s = usePayItemStep()
     s.receive({ selectedList: [{ no: 'YZ1', advanceMoney: '800.5', employeeId: 'e1', remark: 'x' }], projectIds: [B.id, A.id], date: '2025-03' })
-    const first = s.next()
-    await vi.waitFor(() => expect(addStaffPayrollList).toHaveBeenCalledTimes(1))
-    await s.next()
+    s.next()
+    expect(s.asking.value).toBe(true)
+    const first = s.answer('confirm')
+    expect(await s.answer('confirm')).toBe(false)
     expect(addStaffPayrollList).toHaveBeenCalledTimes(1)
     reply.resolve(ok({ id: '8' }))
-    await first
+    expect(await first).toBe(true)
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/financeManag/staffPayroll/payroll-list/index?id=8' })
     expect(addStaffPayrollList).toHaveBeenCalledWith({
       manageAdvanceNoteList: [{ advanceMoney: '800.5', employeeId: 'e1' }], managePaySheetItemVO: {}, projectIds: `${B.id},${A.id}`, date: '2025-03',
     })
-    await s.next()
+    await s.answer('confirm')
     expect(addStaffPayrollList).toHaveBeenCalledTimes(2)
   })
 
-  it('stays on the page when the server refuses, and sends nothing on cancel', async () => {
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+  it('keeps the dialog open when the server refuses, and sends nothing on cancel', async () => {
     const s = usePayItemStep()
-    await s.next()
+    expect(await s.answer('cancel')).toBe(true)
     expect(addStaffPayrollList).not.toHaveBeenCalled()
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
     vi.mocked(addStaffPayrollList).mockResolvedValueOnce({ code: 500, message: '您没有该项目的财务权限' })
-    await s.next()
+    expect(await s.answer('confirm')).toBe(false)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -14,11 +14,12 @@
 //   later show; a reply to an earlier query is dropped.
 // - Step 3's pay-item map is {} until the first tick change, then all ten
 //   codes. Confirm sends one request at a time (taps meanwhile do nothing); a
-//   confirm after a reply sends again.
+//   refused request leaves the dialog open, and a confirm after a reply sends
+//   again.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { navigateTo } from '@/platform/router'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { getRoleByWorkProjectList, getStaffPayrollAdvanceList, getStaffPayrollIdList, getStaffPayrollList } from '@/utils/api/reads'
 import { addStaffPayrollList } from '@/utils/api/writes'
 import { codeCellText, fnSalaryTypeListText, PAY_ITEMS } from '@/utils/codeTables'
@@ -330,12 +331,22 @@ export function usePayItemStep() {
     return true
   })
 
-  /** "下一步": asks, then generates on confirm. */
-  async function next(): Promise<void> {
-    if (generate.busy.value) return
-    const answer = await showModal({ title: '提示', content: CONFIRM_TEXT, showCancel: true })
-    if (answer.confirm) await generate()
+  /** The confirm dialog "确定生成该月工资表明细吗?" is shown. */
+  const asking = ref(false)
+
+  /** "下一步": asks first; nothing needs to be ticked. */
+  function next(): void {
+    asking.value = true
   }
 
-  return { projectIds, date, advances, ticked, items, receive, listen, setTicks, request, generate, next }
+  /**
+   * The dialog's answer: cancel closes it; confirm generates the sheet and
+   * closes it only on success, so a refused request leaves it open to confirm again.
+   */
+  async function answer(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true
+    return (await generate()) === true
+  }
+
+  return { projectIds, date, advances, ticked, items, asking, receive, listen, setTicks, request, generate, next, answer }
 }
