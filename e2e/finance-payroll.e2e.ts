@@ -143,6 +143,11 @@ test('a payroll sheet: two projects in tick order, an advance deducted, every it
   expect(line[head.findIndex((h) => h.trim() === '工资类型')]).toBe('日工资')
   await page.screenshot({ path: `${SHOTS}/payroll-lines.png` })
 
+  // A failing export says why and saves nothing; the next one downloads.
+  await demo.nextReply({ path: 'manage/managePaySheet/export', code: 500, message: '导出失败，请稍后重试' })
+  await top(page).getByTestId('payroll-download').click()
+  await expect(toast(page)).toHaveText('导出失败，请稍后重试')
+  await expect(page.locator('.popup-down')).toBeHidden()
   await top(page).getByTestId('payroll-download').click()
   await expect(toast(page)).toHaveText('下载成功。')
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.popup-down').getByText('打开查看').click()])
