@@ -15,7 +15,7 @@
 //   `purchaseList`, on which the lists reload.
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { navigateTo } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { currentToast, hideLoading, showToast } from '@/platform/ui'
 import { payTypeText, type FinanceKindRow } from '@/utils/codeTables'
 import { plainSum, roundedSum } from '@/utils/money'
 import { routeUrl } from '@/utils/routeUrl'
@@ -208,5 +208,14 @@ export const openPaymentForm = singleFlight(async (purchaseType: string, lines: 
 /** Opens a page from a title-bar button; a refused page leaves this one as it is. */
 export const openPage = singleFlight((url: string) => navigateTo({ url }).then(() => undefined, () => undefined))
 
-/** The loading toast of the finance lists: no text, at most 1000 ms. */
-export const showListLoading = () => showToast({ title: '', icon: 'loading', duration: 1000 })
+/**
+ * The loading toast of the finance lists: no text, at most 1000 ms. It does
+ * not take the place of a message on screen (the save's "付款成功" that the
+ * list's reload follows).
+ */
+export function showListLoading(): void {
+  if (currentToast() !== 'toast') showToast({ title: '', icon: 'loading', duration: 1000 })
+}
+
+/** Hides the loading toast once its reply has come; a message on screen stays. */
+export const hideListLoading = hideLoading

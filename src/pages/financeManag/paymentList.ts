@@ -15,7 +15,6 @@
 import { computed, reactive, ref } from 'vue'
 import { $once } from '@/platform/events'
 import { setNavigationBarTitle, stopPullDownRefresh } from '@/platform/router'
-import { hideToast } from '@/platform/ui'
 import {
   getMaterialsPaidList,
   getMaterialsUnpaidList,
@@ -26,7 +25,7 @@ import { financeKind, type FinanceKindRow } from '@/utils/codeTables'
 import { usePaging, type PagedQuery, type PageReply } from '@/utils/paging'
 import { routeUrl } from '@/utils/routeUrl'
 import type { PageEntry } from '@/platform/router'
-import { openPage, PURCHASE_LIST_EVENT, showListLoading, STATISTICS_PAGE, type PayHead, type PayLine } from './finance'
+import { openPage, PURCHASE_LIST_EVENT, hideListLoading, showListLoading, STATISTICS_PAGE, type PayHead, type PayLine } from './finance'
 
 /** Which list: purchases (kinds 1, 2) or other income and expense (3, 4). */
 export type PaymentFamily = 'purchase' | 'other'
@@ -63,7 +62,7 @@ export function usePaymentList(family: PaymentFamily, page?: PageEntry) {
     const sent = family === 'other' ? { buyer, purchaseType, roleType: roleType ?? '', pageNo, pageSize } : { buyer, purchaseType, pageNo, pageSize }
     showListLoading()
     const res = (await CALLS[family][status.value](sent)) as PageReply<PayHead | PayLine>
-    if (res.code === 200) hideToast()
+    if (res.code === 200) hideListLoading()
     return res
   }
 

@@ -46,7 +46,7 @@ export function useApplication(deps: { picker: () => PickerHandle | null | undef
   const projects = ref<ProjectOption[]>([])
   const projectId = ref('')
   const projectName = computed(() => projects.value.find((p) => p.id === projectId.value)?.projectName ?? '')
-  const info = useUserStore(pinia).getUserInfo()
+  const info = useUserStore(pinia).userInfo
   const applicant = String(info ? (info.userCustomer?.nickname ?? '') : '')
   const applicantId = String(info ? (info.userCustomer?.userId ?? '') : '')
   const logDate = ref('')

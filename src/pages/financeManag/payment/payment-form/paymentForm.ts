@@ -215,17 +215,21 @@ export function usePaymentForm(deps: { payeePicker: () => PickerHandle | null | 
 
   // ---- the account ----
 
-  const accounts = latestOnly((payType: string, payeeName: string) => getPayeeHistoryList({ payType, payeeName }))
+  // Filling and listing each keep only their latest reply: a focus of the
+  // account field does not cancel the filling that a change started.
+  const fills = latestOnly((payType: string, payeeName: string) => getPayeeHistoryList({ payType, payeeName }))
+  const lists = latestOnly((payType: string, payeeName: string) => getPayeeHistoryList({ payType, payeeName }))
 
   async function askAccount(fill: boolean): Promise<void> {
     if (!form.payType || !form.payeeName) {
-      accounts.drop()
+      fills.drop()
+      lists.drop()
       form.payeeAccount = ''
       entries.value = []
       return
     }
     const ticket = ++asked
-    const reply = await accounts(form.payType, form.payeeName)
+    const reply = await (fill ? fills : lists)(form.payType, form.payeeName)
     if (reply.stale || reply.value.code !== 200) return
     const list = texts(reply.value.result)
     if (fill) form.payeeAccount = list[0] ?? ''
@@ -245,7 +249,10 @@ export function usePaymentForm(deps: { payeePicker: () => PickerHandle | null | 
 
   function setPayType(value: string | number): void {
     form.payType = String(value)
-    if (form.payType !== '1' && errors.value.payeeAccount) errors.value = { ...errors.value, payeeAccount: undefined }
+    if (form.payType !== '1' && errors.value.payeeAccount) {
+      const { payeeAccount: _gone, ...rest } = errors.value
+      errors.value = rest
+    }
   }
 
   // ---- the copies ----
@@ -262,6 +269,15 @@ export function usePaymentForm(deps: { payeePicker: () => PickerHandle | null | 
     notificationIds.value = [...ids]
     informUserList.value = [...rows]
   }
+
+  // A field's message goes as soon as the field changes.
+  watch(
+    () => ({ ...form }),
+    (now, before) => {
+      const changed = (Object.keys(now) as NoteField[]).filter((k) => now[k] !== before[k] && errors.value[k])
+      if (changed.length) errors.value = Object.fromEntries(Object.entries(errors.value).filter(([k]) => !changed.includes(k as NoteField)))
+    },
+  )
 
   // ---- saving ----
 

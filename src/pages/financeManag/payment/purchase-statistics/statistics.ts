@@ -13,13 +13,12 @@
 //   last. No page keys: it covers the whole selection.
 import { computed, reactive, ref } from 'vue'
 import { setNavigationBarTitle, type PageEntry } from '@/platform/router'
-import { hideToast } from '@/platform/ui'
 import { getMaterialsPaidList, getOtherExpensesPaidList } from '@/utils/api/reads'
 import { financeKind } from '@/utils/codeTables'
 import { dayText } from '@/utils/dates'
 import { usePaging, type PagedQuery, type PageReply } from '@/utils/paging'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
-import { showListLoading, type PayLine } from '../../finance'
+import { hideListLoading, showListLoading, type PayLine } from '../../finance'
 
 /** The filters; "" is no filter. Days "YYYY-MM-DD". */
 export interface StatisticsFilters {
@@ -66,7 +65,7 @@ export function usePaidStatistics(page?: PageEntry) {
     const res = (isOther(purchaseType.value)
       ? await getOtherExpensesPaidList({ ...q, purchaseType: purchaseType.value, roleType: roleType.value })
       : await getMaterialsPaidList({ ...q, purchaseType: purchaseType.value })) as PageReply<PayLine>
-    if (res.code === 200) hideToast()
+    if (res.code === 200) hideListLoading()
     return res
   }
   const paging = usePaging<PayLine, StatisticsQuery>({ query, fetch, keepRows: true })

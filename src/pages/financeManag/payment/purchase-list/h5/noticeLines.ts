@@ -1,10 +1,9 @@
 // The paid lines a payment notice names, with their total: loaded once, on
 // opening, from the notice's ids; any reply but 200 leaves no rows and 0.
 import { ref } from 'vue'
-import { hideToast } from '@/platform/ui'
 import { getPaymentIdsList } from '@/utils/api/reads'
 import { roundedSum } from '@/utils/money'
-import { showListLoading, type PayLine } from '../../../finance'
+import { hideListLoading, showListLoading, type PayLine } from '../../../finance'
 
 export function useNoticeLines(purchaseType: '1' | '2') {
   const ids = ref('')
@@ -19,7 +18,7 @@ export function useNoticeLines(purchaseType: '1' | '2') {
     const res = await getPaymentIdsList({ ids: ids.value, purchaseType })
     loading.value = false
     if (res.code !== 200) return
-    hideToast()
+    hideListLoading()
     const rows = Array.isArray(res.result) ? (res.result as PayLine[]) : []
     tabData.value = rows
     sumPrice.value = roundedSum(rows.map((r) => r.price))
