@@ -3,7 +3,7 @@ import type { Envelope } from '@/utils/types'
 
 vi.mock('@/utils/api/reads', () => ({ getFinanceContractReceiptList: vi.fn(), getContractReceiptList: vi.fn(), getProjectLog: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), currentToast: vi.fn(() => null) }))
 
 const reads = await import('@/utils/api/reads')
 const { navigateTo } = await import('@/platform/router')

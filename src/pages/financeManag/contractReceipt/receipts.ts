@@ -25,6 +25,7 @@ import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
 import { routeUrl } from '@/utils/routeUrl'
 import { receiptRows, type ReceiptRow } from '@/pages/contractManag/contractReceipt/receiptList'
 import { column, openPage, RECEIPT_FORM, type ContractRow } from '@/pages/contractManag/contracts'
+import { withListLoading } from '../finance'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 
 export const RECEIPT_DETAILS = '/pages/financeManag/contractReceipt/contractReceiptDetails/index'
@@ -92,10 +93,7 @@ export function useReceiptTabs() {
   const paging = usePaging<FinanceContract, ReceiptListQuery>({
     query,
     keepRows: true,
-    fetch: (q) => {
-      showToast({ title: '', icon: 'loading', duration: 1000 })
-      return getFinanceContractReceiptList(q)
-    },
+    fetch: withListLoading(getFinanceContractReceiptList),
   })
   function setTab(type: 1 | 2): Promise<void> {
     query.collectionType = type

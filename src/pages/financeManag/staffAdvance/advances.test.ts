@@ -5,7 +5,7 @@ import type { Envelope } from '@/utils/types'
 vi.mock('@/utils/api/reads', () => ({ getStaffAdvanceList: vi.fn(), getProjectLog: vi.fn(), getRoleByWorkProjectList: vi.fn(), getStaffAdvanceDetails: vi.fn() }))
 vi.mock('@/utils/api/writes', () => ({ addStaffAdvance: vi.fn(), editStaffAdvance: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), currentToast: vi.fn(() => null) }))
 
 const reads = await import('@/utils/api/reads')
 const writes = await import('@/utils/api/writes')

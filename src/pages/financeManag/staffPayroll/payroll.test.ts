@@ -8,7 +8,7 @@ vi.mock('@/utils/api/reads', () => ({
 }))
 vi.mock('@/utils/api/writes', () => ({ addStaffPayrollList: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), currentToast: vi.fn(() => null) }))
 
 const reads = await import('@/utils/api/reads')
 const { addStaffPayrollList } = await import('@/utils/api/writes')
