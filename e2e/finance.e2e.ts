@@ -120,7 +120,7 @@ test('li applies for an other expense with three pictures, the second failing; z
   await page.goto('/#/pages/financeManag/otherExpenses/apply/index?purchaseType=4')
   await expect(title(page)).toContainText('其它费用单')
   await choose(page, top(page).getByTestId('apply-project'), '滨江花园二期3号楼')
-  const cell = (key: string, row: number) => top(page).getByTestId(`apply-${key}`).nth(row).locator('input, textarea')
+  const cell = (key: string, row: number) => top(page).getByTestId(`apply-${key}`).nth(row)
   await cell('name', 0).fill('围挡租赁')
   await cell('num', 0).fill('0.1')
   await cell('unitPrice', 0).fill('3')

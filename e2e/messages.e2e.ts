@@ -89,12 +89,14 @@ test('"全部已读" clears a category a tap does not mark; notices open their p
   await page.goBack()
   await expect(category(page, 2).getByTestId('message-dot')).toHaveCount(0)
 
-  // A purchase order page is not there yet: the tap marks the notice read and the list stays.
+  // A purchase notice marks itself read and opens its order, as the buyer for this one.
   await category(page, 7).click()
   const order = cards(page).filter({ hasText: '螺纹钢HRB400' })
   await order.click()
+  await expect(top(page).locator('.qv-titlebar')).toContainText('材料采购单')
+  expect(new URL(page.url()).hash).toMatch(/purchaseDetailsId=1780000000000000501&purchaseType=1&roleType=2&status=1/)
+  await page.goBack()
   await expect(order.getByTestId('notice-dot')).toHaveCount(0)
-  await expect(top(page).locator('.qv-titlebar')).toContainText('采购单通知')
   await page.goBack()
 
   // An application to join the company opens the staff form to answer it.

@@ -358,3 +358,13 @@ export async function shareFile(opts: ShareFileOptions): Promise<void> {
   }
   await saveFile(opts.filePath)
 }
+
+/**
+ * Saves a downloaded picture "to the photo album": a browser has none, so
+ * it goes to the downloads under its name; rejects for a file that is no picture.
+ */
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+  const file = await readLocalFile(opts.filePath)
+  if (!/^image\//.test(file.blob.type) && !/\.(png|jpe?g|gif|webp|bmp)$/i.test(file.name)) throw fileError('saveImageToPhotosAlbum', 'not a picture')
+  await saveFile(opts.filePath)
+}

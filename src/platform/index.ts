@@ -8,7 +8,7 @@ export * from './native'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
   addInterceptor, removeInterceptor, setNavigationBarTitle, startPullDownRefresh,
-  stopPullDownRefresh, setPullDownRefreshEnabled, configureRouter, startRouter, systemBack, parseUrl,
+  stopPullDownRefresh, setPullDownRefreshEnabled, setTitleButtonHidden, configureRouter, startRouter, systemBack, parseUrl,
   type PageEntry, type PageRoute, type NavArgs, type NavApi, type Interceptor,
 } from './router'
 export { EventChannel } from './eventChannel'

@@ -74,6 +74,8 @@ export interface PageEntry {
   refreshing: Ref<boolean>
   /** Pull-down refresh is switched on now: the route's setting, which the page may switch at run time. */
   pullDown: Ref<boolean>
+  /** Positions of the title-bar buttons hidden at run time. */
+  hiddenButtons: Ref<number[]>
   eventChannel: EventChannel
   /** The page component's public instance (what it exposes). */
   $vm: any
@@ -282,6 +284,7 @@ async function createEntry(api: string, url: string, events?: Record<string, Fn>
     title: ref(row.title),
     refreshing: ref(false),
     pullDown: ref(row.pullDownRefresh),
+    hiddenButtons: ref([]),
     eventChannel: new EventChannel(events),
     $vm: null,
     mounted,
@@ -465,6 +468,14 @@ export function setNavigationBarTitle(opts: { title: string; page?: PageEntry })
   const target = opts.page ?? topPage()
   if (target) target.title.value = opts.title
   return Promise.resolve()
+}
+
+/** Hides or shows again a title-bar button (by position) of the given page, else of the top page. */
+export function setTitleButtonHidden(opts: { index: number; hidden: boolean; page?: PageEntry }): void {
+  const target = opts.page ?? topPage()
+  if (!target) return
+  const others = target.hiddenButtons.value.filter((i) => i !== opts.index)
+  target.hiddenButtons.value = opts.hidden ? [...others, opts.index] : others
 }
 
 export function startPullDownRefresh(): void {

@@ -21,6 +21,8 @@ export const ASK_DELAY = 200
 export const HIDE_DELAY = 10
 
 export interface SuggestionSource<K> {
+  /** How long after the focus or an input the ask goes, in ms; ASK_DELAY unless given (a table cell asks at once: 0). */
+  delay?: number
   /** Asks the server for the field's earlier values beginning with `text`. */
   fetch: (field: K, text: string) => Promise<Envelope<unknown>>
   /** What an entry of the reply shows (its `text`). */
@@ -73,7 +75,7 @@ export function useSuggestions<K extends string | number>(source: SuggestionSour
       const reply = await request(field, text())
       if (reply.stale || reply.value.code !== 200) return
       entries.value = entriesOf(field, reply.value.result)
-    }, ASK_DELAY)
+    }, source.delay ?? ASK_DELAY)
     waiting.add(timer)
   }
 
@@ -91,7 +93,8 @@ export function useSuggestions<K extends string | number>(source: SuggestionSour
         hides.delete(field)
         for (const t of asks.get(field) ?? []) clearTimeout(t)
         asks.delete(field)
-        close()
+        // Another field that has asked since keeps its list.
+        if (owner.value === field) close()
       }, HIDE_DELAY),
     )
   }

@@ -1,6 +1,8 @@
 // What the contract pages share: the contract record, the pages' addresses,
-// the table column helper; the attachment text and the photo batches come
-// from the shared picture helpers.
+// the attachment text and the photo batches that add to it.
+//
+// Rules it keeps:
+// - `attachment` and the photo batches keep the rules of src/utils/photoBatch.ts.
 import { navigateTo } from '@/platform/router'
 import { singleFlight } from '@/utils/singleFlight'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
@@ -42,16 +44,16 @@ export const column = <R>(title: string, key: string, width: number, format?: (r
 /** Opens a page; a second tap while it opens does nothing, a refused page leaves this one as it is. */
 export const openPage = singleFlight((url: string) => navigateTo({ url }).then(() => undefined, () => undefined))
 
-// The attachment text and the photo batches are the shared picture helpers.
+// The attachment text and the photo batches are shared with the purchase pages.
 export {
-  ATTACHMENT_PICK,
   attachmentUrls,
-  failedText,
   joinAttachment,
-  PICK_NOT_PICTURES,
-  PICK_TOO_MANY,
-  pickPictures,
   removeAttachment,
+  ATTACHMENT_PICK,
   UPLOADING,
+  PICK_TOO_MANY,
+  PICK_NOT_PICTURES,
+  failedText,
+  pickPictures,
   uploadInTurn,
-} from '@/utils/pictures'
+} from '@/utils/photoBatch'

@@ -18,7 +18,7 @@ import { ref } from 'vue'
 import { getMaterialsHistoryList, getMaterialsHistorySpecificationList } from '@/utils/api/reads'
 import { latestOnly } from '@/utils/latestOnly'
 import { keepDecimalInput, lineAmount } from '@/utils/money'
-import { joinAttachment, pickPictures, removeAttachment, uploadInTurn } from '@/utils/pictures'
+import { joinAttachment, pickPictures, removeAttachment, uploadInTurn } from '@/utils/photoBatch'
 import type { HistoryEntry } from '@/components/self/historyList.vue'
 
 /** An item row as the server receives it: every field text, "" for none. */

@@ -1,8 +1,8 @@
-// Picture addresses kept as one text, and the pickers' photo batches that
-// add to it, shared by the contract and finance pages.
+// Photo batches of the record forms and tables (contract attachments, order
+// and purchased-line photos) and the address text they add to.
 //
 // Rules it keeps:
-// - `attachment` is the pictures' addresses joined by "," without blanks, in
+// - The text is the pictures' addresses joined by "," without blanks, in
 //   upload order; no pictures is the empty text, never a stray ",".
 // - A pick offers at most ATTACHMENT_PICK pictures; a pick of more is refused
 //   whole, as a browser's chooser cannot stop at three.
@@ -17,8 +17,6 @@
 import { chooseImage, releaseFile, type ChooseResult } from '@/platform/files'
 import { hideToast, showToast } from '@/platform/ui'
 import { addUploadFiles } from '@/utils/api/file'
-
-// ---- the attachment text --------------------------------------------------------------
 
 /** The addresses of an attachment text, in order. */
 export function attachmentUrls(attachment: unknown): string[] {
