@@ -47,6 +47,7 @@ import appLabourOddJobPayRoutes from './routes/app-labour-oddjob-pay'
 import manageDocumentRoutes from './routes/manage-documents'
 import manageScheduleRoutes from './routes/manage-schedules'
 import manageContractRoutes from './routes/manage-contracts'
+import managePayrollRoutes from './routes/manage-payroll'
 import logPurchaseRoutes, { purchaseRoleRoutes } from './routes/log-purchases'
 import manageFinanceRoutes from './routes/manage-finance'
 
@@ -102,6 +103,7 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['manage', manageDocumentRoutes],
   ['manage', manageScheduleRoutes],
   ['manage', manageContractRoutes],
+  ['manage', managePayrollRoutes],
   ['log', logPurchaseRoutes],
   ['app', purchaseRoleRoutes],
   ['manage', manageFinanceRoutes],

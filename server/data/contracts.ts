@@ -228,6 +228,11 @@ const seedReceipts: Record<string, SeedReceipt[]> = {
   [`${CANAL}安置房主体工程施工承包合同`]: [
     { name: '预付工程款', amount: '4620000', daysAgo: 90, payType: '1', account: '19015101040021866', by: '张建国' },
   ],
+  // Two receipts whose plain sum a double cannot hold (100.1 + 200.2), the second without a payment type.
+  [`${RIVERSIDE}室外配套工程施工承包合同`]: [
+    { name: '室外配套工程预付款', amount: '100.1', daysAgo: 60, payType: '2', account: 'wxid_hzbinjiang', by: '张建国', remark: '首付' },
+    { name: '室外配套工程进度款', amount: '200.2', daysAgo: 20, payType: '', account: '', by: '李秀英' },
+  ],
   废旧钢材销售合同: [
     { name: '废钢材货款', amount: '84000', daysAgo: 45, payType: '2', account: 'wxid_hzzaisheng', by: '李秀英', remark: '首批31t' },
     { name: '废钢材尾款', amount: '12500.5', daysAgo: 10, payType: '4', account: '现金', by: '李秀英' },
@@ -306,7 +311,7 @@ export const contractsArea = defineArea<ContractsArea>('contracts', (db) => {
 })
 
 /** Seed contracts of 滨江花园二期3号楼: its main works (three receipts, three pages) and its facade (no receipts, no pages). */
-export const SEED_CONTRACT_IDS = { riversideMain: contractId(1), riversideFacade: contractId(3) } as const
+export const SEED_CONTRACT_IDS = { riversideMain: contractId(1), riversideFacade: contractId(3), riversideOutdoor: contractId(9) } as const
 
 // ---- who sees what ----------------------------------------------------------------
 
@@ -492,4 +497,46 @@ export function addReceipt(db: DemoDb, userId: string, body: Body): ReceiptRecor
   area.receipts.push(receipt)
   settle(area, contract)
   return receipt
+}
+
+// ---- the finance view ------------------------------------------------------------
+
+/** What the finance contract list filters by; "" filters nothing. */
+export interface FinanceContractFilter {
+  /** "1" contracts with receipts, "2" those not yet collected. */
+  collectionType?: string
+  projectId?: string
+  /** Days "YYYY-MM-DD": a receipt on or between them. */
+  startDate?: string
+  endDate?: string
+  /** Part of a receipt's counterparty or payee name, or of the amount received. */
+  contactsBetweenUnits?: string
+  payeeName?: string
+  receivedAmount?: string
+}
+
+/** A contract of the finance list with its latest receipt's payee, day, kind and account. */
+export type FinanceContractRow = ContractRecord & Pick<ReceiptRecord, 'payeeName' | 'occurrenceDate' | 'payType' | 'payeeAccount'>
+
+/** The user's contracts with receipts (or without), filtered, newest first. */
+export function financeContractsOf(db: DemoDb, userId: string, filter: FinanceContractFilter): FinanceContractRow[] {
+  const collected = (filter.collectionType ?? '1').trim() !== '2'
+  const t = (v: string | undefined) => (v ?? '').trim()
+  const [from, to, unit, payee, amount] = [t(filter.startDate), t(filter.endDate), t(filter.contactsBetweenUnits), t(filter.payeeName), t(filter.receivedAmount)]
+  const { receipts } = contractsArea(db)
+  const rows: FinanceContractRow[] = []
+  for (const c of contractsOf(db, userId, { projectId: filter.projectId })) {
+    const own = receipts.filter((r) => r.contractId === c.id && (from === '' || r.occurrenceDate >= from) && (to === '' || r.occurrenceDate <= to))
+    const all = receipts.filter((r) => r.contractId === c.id)
+    if (collected !== all.length > 0) continue
+    if (collected) {
+      if ((from || to) && own.length === 0) continue
+      if (unit && !own.some((r) => r.contactsBetweenUnits.includes(unit))) continue
+      if (payee && !own.some((r) => r.payeeName.includes(payee))) continue
+      if (amount && !c.receivedAmount.includes(amount)) continue
+    }
+    const latest = [...own].sort(newestFirst)[0]
+    rows.push({ ...c, payeeName: latest?.payeeName ?? '', occurrenceDate: latest?.occurrenceDate ?? '', payType: latest?.payType ?? '', payeeAccount: latest?.payeeAccount ?? '' })
+  }
+  return rows
 }

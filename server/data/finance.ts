@@ -16,12 +16,13 @@
 // - A line is read by id only by the user who paid it, a user copied on its
 //   note, or a finance user of its project.
 // - Texts longer than MAX_FINANCE_TEXT are refused.
+import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { addNotice } from './messages'
-import { SEED_PROJECT_IDS, userProject } from './projects'
-import { SEED_USER_IDS } from '../seed'
+import { projectsArea, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord } from './projects'
+import { SEED_COMPANY_IDS, SEED_USER_IDS, type EmployeeRecord } from '../seed'
 import {
   listedLine,
   payLines,
@@ -34,6 +35,10 @@ import {
   type PurchaseType,
 } from './purchases'
 import { isDecimalInput, lineAmount, plainSum } from '../../src/utils/money'
+import { dateTimeText, dayOf, dayText, monthText, readDay, readMonth, type MonthParts } from '../../src/utils/dates'
+import { contractsArea } from './contracts'
+import { labour, type DayRecord } from './labour'
+import { defaultRecord, isOnStaff, manage } from './manage'
 
 export type FinanceType = PurchaseType | OtherType
 
@@ -397,4 +402,707 @@ export function paidSheet(db: DemoDb, userId: string, type: FinanceType, f: Paid
   })
   const title = { 1: '材料付款明细', 2: '机械租赁付款明细', 3: '其它收入明细', 4: '其它费用明细' }[type]
   return { fileName: `${title}.xlsx`, sheet: title, header, rows, widths: [22, 16, 14, 8, 10, 10, 12, 20, 24, 10, 20, 10, 10, 20, 24, 20, 24] }
+}
+
+// ==== Staff advances, payroll sheets and project costs ==========================
+//
+// Rules it keeps:
+// - The finance role (role 3) on the company's own projects decides what a user
+//   reads and writes here: advance notes, payroll sheets and their exports only
+//   on projects where the caller holds it ("您没有该项目的财务权限"); employees
+//   and notes only of the caller's default company. An id of another company is
+//   "未找到对应数据".
+// - `no`, `createByName` and `createTime` of a note or a sheet are the server's:
+//   an edit that sends others keeps them.
+// - An advance amount is a non-negative decimal with at most two decimals.
+// - A new sheet is computed in exact decimals: the work units are the month's
+//   day records (server/data/labour.ts) of the chosen projects, the gross pay
+//   the day wage times the units (the month wage whole), tax and social
+//   insurance at fixed rates, `yzSalary` the ticked advances of the employee,
+//   the net pay the rest.
+// - Costs of a project: labour from the day records and the odd-job lines,
+//   material, machinery and other costs from the paid lines below, the contract
+//   figures from the contracts; a kind without lines is null.
+export const NOT_FOUND = '未找到对应数据'
+export const EMPLOYEE_MISSING = '请选择员工'
+export const ADVANCE_PROJECT_MISSING = '请选择项目'
+export const AMOUNT_INVALID = '金额须为不小于0、最多两位小数的数字'
+export const DAY_INVALID = '日期格式有误'
+export const MONTH_INVALID = '月份格式有误'
+export const PAY_TYPE_INVALID = '支付方式有误'
+export const REMARK_TOO_LONG = '备注不能超过200个字'
+
+/** A non-negative decimal with at most two decimals. */
+export const ADVANCE_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** Personal income tax on the gross pay above the allowance, and the personal social insurance of a month wage. */
+export const TAX_ALLOWANCE = '5000'
+export const TAX_RATE = '0.03'
+export const SOCIAL_RATE = '0.105'
+
+export interface AdvanceNoteRecord {
+  id: string
+  no: string
+  /** "YYYY-MM-DD". */
+  advanceDate: string
+  /** A decimal text. */
+  advanceMoney: string
+  advanceType: string
+  employeeId: string
+  employeeName: string
+  /** "1" to "4". */
+  paymentType: string
+  projectId: string
+  projectName: string
+  remark: string
+  companyId: string
+  createBy: string
+  createByName: string
+  createTime: string
+}
+
+export interface PaySheetHeadRecord {
+  id: string
+  /** "YYYY-MM". */
+  paySheetDate: string
+  projectIds: string[]
+  companyId: string
+  createBy: string
+  createByName: string
+  createTime: string
+  peopleNum: number
+  yfSalary: string
+  /** The pay items it was generated with: code → 1 or 0 (empty when none was ticked). */
+  items: Record<string, number>
+}
+
+export interface PaySheetLineRecord {
+  id: string
+  headId: string
+  employeeId: string
+  employeeCode: string
+  employeeName: string
+  department: string
+  salaryType: 1 | 2 | ''
+  monthSalary: string
+  daySalary: string
+  totalWorkNum: string
+  yfSalary: string
+  tax: string
+  socialSecurity: string
+  yzSalary: string
+  sfSalary: string
+}
+
+/** A paid cost line of a project: material (1), machinery (2) or other costs (4). */
+export interface CostLineRecord {
+  projectId: string
+  kind: '1' | '2' | '4'
+  /** "YYYY-MM-DD". */
+  date: string
+  name: string
+  num: string
+  price: string
+  amount: string
+}
+
+/** A temporary worker's odd-job pay on a project. */
+export interface OddJobLineRecord {
+  projectId: string
+  date: string
+  name: string
+  num: string
+  price: string
+  salary: string
+  amount: string
+}
+
+interface PayrollArea {
+  advances: AdvanceNoteRecord[]
+  heads: PaySheetHeadRecord[]
+  lines: PaySheetLineRecord[]
+  costs: CostLineRecord[]
+  oddJobs: OddJobLineRecord[]
+  serial: number
+}
+
+const { hengyuan } = SEED_COMPANY_IDS
+const D = (v: string | number) => new Decimal(v)
+const money = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed()
+
+// ---- seed -------------------------------------------------------------------------
+
+const advanceId = (n: number) => `17500000000000${String(n).padStart(5, '0')}`
+const headId = (n: number) => `17510000000000${String(n).padStart(5, '0')}`
+const lineId = (n: number) => `1752000000${String(n).padStart(9, '0')}`
+
+// [employee, project, days back, amount, payment type, remark]
+const SEED_ADVANCES: [string, 'riverside' | 'factory', number, string, string, string][] = [
+  ['王海涛', 'riverside', 2, '800', '2', '家里急用'],
+  ['吴春生', 'riverside', 4, '1500.5', '1', ''],
+  ['孙建平', 'riverside', 6, '600', '4', '生活费'],
+  ['胡长江', 'factory', 7, '1000', '2', ''],
+  ['何文斌', 'factory', 9, '500', '3', '路费'],
+  ['郭福贵', 'factory', 11, '1200', '1', ''],
+  ['马德才', 'riverside', 13, '300', '4', ''],
+  ['王建军', 'riverside', 15, '2000', '1', '房租'],
+  ['王红梅', 'riverside', 17, '800', '2', ''],
+  ['王海涛', 'riverside', 25, '1000', '2', ''],
+  ['吴春生', 'riverside', 30, '700', '4', ''],
+  ['孙建平', 'riverside', 33, '900.8', '1', '看病'],
+  ['胡长江', 'factory', 36, '600', '2', ''],
+  ['何文斌', 'factory', 39, '1500', '1', ''],
+  ['郭福贵', 'factory', 42, '400', '4', ''],
+  ['马德才', 'riverside', 45, '500', '2', '生活费'],
+  ['王建军', 'riverside', 48, '1800', '1', ''],
+  ['王红梅', 'riverside', 52, '1000', '3', ''],
+  ['王海涛', 'riverside', 58, '1200', '2', '孩子学费'],
+  ['吴春生', 'riverside', 62, '800', '4', ''],
+  ['孙建平', 'riverside', 66, '500', '2', ''],
+  ['胡长江', 'factory', 70, '1000.5', '1', ''],
+  ['何文斌', 'factory', 74, '600', '2', ''],
+  ['郭福贵', 'factory', 78, '900', '4', ''],
+  ['马德才', 'riverside', 82, '400', '2', ''],
+]
+
+const MATERIALS: [string, string, string][] = [
+  ['HRB400钢筋 Φ12', '吨', '4120'],
+  ['C30商品混凝土', '立方米', '465'],
+  ['P.O42.5水泥', '吨', '438.5'],
+  ['MU10烧结砖', '千块', '520'],
+]
+const MACHINES: [string, string][] = [
+  ['QTZ125塔吊台班', '1680'],
+  ['挖掘机台班', '1350.5'],
+]
+const OTHERS: [string, string][] = [
+  ['临时用电电费', '3260.4'],
+  ['工地围挡维修', '1800'],
+]
+const ODD_JOBS: [string, string][] = [
+  ['陈小平', '300'],
+  ['刘大海', '350'],
+  ['周国强', '320'],
+]
+
+function seedArea(db: DemoDb): PayrollArea {
+  const now = db.now()
+  const today = dayOf(new Date(now))
+  const staff = manage(db).employees.filter((e) => e.companyId === hengyuan && isOnStaff(e))
+  const projectNames = new Map(projectsArea(db).projects.map((p) => [p.id, p.projectName]))
+  const area: PayrollArea = {
+    advances: [],
+    heads: [],
+    lines: [],
+    costs: [],
+    oddJobs: [],
+    serial: 0,
+  }
+  SEED_ADVANCES.forEach(([name, key, back, amount, payType, remark], i) => {
+    const e = staff.find((s) => s.name === name)
+    if (!e) throw new Error(`no staff ${name}`)
+    // Nine this month (up to today), nine last month, seven the month before.
+    const monthBack = i < 9 ? 0 : i < 18 ? 1 : 2
+    const count = today.year * 12 + today.month - 1 - monthBack
+    const dayOfMonth = 1 + ((back * 7) % 27)
+    const day = dayText({ year: Math.floor(count / 12), month: (count % 12) + 1, day: monthBack === 0 ? Math.min(dayOfMonth, today.day) : dayOfMonth })
+    const projectId = SEED_PROJECT_IDS[key]
+    area.advances.push({
+      id: advanceId(i + 1),
+      no: `YZ${day.replace(/-/g, '')}${String(i + 1).padStart(3, '0')}`,
+      advanceDate: day,
+      advanceMoney: amount,
+      advanceType: '预支工资',
+      employeeId: e.id,
+      employeeName: e.name,
+      paymentType: payType,
+      projectId,
+      projectName: projectNames.get(projectId) ?? '',
+      remark,
+      companyId: hengyuan,
+      createBy: zhang,
+      createByName: '张建国',
+      // Recorded on its day, never after now.
+      createTime: [`${day} 0${i % 8}:${String((i * 13) % 60).padStart(2, '0')}:00`, dateTimeText(new Date(now - 60_000))].sort()[0],
+    })
+  })
+  area.serial = area.advances.length
+
+  // 45 sheets, one a month back from last month, of both projects, with fixed work units.
+  const month0: MonthParts = { year: today.year, month: today.month }
+  let n = 0
+  for (let i = 45; i >= 1; i -= 1) {
+    const count = month0.year * 12 + month0.month - 1 - i
+    const month = { year: Math.floor(count / 12), month: (count % 12) + 1 }
+    const id = headId(46 - i)
+    const paySheetDate = monthText(month)
+    const lines = staff
+      .filter((e) => e.salaryType !== '' && e.qvlUserId !== zhang)
+      .slice(0, 6 + (i % 5))
+      .map((e, k) => lineOf(id, lineId(++n), e, D(20 + ((i + k) % 7)), D(0)))
+    area.lines.push(...lines)
+    area.heads.push({
+      id,
+      paySheetDate,
+      projectIds: [SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory],
+      companyId: hengyuan,
+      createBy: zhang,
+      createByName: '张建国',
+      createTime: `${dayText({ ...month, day: 28 })} 17:30:00`,
+      peopleNum: lines.length,
+      yfSalary: money(lines.reduce((s, l) => s.plus(l.yfSalary), D(0))),
+      items: {},
+    })
+  }
+  area.serial += n
+
+  // Earlier paid lines of the two projects, a few a month over the last six months (purchasing's paid lines come on top).
+  for (const projectId of [SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]) {
+    for (let back = 0; back < 6; back += 1) {
+      const count = month0.year * 12 + month0.month - 1 - back
+      const month = { year: Math.floor(count / 12), month: (count % 12) + 1 }
+      const date = (day: number) => dayText({ ...month, day: back === 0 ? Math.min(day, today.day) : day })
+      MATERIALS.forEach(([name, unit, price], k) => {
+        const num = D(3 + ((back + k) % 4) * 2.5)
+        area.costs.push({ projectId, kind: '1', date: date(5 + k), name: `${name}(${unit})`, num: num.toFixed(), price, amount: money(num.times(price)) })
+      })
+      if (projectId === SEED_PROJECT_IDS.riverside) {
+        MACHINES.forEach(([name, price], k) => {
+          const num = D(4 + ((back + k) % 3))
+          area.costs.push({ projectId, kind: '2', date: date(10 + k), name, num: num.toFixed(), price, amount: money(num.times(price)) })
+        })
+      }
+      // No other costs on the factory yet: its summary shows that kind as null.
+      if (projectId === SEED_PROJECT_IDS.riverside) {
+        OTHERS.forEach(([name, amount], k) => {
+          area.costs.push({ projectId, kind: '4', date: date(15 + k), name, num: '1', price: amount, amount })
+        })
+      }
+      ODD_JOBS.forEach(([name, price], k) => {
+        const num = D(2 + ((back + k) % 3))
+        area.oddJobs.push({ projectId, date: date(20 + k), name, num: num.toFixed(), price, salary: '日工资', amount: money(num.times(price)) })
+      })
+    }
+  }
+  return area
+}
+
+export const payroll = defineArea<PayrollArea>('payroll', seedArea)
+
+// ---- who may read what ---------------------------------------------------------------
+
+/** The caller's default company, or "" for a user of no company. */
+function companyOf(db: DemoDb, userId: string): string {
+  const own = defaultRecord(db, userId)
+  return own && isOnStaff(own) ? own.companyId : ''
+}
+
+/** The default company's projects on which the user is finance (`isFinance`), in the project store's order. */
+export function financeProjects(db: DemoDb, userId: string): ProjectRecord[] {
+  const company = companyOf(db, userId)
+  return projectsArea(db).projects.filter((p) => p.companyId === company && isFinance(db, userId, p.id))
+}
+
+function financeProject(db: DemoDb, userId: string, projectId: string): ProjectRecord {
+  const project = financeProjects(db, userId).find((p) => p.id === projectId)
+  if (!project) throw new ApiError(500, NO_FINANCE_RIGHT)
+  return project
+}
+
+/** The staff of the caller's company on the job whose name or phone holds the keyword. */
+export function companyEmployees(db: DemoDb, userId: string, keyword: string): EmployeeRecord[] {
+  const company = companyOf(db, userId)
+  const word = keyword.trim()
+  return manage(db).employees.filter(
+    (e) => e.companyId === company && isOnStaff(e) && (word === '' || e.name.includes(word) || e.phone.includes(word)),
+  )
+}
+
+// ---- advances ------------------------------------------------------------------------
+
+const newestFirst = (a: AdvanceNoteRecord, b: AdvanceNoteRecord) =>
+  a.advanceDate !== b.advanceDate ? (a.advanceDate < b.advanceDate ? 1 : -1) : a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0
+
+const inMonth = (month: MonthParts, day: string) => day.startsWith(monthText(month))
+
+export interface AdvanceFilter {
+  advanceDate?: string
+  employeeName?: string
+  projectId?: string
+}
+
+/** The notes of a month ("" every month) on the caller's finance projects, newest first. */
+export function advancesOf(db: DemoDb, userId: string, filter: AdvanceFilter): AdvanceNoteRecord[] {
+  const asked = (filter.advanceDate ?? '').trim()
+  const month = asked === '' ? undefined : readMonth(asked)
+  if (asked !== '' && !month) throw new ApiError(500, MONTH_INVALID)
+  const projects = new Set(financeProjects(db, userId).map((p) => p.id))
+  const name = (filter.employeeName ?? '').trim()
+  const project = (filter.projectId ?? '').trim()
+  return payroll(db)
+    .advances.filter(
+      (a) =>
+        projects.has(a.projectId) &&
+        (!month || inMonth(month, a.advanceDate)) &&
+        (name === '' || a.employeeName.includes(name)) &&
+        (project === '' || a.projectId === project),
+    )
+    .sort(newestFirst)
+}
+
+/** One note of the caller's company on a project of his finance role. */
+export function findAdvance(db: DemoDb, userId: string, id: string): AdvanceNoteRecord {
+  const found = payroll(db).advances.find((a) => a.id === id && a.companyId === companyOf(db, userId))
+  if (!found) throw new ApiError(500, NOT_FOUND)
+  financeProject(db, userId, found.projectId)
+  return found
+}
+
+/** The notes of the projects (each one of the caller's finance projects) in a month, oldest first. */
+export function advancesForPayroll(db: DemoDb, userId: string, date: string, projectIds: string[]): AdvanceNoteRecord[] {
+  const month = readMonth(date)
+  if (!month) throw new ApiError(500, MONTH_INVALID)
+  for (const id of projectIds) financeProject(db, userId, id)
+  const ids = new Set(projectIds)
+  return payroll(db)
+    .advances.filter((a) => ids.has(a.projectId) && a.companyId === companyOf(db, userId) && inMonth(month, a.advanceDate))
+    .sort((a, b) => -newestFirst(a, b))
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+
+/** The written fields of a note, checked. */
+function noteFields(db: DemoDb, userId: string, body: Record<string, unknown>): Omit<AdvanceNoteRecord, 'id' | 'no' | 'companyId' | 'createBy' | 'createByName' | 'createTime'> {
+  const employeeId = text(body.employeeId)
+  if (employeeId === '') throw new ApiError(500, EMPLOYEE_MISSING)
+  const employee = companyEmployees(db, userId, '').find((e) => e.id === employeeId)
+  if (!employee) throw new ApiError(500, NOT_FOUND)
+  const projectId = text(body.projectId)
+  if (projectId === '') throw new ApiError(500, ADVANCE_PROJECT_MISSING)
+  const project = financeProject(db, userId, projectId)
+  const advanceMoney = text(body.advanceMoney)
+  if (!ADVANCE_AMOUNT.test(advanceMoney)) throw new ApiError(500, AMOUNT_INVALID)
+  const day = readDay(text(body.advanceDate))
+  if (!day) throw new ApiError(500, DAY_INVALID)
+  const paymentType = text(body.paymentType) || '1'
+  if (!['1', '2', '3', '4'].includes(paymentType)) throw new ApiError(500, PAY_TYPE_INVALID)
+  const remark = text(body.remark)
+  if (textLength(remark) > 200) throw new ApiError(500, REMARK_TOO_LONG)
+  return {
+    advanceDate: dayText(day),
+    advanceMoney: D(advanceMoney).toFixed(),
+    advanceType: '预支工资',
+    employeeId,
+    employeeName: employee.name,
+    paymentType,
+    projectId,
+    projectName: project.projectName,
+    remark,
+  }
+}
+
+export function addAdvance(db: DemoDb, userId: string, body: Record<string, unknown>): AdvanceNoteRecord {
+  const fields = noteFields(db, userId, body)
+  const area = payroll(db)
+  area.serial += 1
+  const now = new Date(db.now())
+  const note: AdvanceNoteRecord = {
+    ...fields,
+    id: advanceId(area.serial),
+    no: `YZ${dayText(now).replace(/-/g, '')}${String(area.serial).padStart(3, '0')}`,
+    companyId: companyOf(db, userId),
+    createBy: userId,
+    createByName: db.users.get(userId)?.userCustomer.nickname ?? '',
+    createTime: dateTimeText(now),
+  }
+  area.advances.push(note)
+  return note
+}
+
+/** Changes a note's written fields; its number, author and time stay. */
+export function editAdvance(db: DemoDb, userId: string, body: Record<string, unknown>): AdvanceNoteRecord {
+  const note = findAdvance(db, userId, text(body.id))
+  Object.assign(note, noteFields(db, userId, body))
+  return note
+}
+
+// ---- payroll sheets ----------------------------------------------------------------
+
+/** The sheets of the caller's company whose projects all lie in his finance role, newest month first. */
+export function headsOf(db: DemoDb, userId: string): PaySheetHeadRecord[] {
+  const company = companyOf(db, userId)
+  const projects = new Set(financeProjects(db, userId).map((p) => p.id))
+  return payroll(db)
+    .heads.filter((h) => h.companyId === company && h.projectIds.every((id) => projects.has(id)))
+    .sort((a, b) => (a.paySheetDate !== b.paySheetDate ? (a.paySheetDate < b.paySheetDate ? 1 : -1) : a.createTime < b.createTime ? 1 : -1))
+}
+
+export function findHead(db: DemoDb, userId: string, id: string): PaySheetHeadRecord {
+  const head = headsOf(db, userId).find((h) => h.id === id)
+  if (!head) throw new ApiError(500, NOT_FOUND)
+  return head
+}
+
+export function linesOf(db: DemoDb, userId: string, headId: string): PaySheetLineRecord[] {
+  const head = findHead(db, userId, headId)
+  return payroll(db).lines.filter((l) => l.headId === head.id)
+}
+
+/** One line: the gross pay from the wage and the units, then tax, social insurance, advances and net pay. */
+function lineOf(headIdValue: string, id: string, e: EmployeeRecord, units: Decimal, advances: Decimal): PaySheetLineRecord {
+  const wage = e.salary === '' ? D(0) : D(e.salary)
+  const monthly = e.salaryType === 2
+  const yf = monthly ? wage : wage.times(units)
+  const social = monthly ? yf.times(SOCIAL_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : D(0)
+  const taxable = yf.minus(social).minus(TAX_ALLOWANCE)
+  const tax = taxable.gt(0) ? taxable.times(TAX_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : D(0)
+  return {
+    id,
+    headId: headIdValue,
+    employeeId: e.id,
+    employeeCode: e.employeeCode,
+    employeeName: e.name,
+    department: e.department,
+    salaryType: e.salaryType,
+    monthSalary: monthly ? wage.toFixed() : '',
+    daySalary: e.salaryType === 1 ? wage.toFixed() : '',
+    totalWorkNum: units.toFixed(),
+    yfSalary: money(yf),
+    tax: money(tax),
+    socialSecurity: money(social),
+    yzSalary: money(advances),
+    sfSalary: money(yf.minus(tax).minus(social).minus(advances)),
+  }
+}
+
+const countsAsWork = (r: DayRecord) => r.status === 1 || r.status === 2
+
+/** The work units of each worker (by the record's worker id) on the projects in the month. */
+function unitsOf(db: DemoDb, projectIds: Set<string>, month: MonthParts): Map<string, Decimal> {
+  const units = new Map<string, Decimal>()
+  for (const r of labour(db).records) {
+    if (!projectIds.has(r.workProjectId) || !inMonth(month, r.workDate) || !countsAsWork(r)) continue
+    units.set(r.workerId, (units.get(r.workerId) ?? D(0)).plus(r.workNum ?? 0))
+  }
+  return units
+}
+
+export const PAY_ITEM_CODES = ['daySalary', 'monthSalary', 'salaryType', 'totalWorkNum', 'yfSalary', 'payeeSignature', 'tax', 'socialSecurity', 'yzSalary', 'sfSalary'] as const
+
+/**
+ * Generates the sheet of a month for the projects: a line for every employee
+ * of the company with days on them that month or a ticked advance.
+ */
+export function addPaySheet(db: DemoDb, userId: string, body: Record<string, unknown>): PaySheetHeadRecord {
+  const projectIds = text(body.projectIds).split(',').map((s) => s.trim()).filter((s) => s !== '')
+  if (projectIds.length === 0) throw new ApiError(500, ADVANCE_PROJECT_MISSING)
+  for (const id of projectIds) financeProject(db, userId, id)
+  const month = readMonth(text(body.date))
+  if (!month) throw new ApiError(500, MONTH_INVALID)
+  const staff = companyEmployees(db, userId, '')
+  const advances = new Map<string, Decimal>()
+  const list = Array.isArray(body.manageAdvanceNoteList) ? body.manageAdvanceNoteList : []
+  for (const entry of list) {
+    const row = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
+    const employeeId = text(row.employeeId)
+    const amount = text(row.advanceMoney)
+    if (!staff.some((e) => e.id === employeeId)) throw new ApiError(500, NOT_FOUND)
+    if (!ADVANCE_AMOUNT.test(amount)) throw new ApiError(500, AMOUNT_INVALID)
+    advances.set(employeeId, (advances.get(employeeId) ?? D(0)).plus(amount))
+  }
+  const itemsIn = body.managePaySheetItemVO && typeof body.managePaySheetItemVO === 'object' ? (body.managePaySheetItemVO as Record<string, unknown>) : {}
+  const items: Record<string, number> = {}
+  for (const code of PAY_ITEM_CODES) if (code in itemsIn) items[code] = Number(itemsIn[code]) === 1 ? 1 : 0
+
+  const area = payroll(db)
+  const units = unitsOf(db, new Set(projectIds), month)
+  area.serial += 1
+  const id = headId(area.serial)
+  const lines: PaySheetLineRecord[] = []
+  for (const e of staff) {
+    const worked = units.get(e.qvlUserId || e.id) ?? units.get(e.id)
+    const advance = advances.get(e.id)
+    if (!worked && !advance) continue
+    area.serial += 1
+    lines.push(lineOf(id, lineId(area.serial), e, worked ?? D(0), advance ?? D(0)))
+  }
+  const head: PaySheetHeadRecord = {
+    id,
+    paySheetDate: monthText(month),
+    projectIds,
+    companyId: companyOf(db, userId),
+    createBy: userId,
+    createByName: db.users.get(userId)?.userCustomer.nickname ?? '',
+    createTime: dateTimeText(new Date(db.now())),
+    peopleNum: lines.length,
+    yfSalary: money(lines.reduce((s, l) => s.plus(l.yfSalary), D(0))),
+    items,
+  }
+  area.heads.push(head)
+  area.lines.push(...lines)
+  return head
+}
+
+// ---- project costs -----------------------------------------------------------------
+
+/** Cost kinds: 3 labour, 1 material, 2 machinery, 4 other costs. */
+export type CostKind = '1' | '2' | '3' | '4'
+const isKind = (v: string): v is CostKind => v === '1' || v === '2' || v === '3' || v === '4'
+
+/** One of the user's projects (those of `getProjectLog`); any other id is not found. */
+function costProject(db: DemoDb, userId: string, projectId: string): ProjectRecord {
+  const found = userProjects(db, userId).find((p) => p.id === projectId)
+  if (!found) throw new ApiError(500, NOT_FOUND)
+  return found
+}
+
+/** A cost line as the details list it. */
+export interface CostDetail {
+  name: string
+  num: string | number
+  price: string | number
+  amount: string
+  totalWorkNum?: string
+  salary?: string
+}
+
+/** The labour lines of staff on the project: their days of the month (or every month), overtime, wage kind and pay. */
+function labourLines(db: DemoDb, projectId: string, month: MonthParts | undefined): (CostDetail & { date: string })[] {
+  const staff = manage(db).employees.filter(isOnStaff)
+  const byWorker = new Map<string, { name: string; date: string; work: Decimal; over: Decimal; worker: string }>()
+  for (const r of labour(db).records) {
+    if (r.workProjectId !== projectId || !countsAsWork(r) || (month && !inMonth(month, r.workDate))) continue
+    const key = `${r.workerId}\u0000${r.workDate.slice(0, 7)}`
+    const held = byWorker.get(key) ?? { name: r.workerName, date: r.workDate.slice(0, 7), work: D(0), over: D(0), worker: r.workerId }
+    held.work = held.work.plus(r.workNum ?? 0)
+    held.over = held.over.plus(r.overtime)
+    byWorker.set(key, held)
+  }
+  return [...byWorker.values()].map((w) => {
+    const e = staff.find((s) => s.qvlUserId === w.worker || s.id === w.worker)
+    const wage = e && e.salary !== '' ? D(e.salary) : D(0)
+    const monthly = e?.salaryType === 2
+    return {
+      date: w.date,
+      name: w.name,
+      num: w.work.toFixed(),
+      price: w.over.toFixed(),
+      totalWorkNum: w.work.plus(w.over.div(8)).toDecimalPlaces(2).toFixed(),
+      salary: monthly ? '月工资' : '日工资',
+      amount: money(monthly ? wage : wage.times(w.work)),
+    }
+  })
+}
+
+function linesOfKind(db: DemoDb, projectId: string, kind: CostKind, month?: MonthParts): { list: (CostDetail & { date: string })[]; list2: (CostDetail & { date: string })[] } {
+  const area = payroll(db)
+  const inIt = (date: string) => !month || inMonth(month, date)
+  if (kind === '3') {
+    return {
+      list: labourLines(db, projectId, month),
+      list2: area.oddJobs.filter((o) => o.projectId === projectId && inIt(o.date)).map(({ date, name, num, price, salary, amount }) => ({ date, name, num, price, totalWorkNum: num, salary, amount })),
+    }
+  }
+  const seeded = area.costs.filter((c) => c.projectId === projectId && c.kind === kind && inIt(c.date)).map(({ date, name, num, price, amount }) => ({ date, name, num, price, amount }))
+  return { list: [...seeded, ...paidPurchaseLines(db, projectId, kind).filter((l) => inIt(l.date))], list2: [] }
+}
+
+/** Purchasing's lines of the project paid by finance, of the kind's `purchaseType` (material 1, machinery 2, other expense 4), dated by their payment. */
+function paidPurchaseLines(db: DemoDb, projectId: string, kind: '1' | '2' | '4'): (CostDetail & { date: string })[] {
+  const type = Number(kind)
+  const { heads, lines } = purchases(db)
+  const ids = new Set(heads.filter((h) => h.projectId === projectId && h.purchaseType === type).map((h) => h.id))
+  return lines
+    .filter((l) => ids.has(l.headId) && l.payStatus === 2 && l.price !== '')
+    .map((l) => ({ date: (l.paymentTime || l.buyTime).slice(0, 10), name: l.size ? `${l.name} ${l.size}` : l.name, num: l.num, price: l.unitPrice, amount: l.price }))
+}
+
+const sumOf = (rows: { amount: string }[]) => rows.reduce((s, r) => s.plus(r.amount), D(0))
+
+/** A kind's total: null when the project has no line of it. */
+function kindTotal(db: DemoDb, projectId: string, kind: CostKind): Decimal | null {
+  const { list, list2 } = linesOfKind(db, projectId, kind)
+  return list.length + list2.length === 0 ? null : sumOf([...list, ...list2])
+}
+
+export interface CostSummary {
+  rgf: number | null
+  clf: number | null
+  jxf: number | null
+  qtf: number | null
+  htzj: number | null
+  yfk: number | null
+  wfk: number | null
+  xmlr: number | null
+}
+
+const num = (d: Decimal | null) => (d === null ? null : d.toNumber())
+
+/** A project's costs by kind, with its contract total, the amounts received and outstanding, and the profit. */
+export function costSummary(db: DemoDb, userId: string, projectId: string): CostSummary {
+  const project = costProject(db, userId, projectId)
+  const rgf = kindTotal(db, project.id, '3')
+  const clf = kindTotal(db, project.id, '1')
+  const jxf = kindTotal(db, project.id, '2')
+  const qtf = kindTotal(db, project.id, '4')
+  const contracts = contractsArea(db).contracts.filter((c) => c.projectId === project.id && c.contractType === '1')
+  const htzj = contracts.length ? contracts.reduce((s, c) => s.plus(c.contractAmount || 0), D(0)) : null
+  const yfk = contracts.length ? contracts.reduce((s, c) => s.plus(c.receivedAmount || 0), D(0)) : null
+  const wfk = contracts.length ? contracts.reduce((s, c) => s.plus(c.outstandingAmount || 0), D(0)) : null
+  const spent = [rgf, clf, jxf, qtf].reduce<Decimal>((s, v) => s.plus(v ?? 0), D(0))
+  return { rgf: num(rgf), clf: num(clf), jxf: num(jxf), qtf: num(qtf), htzj: num(htzj), yfk: num(yfk), wfk: num(wfk), xmlr: htzj === null ? null : num(htzj.minus(spent)) }
+}
+
+function costKindOf(value: unknown): CostKind {
+  const kind = text(value)
+  if (!isKind(kind)) throw new ApiError(500, '费用类型有误')
+  return kind
+}
+
+/** A kind's cost month by month, newest first, between two months ("" open). */
+export function costMonths(db: DemoDb, userId: string, query: Record<string, string | undefined>): { date: string; amount: number }[] {
+  const project = costProject(db, userId, text(query.projectId))
+  const kind = costKindOf(query.type)
+  const from = text(query.startDate)
+  const to = text(query.endDate)
+  if ((from && !readMonth(from)) || (to && !readMonth(to))) throw new ApiError(500, MONTH_INVALID)
+  const { list, list2 } = linesOfKind(db, project.id, kind)
+  const byMonth = new Map<string, Decimal>()
+  for (const l of [...list, ...list2]) {
+    const month = l.date.slice(0, 7)
+    if ((from && month < from) || (to && month > to)) continue
+    byMonth.set(month, (byMonth.get(month) ?? D(0)).plus(l.amount))
+  }
+  return [...byMonth].sort(([a], [b]) => (a < b ? 1 : -1)).map(([date, amount]) => ({ date, amount: amount.toNumber() }))
+}
+
+/** A kind's lines of one month whose name holds `name`, with their total. */
+export function costDetails(db: DemoDb, userId: string, query: Record<string, string | undefined>): { list: CostDetail[]; list2: CostDetail[]; amount: number } {
+  const project = costProject(db, userId, text(query.projectId))
+  const kind = costKindOf(query.type)
+  const month = readMonth(text(query.date))
+  if (!month) throw new ApiError(500, MONTH_INVALID)
+  const name = text(query.name)
+  const strip = ({ date: _date, ...rest }: CostDetail & { date: string }): CostDetail => rest
+  const { list, list2 } = linesOfKind(db, project.id, kind, month)
+  const keep = (l: CostDetail) => name === '' || l.name.includes(name)
+  const a = list.filter(keep).map(strip)
+  const b = list2.filter(keep).map(strip)
+  return { list: a, list2: b, amount: sumOf([...a, ...b]).toNumber() }
+}
+
+/** Every line of every kind of the project, for its spreadsheet; an empty `projectId` covers every project of the user. */
+export function costExportRows(db: DemoDb, userId: string, projectId: string): (string | number)[][] {
+  const projects = projectId === '' ? userProjects(db, userId) : [costProject(db, userId, projectId)]
+  const KIND_TEXT: Record<CostKind, string> = { '3': '人工费', '1': '材料费', '2': '机械费', '4': '其他费用' }
+  const rows: (string | number)[][] = []
+  for (const p of projects) {
+    for (const kind of ['3', '1', '2', '4'] as const) {
+      const { list, list2 } = linesOfKind(db, p.id, kind)
+      for (const l of [...list, ...list2.map((x) => ({ ...x, name: `${x.name}(临工)` }))]) {
+        rows.push([p.projectName, KIND_TEXT[kind], l.date.slice(0, 7), l.name, String(l.num), String(l.price), l.amount])
+      }
+    }
+  }
+  return rows
 }

@@ -19,8 +19,10 @@
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
+import { SEED_COMPANY_IDS, SEED_USER_IDS, type UserCustomerRecord } from '../seed'
 import { addressBook, appUserById, nameAndPhone, realNameWorkmate } from './addressbook'
+import { manage } from './manage'
+import { SEED_PROJECT_IDS } from './projects'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 import {
   addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
@@ -394,6 +396,7 @@ function seedArea(db: DemoDb): LabourArea {
 
   area.faces[P.huanglong] = [wang, people.get('刘志刚')!.workerId]
   seedOddJobs(db, area, today)
+  seedSiteDays(db, area, start, today)
   return area
 }
 
@@ -407,6 +410,42 @@ function madeIn(now: number, yearsBack: number): string {
   const year = new Date(now).getFullYear() - yearsBack
   const made = yearsBack > 0 ? new Date(year, 3, 8, 9, 12).getTime() : Math.min(new Date(year, 0, 2, 9, 12).getTime(), now - 3600_000)
   return timeText(Math.max(made, new Date(year, 0, 1).getTime()))
+}
+
+/**
+ * The days of company staff on the company's own projects (the projects of
+ * the enterprise pages, not team projects), which the payroll counts as work
+ * units. Only staff who are no member of a team project, so that no one holds
+ * more than one work-day a day.
+ */
+const SITE_STAFF: [name: string, project: 'riverside' | 'factory'][] = [
+  ['王建军', 'riverside'], ['王海涛', 'riverside'], ['王红梅', 'riverside'], ['吴春生', 'riverside'], ['孙建平', 'riverside'], ['马德才', 'riverside'],
+  ['胡长江', 'factory'], ['何文斌', 'factory'], ['郭福贵', 'factory'],
+]
+const SITE_PROJECTS = {
+  riverside: { id: SEED_PROJECT_IDS.riverside, name: '滨江花园二期3号楼' },
+  factory: { id: SEED_PROJECT_IDS.factory, name: '钱塘新区标准厂房A区' },
+} as const
+
+function seedSiteDays(db: DemoDb, area: LabourArea, start: DayParts, today: DayParts): void {
+  const staff = manage(db).employees.filter((e) => e.companyId === SEED_COMPANY_IDS.hengyuan && e.auditStatus === 1)
+  let n = 0
+  SITE_STAFF.forEach(([name, key], worker) => {
+    const e = staff.find((s) => s.name === name)
+    if (!e) throw new Error(`no staff ${name}`)
+    const project = SITE_PROJECTS[key]
+    for (let day = start; compareDays(day, today) < 0; day = addDays(day, 1)) {
+      const usual = usualDay(worker + 3, day)
+      const workDate = dayText(day)
+      const waiting = compareDays(day, addDays(today, -3)) >= 0
+      area.records.push({
+        id: id(7, ++n), workerId: e.qvlUserId || e.id, workerName: e.name, workerAvatar: '', workerPhone: e.phone,
+        workProjectId: project.id, workProjectName: project.name, workDate,
+        workNum: usual.workNum, overtime: usual.overtime, remark: '', imgUrl: '', picture: '',
+        status: usual.rest ? 4 : waiting ? 1 : 2, createTime: `${workDate} 18:${pad((n * 7) % 60)}:00`,
+      })
+    }
+  })
 }
 
 /** The month `n` months after the day's (before it for a negative `n`). */

@@ -6,6 +6,7 @@ import { requireUser } from '../auth'
 import { ok } from '../envelope'
 import { askedMonth, attendanceProjects, grantedProjects, grantedRecords, newestFirst } from '../data/labour'
 import { sentRecord } from './app-labour'
+import { financeProjects } from '../data/finance'
 
 type Query = Record<string, string | undefined>
 
@@ -23,10 +24,13 @@ export default async function appLabourGrantRoutes(app: FastifyInstance): Promis
     return ok(newestFirst(grantedRecords(app.db, userId, req.query)).map((r) => sentRecord(req, r)))
   })
 
-  // The projects on which the user holds the role `role` ("1" to "4").
+  // The projects on which the user holds the role `role` ("1" to "4"): team
+  // projects, and for the finance role (3) also the company's own projects.
   app.get<{ Querystring: Query }>('/workProjectCertigier/roleByWorkProjectList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const role = (req.query.role ?? '').trim()
-    return ok(role ? grantedProjects(app.db, userId, role).map(({ id, projectName }) => ({ id, projectName })) : [])
+    if (!role) return ok([])
+    const own = role === '3' ? financeProjects(app.db, userId) : []
+    return ok([...own, ...grantedProjects(app.db, userId, role)].map(({ id, projectName }) => ({ id, projectName })))
   })
 }

@@ -47,7 +47,9 @@ describe('record lists', () => {
   })
 
   it('the leader’s list pages over every project he keeps or is granted, with totals of the same filter', async () => {
-    const teamOf = (as: string) => new Set(stored(inFeb).filter((r) => (as === zhang ? true : r.workProjectId === huanglong || r.workProjectId === xixi)).map((r) => r.id))
+    // Zhang keeps every team project; the company's own projects hold days of its staff too, which no team list shows.
+    const kept = new Set(labour(server.app.db).projects.map((p) => p.id))
+    const teamOf = (as: string) => new Set(stored(inFeb).filter((r) => (as === zhang ? kept.has(r.workProjectId) : r.workProjectId === huanglong || r.workProjectId === xixi)).map((r) => r.id))
     for (const as of [zhang, li]) {
       const first = (await get(as, 'app/workRecordDetailsForeman/list?workProjectName=&workerName=&workDate=2027-02&pageNo=1&pageSize=10')).result
       expect(first.records).toHaveLength(10)

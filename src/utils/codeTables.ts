@@ -605,6 +605,67 @@ export function fnAvatar(code: unknown): string {
   return messageCategory(code)?.icon ?? ''
 }
 
+// ---- Finance: advance kinds, payroll pay items, cost kinds
+
+export const ADVANCE_KINDS: Table<CodeRow> = [{ value: '1', text: '预支工资' }]
+/** Advance kinds: the list, or one kind's text. */
+export const fnAdvanceTypeListOrText = listOrText(ADVANCE_KINDS)
+
+/** The text of a code of a list-or-text table for a table cell: "" for no code (the lookup would give the whole list). */
+export function codeCellText(lookup: (code: Code) => unknown, code: unknown): string {
+  if (isNoCode(code) || (typeof code !== 'string' && typeof code !== 'number')) return ''
+  const text = lookup(code)
+  return typeof text === 'string' ? text : ''
+}
+
+/** A pay item of a payroll sheet: the code the server knows and the three texts of its row. */
+export interface PayItemRow {
+  code: string
+  name: string
+  explain: string
+  way: string
+}
+
+const BY_STAFF = '在[员工管理]中添加'
+export const PAY_ITEMS: Table<PayItemRow> = [
+  { code: 'daySalary', name: '日工资', explain: BY_STAFF, way: '系统计算' },
+  { code: 'monthSalary', name: '月工资', explain: BY_STAFF, way: '系统计算' },
+  { code: 'salaryType', name: '工资', explain: '', way: '系统计算' },
+  { code: 'totalWorkNum', name: '合计工', explain: '在[员工考勤]中添加', way: '系统计算' },
+  { code: 'yfSalary', name: '应发工资', explain: '', way: '系统计算' },
+  { code: 'payeeSignature', name: '领款人签字', explain: '', way: '系统计算' },
+  { code: 'tax', name: '个人所得税', explain: '', way: '系统计算' },
+  { code: 'socialSecurity', name: '个人社保', explain: '', way: '系统计算' },
+  { code: 'yzSalary', name: '预支工资', explain: '', way: '系统计算' },
+  { code: 'sfSalary', name: '实发工资', explain: '', way: '系统计算' },
+]
+
+/** A cost kind of cost accounting (not a `purchaseType`): its code, tile text, summary key and titles. */
+export interface CostKindRow {
+  value: string
+  title: string
+  /** The key of the cost summary that holds its amount. */
+  key: 'rgf' | 'clf' | 'jxf' | 'qtf'
+  monthTitle: string
+  /** The details title after the month ("3月" + this). */
+  detailsTitle: string
+  icon: string
+}
+
+const COST_IMG = '/static/img/engineeringManage/'
+export const COST_KINDS: Table<CostKindRow> = [
+  { value: '3', title: '人工费', key: 'rgf', monthTitle: '月度人工费', detailsTitle: '人工费列表', icon: `${COST_IMG}rgf.png` },
+  { value: '1', title: '材料费', key: 'clf', monthTitle: '月度材料费', detailsTitle: '材料费列表', icon: `${COST_IMG}clf.png` },
+  { value: '2', title: '机械费', key: 'jxf', monthTitle: '月度机械费', detailsTitle: '机械费列表', icon: `${COST_IMG}jxf.png` },
+  { value: '4', title: '其他费用单', key: 'qtf', monthTitle: '月度其他费用', detailsTitle: '其他费用列表', icon: `${COST_IMG}qtf.png` },
+]
+
+/** The cost kind of a code, compared as text or number alike; undefined outside the table. */
+export function costKind(code: unknown): CostKindRow | undefined {
+  const row = COST_KINDS.find((r) => sameCode(code, r.value))
+  return row && { ...row }
+}
+
 // ---- Purchasing: order kinds (`purchaseType`), order states (`status`), viewer roles (`roleType`)
 
 export interface PurchaseKindRow extends CodeRow<1 | 2 | 3 | 4> {

@@ -79,3 +79,20 @@ export function lineAmount(unitPrice: unknown, num: unknown): string {
 }
 
 const exactOf = decimalOf
+
+/**
+ * What an amount field keeps of a typed or pasted text: digits, the first
+ * decimal point and at most two decimals after it ("12.345" keeps "12.34",
+ * "-5" keeps "5", "abc" keeps "").
+ */
+export function amountInput(text: unknown): string {
+  const chars = String(text ?? '').replace(/[^\d.]/g, '')
+  const dot = chars.indexOf('.')
+  if (dot < 0) return chars
+  return chars.slice(0, dot + 1) + chars.slice(dot + 1).replace(/\./g, '').slice(0, 2)
+}
+
+/** An amount field's text as it is sent: a point left at its end is dropped ("12." is "12", "." is ""). */
+export function finishedAmount(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text
+}

@@ -219,3 +219,13 @@ export function showListLoading(): void {
 
 /** Hides the loading toast once its reply has come; a message on screen stays. */
 export const hideListLoading = hideLoading
+
+/** A list's fetch with the finance lists' loading toast: shown as it asks, hidden on a 200 reply. */
+export function withListLoading<Q, R extends { code: number }>(fetch: (query: Q) => Promise<R>): (query: Q) => Promise<R> {
+  return async (query) => {
+    showListLoading()
+    const res = await fetch(query)
+    if (res.code === 200) hideListLoading()
+    return res
+  }
+}

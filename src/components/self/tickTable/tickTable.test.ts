@@ -34,6 +34,18 @@ describe('tick table', () => {
     expect(w.emitted('update:selected')?.at(-1)).toEqual([[0, 1, 2]])
   })
 
+  it('single: round boxes and no tick-all; a tick moves the choice, a tap on a row is its own event', async () => {
+    const w = mount(TickTable, { props: { columns, rows, selectable: true, single: true, selected: [0], tappableRows: true } })
+    expect(w.find('thead input').exists()).toBe(false)
+    const boxes = w.findAll('[data-testid="tick-row"] input')
+    expect(boxes.map((b) => b.attributes('type'))).toEqual(['radio', 'radio', 'radio'])
+    await boxes[2].setValue(true)
+    expect(w.emitted('update:selected')).toEqual([[[2]]])
+    expect(w.emitted('rowTap')).toBeUndefined()
+    await w.findAll('[data-testid="tick-row"]')[1].trigger('click')
+    expect(w.emitted('rowTap')).toEqual([[rows[1], 1]])
+  })
+
   it('shows the empty line with no rows, and no tick boxes unless asked', () => {
     const w = mount(TickTable, { props: { columns, rows: [] } })
     expect(w.find('.tick-table-empty').text()).toBe('暂无更多数据')
