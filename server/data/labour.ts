@@ -23,7 +23,7 @@ import { SEED_COMPANY_IDS, SEED_USER_IDS, type UserCustomerRecord } from '../see
 import { addressBook, appUserById, nameAndPhone, realNameWorkmate } from './addressbook'
 import { manage } from './manage'
 import { SEED_PROJECT_IDS } from './projects'
-import { wgs84ToGcj02 } from '../../src/platform/location'
+import { LABOUR_TEST_POSITION, near } from './testPosition'
 import {
   addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
   type DayParts, type MonthParts,
@@ -202,8 +202,8 @@ export function askedMonth(value: unknown): MonthParts {
 
 const { zhang, li, wang, chen } = SEED_USER_IDS
 
-/** Where the browser tests stand (WGS-84, as a device reports it): 杭州西湖区. */
-export const LABOUR_TEST_POSITION = { latitude: 30.2745, longitude: 120.1315 } as const
+export { LABOUR_TEST_POSITION, near }
+
 
 const id = (kind: number, n: number) => `173${kind}${String(n).padStart(15, '0')}`
 
@@ -222,14 +222,6 @@ export const SEED_TEAM_PROJECT_IDS = {
 
 const P = SEED_TEAM_PROJECT_IDS
 
-/** The GCJ-02 "lng,lat" of a point `north` and `east` metres from the tests' position. */
-function near(north: number, east: number): string {
-  const { latitude, longitude } = LABOUR_TEST_POSITION
-  const lat = latitude + north / 111320
-  const lng = longitude + east / (111320 * Math.cos((latitude * Math.PI) / 180))
-  const gcj = wgs84ToGcj02(lat, lng)
-  return `${gcj.longitude.toFixed(6)},${gcj.latitude.toFixed(6)}`
-}
 
 /** Zhang's projects, each with the year it was made in, counted back from this year. */
 const seedProjects: (Omit<TeamProjectRecord, 'foremanUserId' | 'createBy' | 'createTime'> & { yearsBack: number })[] = [

@@ -32,7 +32,6 @@ import {
   type PurchaseLine,
   type PurchaseType,
 } from '../data/purchases'
-import { userProjects } from '../data/projects'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
@@ -188,11 +187,7 @@ export default async function logPurchaseRoutes(app: FastifyInstance): Promise<v
   lineRoutes(app, '/logMaterialPurchaseRecord', 1)
   lineRoutes(app, '/logMachineryLeaseRecord', 2)
 
-  // The user's projects for the new-order drop-down, newest first.
-  app.get('/logHead/projectListOrderByCld', async (req) => {
-    const userId = requireUser(req).userCustomer.userId
-    return ok(userProjects(app.db, userId).map((p) => ({ id: p.id, projectName: p.projectName })))
-  })
+  // The new-order drop-down's projects (`logHead/projectListOrderByCld`) are the log projects' route.
 }
 
 /** app/workProjectCertigier/getRole: the user's purchasing role, 4 for a purchasing manager. */

@@ -735,3 +735,14 @@ export const PAY_STATES: Table<CodeRow<1 | 2>> = [
   { value: 1, text: '待付款' },
   { value: 2, text: '已付款' },
 ]
+
+/** The outcome of a daily log entry's audit (`status`); awaiting audit (1) has no text. */
+export const LOG_AUDIT_TEXTS: Table<CodeRow<number>> = [
+  { value: 2, text: '审核成功' },
+  { value: 3, text: '审核失败' },
+]
+
+/** The audit outcome of a log entry's `status`; "" while it awaits audit or for an unknown code. */
+export function logAuditText(status: unknown): string {
+  return LOG_AUDIT_TEXTS.find((r) => sameCode(status, r.value))?.text ?? ''
+}

@@ -21,7 +21,7 @@ import { fnCheckFileSzie } from '@/utils/validate'
 import { getLocation } from '@/platform/location'
 import { chooseImage, type SkippedFile } from '@/platform/files'
 import { chooseVideo, compressVideo, type ChosenVideo } from '@/platform/media'
-import { startRecognize, type SpeechError } from '@/platform/speech'
+import { listenInto } from '@/utils/speechInput'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { NearbyPlaceRecord } from '@/components/self/mapNearbySearch.vue'
 
@@ -338,12 +338,8 @@ export function useIssuePlace(data: PlaceFields): IssuePlace {
 // ---- speech ----------------------------------------------------------------------
 
 /** Listens once and appends every text heard to the description; a failure is told. */
-export async function recognizeInto(data: { description: string }): Promise<void> {
-  try {
-    await startRecognize({ engine: 'baidu', punctuation: true, timeout: 10000 }, (text) => {
-      data.description += text
-    })
-  } catch (e) {
-    toast((e as SpeechError)?.code === 'not-supported' ? '当前浏览器不支持语音输入。' : '语音输入失败，请重试。')
-  }
+export function recognizeInto(data: { description: string }): Promise<void> {
+  return listenInto((text) => {
+    data.description += text
+  })
 }

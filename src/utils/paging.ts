@@ -7,6 +7,8 @@
 //   asked for again on the next try;
 // - `reload` starts the query afresh from page 1 (new sort, filter, city or a
 //   pull-down); a reply that belongs to an earlier start is dropped;
+// - `refresh` starts afresh as well but keeps the rows on screen until page 1
+//   arrives, which then replaces them (a list that reloads on every show);
 // - loading stops once all `total` rows are there or a page comes back short;
 // - a row taken out of the list (`remove`, after a delete on the server)
 //   moves the rows behind it one place up on the server's pages: the next
@@ -59,6 +61,8 @@ export interface Paging<T> {
   status: ComputedRef<LoadMoreStatus>
   /** Empties the list and loads page 1; an earlier load's reply is dropped. Resolves when this load ends. */
   reload: () => Promise<void>
+  /** Loads page 1 again, the rows staying until it arrives and replaces them; an earlier load's reply is dropped. */
+  refresh: () => Promise<void>
   /** Loads the next page, unless a load is on its way or every row is there. */
   loadMore: () => Promise<void>
   /** Empties the list without loading; an earlier load's reply is dropped. */
@@ -91,11 +95,15 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   let generation = 0
   let inFlight: Promise<void> | null = null
 
-  function restart(clear: boolean): void {
+  /** Rows kept on screen by `refresh` until page 1 arrives: a failed page 1 leaves them. */
+  let replacing = false
+
+  function restart(clear: boolean, refreshing = false): void {
     generation += 1
     arrived = 0
     removed = 0
     query.pageNo = 1
+    replacing = refreshing
     if (clear) rows.value = []
     finished.value = false
     failed.value = false
@@ -132,7 +140,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       if (mine !== generation) return
       loading.value = false
       inFlight = null
-      if (pageNo === 1) rows.value = []
+      if (pageNo === 1 && !(replacing && res.code !== 200)) rows.value = []
       if (res.code !== 200) {
         failed.value = true
         return
@@ -143,6 +151,7 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       removed -= removedBefore
       query.pageNo = pageNo
       total.value = countOf(res.result?.total)
+      replacing = false
       const listed = key ? new Set(rows.value.map(key)) : undefined
       const fresh = listed ? records.filter((r) => !listed.has(key!(r))) : records
       if (fresh.length) rows.value = [...rows.value, ...fresh]
@@ -155,6 +164,11 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
 
   function reload(): Promise<void> {
     restart(!keepRows)
+    return load()
+  }
+
+  function refresh(): Promise<void> {
+    restart(false, true)
     return load()
   }
 
@@ -173,5 +187,5 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
 
   const status = computed<LoadMoreStatus>(() => (finished.value ? 'no-more' : 'loading'))
 
-  return { rows, total, loading, finished, failed, status, reload, loadMore, reset, remove }
+  return { rows, total, loading, finished, failed, status, reload, refresh, loadMore, reset, remove }
 }
