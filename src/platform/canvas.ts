@@ -87,3 +87,70 @@ export async function writeOnImage(path: string, lines: (size: { width: number; 
   if (!blob) throw canvasFailure('export')
   return { tempFilePath: keepFile(blob, `stamped-${Date.now()}.jpg`), width, height }
 }
+
+// --- drawing at a scale ---
+
+/** What a drawing does on a 2D context: the subset the watermark editor uses. */
+export interface Canvas2D {
+  fillStyle: string | CanvasGradient | CanvasPattern
+  font: string
+  textBaseline: CanvasTextBaseline
+  textAlign: CanvasTextAlign
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number): void
+}
+
+export interface ScaledDrawing {
+  /** The drawing's size in screen pixels. */
+  width: number
+  height: number
+  /** Pixels of the file per screen pixel (the file is `scale` × the size). */
+  scale: number
+  /** A local picture the drawing draws; decoded before `draw` runs. */
+  imagePath: string
+  /** Draws in screen pixels; `image` is the decoded picture. */
+  draw: (ctx: Canvas2D, image: CanvasImageSource) => void
+  /** JPEG quality from 0 to 1. */
+  quality: number
+  /** Runs between the drawing and the export (a pause, closing a notice). */
+  beforeExport?: () => Promise<void>
+}
+
+/**
+ * Draws on an off-screen canvas of (scale × width) by (scale × height)
+ * pixels, the drawing given in screen pixels, and keeps it as a ".jpg" file.
+ * Rejects with an `errMsg` when the picture cannot be decoded or the browser
+ * cannot export.
+ */
+export async function drawScaled(opts: ScaledDrawing): Promise<CanvasExport> {
+  const picture = await decode((await readLocalFile(opts.imagePath)).blob)
+  const width = Math.max(1, Math.round(opts.width * opts.scale))
+  const height = Math.max(1, Math.round(opts.height * opts.scale))
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) {
+    picture.close()
+    throw canvasFailure('no canvas')
+  }
+  ctx.scale(opts.scale, opts.scale)
+  try {
+    opts.draw(ctx, picture.source)
+  } finally {
+    picture.close()
+  }
+  await opts.beforeExport?.()
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality))
+  if (!blob) throw canvasFailure('export')
+  return { tempFilePath: keepFile(blob, `watermark-${Date.now()}.jpg`), width, height }
+}
+
+/** The pixel size of a local picture; rejects with an `errMsg` when it is no picture. */
+export async function imageInfo(path: string): Promise<{ width: number; height: number }> {
+  const picture = await decode((await readLocalFile(path)).blob)
+  picture.close()
+  if (!picture.width || !picture.height) throw canvasFailure('empty picture')
+  return { width: picture.width, height: picture.height }
+}
