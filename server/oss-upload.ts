@@ -13,15 +13,15 @@
 //   outside `dir` answers 403, as the storage service does.
 // - GET /demo-oss/<bucket>/<key> serves a stored file back.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
-import { mediaDir, originOf } from './oss'
 import { objectStore, type StoredObject } from './data/uploads'
 import type { DemoDb } from './db'
 import { disposition } from './spreadsheet'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { mediaDir, originOf } from './oss'
 
 export const BUCKET = 'qorvel-demo'
 export const BUCKET_PATH = `/demo-oss/${BUCKET}`
@@ -29,9 +29,9 @@ export const BUCKET_PATH = `/demo-oss/${BUCKET}`
 export const POLICY_ROOT = 'upload/oss/'
 /** How long a policy stays good. */
 export const POLICY_SECONDS = 30 * 60
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
-/** The still every uploaded video answers to a snapshot query. */
+/** The still that an uploaded video's snapshot query answers. */
 const UPLOADED_VIDEO_STILL = join(mediaDir, 'posts', 'pour.mp4.snapshot.jpg')
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
 /** The multipart limits of every upload route. */
 export const multipartOptions = {
@@ -293,10 +293,10 @@ export async function ossUploadRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { '*': string } }>(`${BUCKET_PATH}/*`, async (req, reply) => {
     const object = objectStore(app.db).objects.get(req.params['*'])
     if (!object) return ossError(reply, new OssError(404, 'NoSuchKey', 'The specified key does not exist.'))
-    // A stored video's first frame: the demo cannot decode video, so every
-    // uploaded video answers the same building-site still.
-    const process = String((req.query as Record<string, unknown>)['x-oss-process'] ?? '')
-    if (process.startsWith('video/snapshot') && object.type.startsWith('video/')) {
+    // The store's first frame of an uploaded video: the demo cannot decode
+    // videos, so every uploaded video answers the one stock still.
+    const process = (req.query as Record<string, string | undefined>)['x-oss-process'] ?? ''
+    if (process.startsWith('video/snapshot') && object.type.toLowerCase().startsWith('video/')) {
       return reply.type('image/jpeg').header('X-Content-Type-Options', 'nosniff').send(readFileSync(UPLOADED_VIDEO_STILL))
     }
     return serveObject(reply, object)

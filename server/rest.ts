@@ -35,6 +35,8 @@ import appleAuditRoutes from './routes/apple-audit'
 import appSearchRoutes from './routes/app-search'
 import appProjectRoutes from './routes/app-projects'
 import logProjectRoutes from './routes/log-projects'
+import logHeadRoutes from './routes/log-head'
+import logTeamRoutes from './routes/log-team'
 import appLabourRoutes from './routes/app-labour'
 import appLabourForemanRoutes from './routes/app-labour-foreman'
 import appLabourProjectRoutes from './routes/app-labour-projects'
@@ -85,6 +87,8 @@ const modules: [prefix: string, routes: FastifyPluginAsync][] = [
   ['app', appSearchRoutes],
   ['app', appProjectRoutes],
   ['log', logProjectRoutes],
+  ['log', logHeadRoutes],
+  ['log', logTeamRoutes],
   ['app', appLabourRoutes],
   ['app', appLabourForemanRoutes],
   ['app', appLabourProjectRoutes],

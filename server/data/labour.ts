@@ -216,8 +216,8 @@ export const SEED_TEAM_PROJECT_IDS = {
 
 const P = SEED_TEAM_PROJECT_IDS
 
-/** The GCJ-02 "lng,lat" of a point `north` and `east` metres from the tests' position. */
-function near(north: number, east: number): string {
+/** The GCJ-02 "lng,lat" of a point `north` and `east` metres from the tests' position (the project store's seed uses it too). */
+export function near(north: number, east: number): string {
   const { latitude, longitude } = LABOUR_TEST_POSITION
   const lat = latitude + north / 111320
   const lng = longitude + east / (111320 * Math.cos((latitude * Math.PI) / 180))

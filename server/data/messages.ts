@@ -18,6 +18,7 @@ import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
 import { earnings, serverTime, type EarningsNotice } from './earnings'
 import { postsArea } from './posts'
 import { projectsArea, SEED_PROJECT_IDS } from './projects'
+import { labour } from './labour'
 
 /** A notice as the server keeps it; the same shape as an earnings notice. */
 export type MessageNotice = EarningsNotice
@@ -489,7 +490,10 @@ export function addJoinRequest(
   fields: { workProjectId?: unknown; remark?: unknown },
 ): JoinRequestRecord {
   const projectId = typeof fields.workProjectId === 'string' || typeof fields.workProjectId === 'number' ? String(fields.workProjectId) : ''
-  const project = projectsArea(db).projects.find((p) => p.id === projectId)
+  // A log's join code may name a team project of the labour area as well.
+  const project =
+    projectsArea(db).projects.find((p) => p.id === projectId) ??
+    (kind === 'log' ? labour(db).projects.find((p) => p.id === projectId) : undefined)
   if (!project) throw new ApiError(500, '项目不存在')
   const remark = remarkOf(fields.remark)
   const managerId = project.createBy

@@ -12,6 +12,7 @@ import { ApiError } from '../envelope'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { textLength } from '../input'
 import { colleaguesOf, companiesOf, defaultRecord, manage } from './manage'
+import { near } from './labour'
 
 export interface ProjectRecord {
   id: string
@@ -47,6 +48,12 @@ export const SEED_PROJECT_IDS = {
   school: '1720000000000000002',
   /** Hengyuan's, this year, managed by li, not yet located. */
   factory: '1720000000000000003',
+  /** Hengyuan's, this year, managed by li: about 250 m from the browser tests' position in Hangzhou. */
+  shuguang: '1720000000000000004',
+  /** Hengyuan's, this year, managed by li: about 1.3 km from the browser tests' position. */
+  yugu: '1720000000000000005',
+  /** Hengyuan's, this year, managed by li, without a position. */
+  plaza: '1720000000000000006',
 } as const
 
 /** The longest text a project field keeps, in characters. */
@@ -103,6 +110,15 @@ const P = SEED_PROJECT_IDS
 
 const seedProjects: Record<string, SeedProject[]> = {
   [hengyuan]: [
+    {
+      id: P.shuguang, projectName: '西湖区曙光路人才公寓', partyAName: '杭州市西湖区城市发展集团有限公司', partyAPhone: '0571-87961258',
+      address: '浙江省杭州市西湖区曙光路120号', geo: near(200, -150), manager: '李秀英', yearsBack: 0, share: 0.9,
+    },
+    {
+      id: P.yugu, projectName: '玉古路地下停车场', partyAName: '杭州市西湖区停车产业发展有限公司', partyAPhone: '0571-87963371',
+      address: '浙江省杭州市西湖区玉古路', geo: near(-1100, 700), manager: '李秀英', yearsBack: 0, share: 0.85,
+    },
+    { id: P.plaza, projectName: '武林广场地下商城装修', partyAName: '杭州武林广场地下商城有限公司', partyAPhone: '0571-85101826', manager: '李秀英', yearsBack: 0, share: 0.8 },
     { id: P.factory, projectName: '钱塘新区标准厂房A区', partyAName: '杭州钱塘新区建设投资集团有限公司', partyAPhone: '0571-86905128', manager: '李秀英', yearsBack: 0, share: 0.7 },
     {
       projectName: '拱墅区运河湾安置房二期', partyAName: '杭州市拱墅区城市建设发展中心', partyAPhone: '0571-88352016',

@@ -29,11 +29,11 @@ describe('admin project list', () => {
     const { code, result } = await get(zhang, 'app/workProject/adminList?projectName=')
     expect(code).toBe(200)
     expect(names(result)).toEqual([
-      [thisYear, ['钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
+      [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
       [thisYear - 1, ['滨江花园二期3号楼', '余杭未来科技城人才公寓']],
       [thisYear - 2, ['萧山机场T4航站楼配套道路', '西湖区文三路综合管廊']],
     ])
-    expect(result[0].workProjects[0]).toMatchObject({ id: factory, projectManagerName: '李秀英', foremanUserId: li, geo: '', address: '' })
+    expect(result[0].workProjects[3]).toMatchObject({ id: factory, projectManagerName: '李秀英', foremanUserId: li, geo: '', address: '' })
   })
 
   it.each([
@@ -153,12 +153,12 @@ describe('editing a project', () => {
 describe('log projects by year', () => {
   it.each([
     ['the creator: every project of the default company', zhang, '', [
-      [thisYear, ['钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
+      [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
       [thisYear - 1, ['滨江花园二期3号楼', '余杭未来科技城人才公寓']],
       [thisYear - 2, ['萧山机场T4航站楼配套道路', '西湖区文三路综合管廊']],
     ]],
     ['a manager who did not create the company: the projects she manages', li, '', [
-      [thisYear, ['钱塘新区标准厂房A区']],
+      [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区']],
       [thisYear - 1, ['滨江花园二期3号楼']],
       [thisYear - 2, ['西湖区文三路综合管廊']],
     ]],
