@@ -187,6 +187,15 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await page.getByTestId('leave-dialog').locator('.van-dialog__cancel').click()
   await expect(page.getByTestId('leave-dialog')).toBeHidden()
   await expect(title(page)).toHaveText('编辑日志')
+  // A tap on the mask stays too; "确定" leaves.
+  await page.goBack()
+  await expect(page.getByTestId('leave-dialog')).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(page.getByTestId('leave-dialog')).toBeHidden()
+  await expect(title(page)).toHaveText('编辑日志')
+  await page.goBack()
+  await page.getByTestId('leave-dialog').locator('.van-dialog__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
 })
 
 test('a video over 60 s is refused and nothing goes up', async ({ page, demo }) => {
