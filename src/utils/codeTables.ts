@@ -534,3 +534,14 @@ export function messageCategory(code: unknown): MessageCategoryRow | undefined {
 export function fnAvatar(code: unknown): string {
   return messageCategory(code)?.icon ?? ''
 }
+
+/** The outcome of a daily log entry's audit (`status`); awaiting audit (1) has no text. */
+export const LOG_AUDIT_TEXTS: Table<CodeRow<number>> = [
+  { value: 2, text: '审核成功' },
+  { value: 3, text: '审核失败' },
+]
+
+/** The audit outcome of a log entry's `status`; "" while it awaits audit or for an unknown code. */
+export function logAuditText(status: unknown): string {
+  return LOG_AUDIT_TEXTS.find((r) => sameCode(status, r.value))?.text ?? ''
+}

@@ -109,6 +109,24 @@ export function chineseMonthText(value: MonthParts | Date): string {
   return `${four(m.year)}年${two(m.month)}月`
 }
 
+/**
+ * A server time "YYYY-MM-DD HH:mm:ss" (the seconds, or the whole time, may be
+ * left out) as a local moment, read by its parts; undefined for anything else.
+ */
+export function readDateTime(value: unknown): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(value).trim())
+  const day = dayFrom(m)
+  if (!m || !day) return undefined
+  const [h, mi, sec] = [m[4], m[5], m[6]].map((x) => Number(x ?? 0))
+  if (h > 23 || mi > 59 || sec > 59) return undefined
+  return new Date(day.year, day.month - 1, day.day, h, mi, sec)
+}
+
+/** The short Chinese weekday of a day or a moment's local day: 周日, 周一 … 周六. */
+export function chineseWeekday(value: DayParts | Date): string {
+  return `周${'日一二三四五六'[weekday(value instanceof Date ? dayOf(value) : value)]}`
+}
+
 /** "YYYY-MM-DD HH:mm:ss" of a moment in local time, every part at full width. */
 export function dateTimeText(date: Date): string {
   return `${dayText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`

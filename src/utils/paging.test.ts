@@ -212,3 +212,37 @@ describe('usePaging after rows are taken out', () => {
     expect([paging.rows.value.length, paging.total.value, paging.status.value]).toEqual([9, 10, 'loading'])
   })
 })
+
+describe('usePaging refresh', () => {
+  it('keeps the old rows until page 1 arrives, then replaces them; a failed page 1 keeps them and is asked again', async () => {
+    const { paging, calls, ids } = setup()
+    let done = paging.reload()
+    calls[0].resolve(page(1, 10, 25))
+    await done
+    done = paging.loadMore()
+    calls[1].resolve(page(11, 10, 25))
+    await done
+    done = paging.refresh()
+    expect(ids()).toHaveLength(20)
+    expect(calls[2].query.pageNo).toBe(1)
+    calls[2].resolve(failure)
+    await done
+    expect(ids()).toHaveLength(20)
+    done = paging.loadMore()
+    expect(calls[3].query.pageNo).toBe(1)
+    calls[3].resolve(page(101, 10, 25))
+    await done
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i))
+    expect(paging.finished.value).toBe(false)
+  })
+
+  it('drops the reply of an earlier start that comes late', async () => {
+    const { paging, calls, ids } = setup()
+    const first = paging.refresh()
+    const second = paging.refresh()
+    calls[1].resolve(page(50, 3, 3))
+    calls[0].resolve(page(1, 10, 25))
+    await Promise.all([first, second])
+    expect(ids()).toEqual([50, 51, 52])
+  })
+})

@@ -7,6 +7,8 @@
 //   asked for again on the next try;
 // - `reload` starts the query afresh from page 1 (new sort, filter, city or a
 //   pull-down); a reply that belongs to an earlier start is dropped;
+// - `refresh` starts afresh as well but keeps the rows on screen until page 1
+//   arrives, which then replaces them (a list that reloads on every show);
 // - loading stops once all `total` rows are there or a page comes back short;
 // - a row taken out of the list (`remove`, after a delete on the server)
 //   moves the rows behind it one place up on the server's pages: the next
@@ -54,6 +56,8 @@ export interface Paging<T> {
   status: ComputedRef<LoadMoreStatus>
   /** Empties the list and loads page 1; an earlier load's reply is dropped. Resolves when this load ends. */
   reload: () => Promise<void>
+  /** Loads page 1 again, the rows staying until it arrives and replaces them; an earlier load's reply is dropped. */
+  refresh: () => Promise<void>
   /** Loads the next page, unless a load is on its way or every row is there. */
   loadMore: () => Promise<void>
   /** Empties the list without loading; an earlier load's reply is dropped. */
@@ -86,12 +90,16 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   let generation = 0
   let inFlight: Promise<void> | null = null
 
-  function reset(): void {
+  /** Rows to be replaced (not appended to) by the next page that arrives. */
+  let replacing = false
+
+  function reset(keepRows = false): void {
     generation += 1
     arrived = 0
     removed = 0
     query.pageNo = 1
-    rows.value = []
+    replacing = keepRows
+    if (!keepRows) rows.value = []
     finished.value = false
     failed.value = false
     loading.value = false
@@ -133,9 +141,11 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
       removed -= removedBefore
       query.pageNo = pageNo
       total.value = countOf(res.result?.total)
-      const listed = key ? new Set(rows.value.map(key)) : undefined
+      const kept = replacing ? [] : rows.value
+      replacing = false
+      const listed = key ? new Set(kept.map(key)) : undefined
       const fresh = listed ? records.filter((r) => !listed.has(key!(r))) : records
-      if (fresh.length) rows.value = [...rows.value, ...fresh]
+      if (fresh.length || kept !== rows.value) rows.value = [...kept, ...fresh]
       const size = countOf(sent.pageSize)
       finished.value = rows.value.length >= total.value || records.length === 0 || (size > 0 && records.length < size)
     })()
@@ -145,6 +155,11 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
 
   function reload(): Promise<void> {
     reset()
+    return load()
+  }
+
+  function refresh(): Promise<void> {
+    reset(true)
     return load()
   }
 
@@ -163,5 +178,5 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
 
   const status = computed<LoadMoreStatus>(() => (finished.value ? 'no-more' : 'loading'))
 
-  return { rows, total, loading, finished, failed, status, reload, loadMore, reset, remove }
+  return { rows, total, loading, finished, failed, status, reload, refresh, loadMore, reset: () => reset(), remove }
 }
