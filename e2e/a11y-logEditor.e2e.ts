@@ -37,13 +37,13 @@ test('the log editor and the watermark editor pass the audit with their layers',
 
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('add-video').click()])
   await chooser.setFiles(POSTS + 'pour.mp4')
-  await top(page).getByTestId('media-video').click()
-  await expect(page.getByTestId('video-player')).toBeVisible()
+  await top(page).getByTestId('log-video').click()
+  await expect(page.getByTestId('log-player')).toBeVisible()
   await still(page)
   await check('video player')
   // Leaving full screen (or, where the browser gave none, closing the cover) stops and hides the player.
-  await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : (document.querySelector('[data-testid="video-close"]') as HTMLElement).click()))
-  await expect(page.getByTestId('video-player')).toBeHidden()
+  await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : (document.querySelector('[data-testid="log-player-close"]') as HTMLElement).click()))
+  await expect(page.getByTestId('log-player')).toBeHidden()
 
   const [photo] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('add-photo').click()])
   await photo.setFiles(POSTS + 'rebar.jpg')

@@ -16,7 +16,6 @@ const NOW = new Date('2027-03-10T15:00:00+08:00')
 const POSTS = fileURLToPath(new URL('../server/media/posts/', import.meta.url))
 const LONG_VIDEO = fileURLToPath(new URL('./media/pour-20s.mp4', import.meta.url))
 const SHOTS = 'test-results/e2e-artifacts'
-const EDITOR = '#/pages/constructionDaily/logContentAdd/index?handleType=add'
 const SPOKEN = '下午完成五层顶板浇筑。'
 
 const top = (page: Page) => page.locator('.qv-page--top')
@@ -38,15 +37,13 @@ async function pick(page: Page, button: string, file: string) {
   await chooser.setFiles(file)
 }
 
-/**
- * Opens the editor as after a reload on it with the home tab below, so that
- * its back has a page to go to.
- */
+/** The way in: the home drawer's "施工日志", then "写日志" on the log home. */
 async function openEditor(page: Page) {
   await page.goto('/#/pages/index/index')
-  await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
-  await page.evaluate((hash) => history.replaceState({ qv: 'guard', below: ['/pages/index/index'] }, '', hash), EDITOR)
-  await page.reload()
+  await top(page).getByTestId('engineering-tile').filter({ hasText: /^施工日志$/ }).click()
+  await expect(title(page)).toHaveText('施工日志')
+  await expect(top(page).getByTestId('log-card').first()).toBeVisible()
+  await top(page).getByTestId('log-write').click()
   await expect(title(page)).toHaveText('编辑日志')
 }
 
@@ -116,17 +113,21 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   // A second 提交 is ignored: one back, one photo.
   await top(page).getByTestId('watermark-submit').dblclick()
   await expect(title(page)).toHaveText('编辑日志')
-  await expect(top(page).getByTestId('media-image')).toHaveCount(1)
+  await expect(top(page).locator('[data-testid="log-media"][data-type="image"]')).toHaveCount(1)
 
   // A 20 s video, straight to object storage.
   await pick(page, 'add-video', LONG_VIDEO)
-  await expect(top(page).getByTestId('media-video')).toHaveCount(1, { timeout: 30000 })
+  await expect(top(page).locator('[data-testid="log-media"][data-type="video"]')).toHaveCount(1, { timeout: 30000 })
   await page.screenshot({ path: `${SHOTS}/log-editor.png`, fullPage: true })
 
   await demo.clearLog()
   await top(page).getByTestId('log-save').dblclick()
   await expect(toast(page)).toContainText('添加成功')
-  await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
+  // Back on the log home, the new entry's card heads the list.
+  await expect(title(page)).toHaveText('施工日志')
+  await expect(top(page).getByTestId('log-card').first()).toContainText('西湖区曙光路人才公寓')
+  const hhmm = `${String(NOW.getHours()).padStart(2, '0')}:${String(NOW.getMinutes()).padStart(2, '0')}`
+  await expect(top(page).getByTestId('log-card-time').first()).toContainText(hhmm)
   const adds = await demo.log('log/logHead/add')
   expect(adds).toHaveLength(1)
   const body = adds[0].body as Record<string, string>
@@ -153,7 +154,7 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   expect(seen.inBand / plain.inBand).toBeLessThan(0.8)
   expect(seen.outside / plain.outside).toBeGreaterThan(0.9)
 
-  // The new entry heads zhang's list.
+  // And in the server's list.
   const list = await (await fetch(`${demo.baseURL}jeecg-boot/log/logHead/list?pageNo=1&pageSize=10`, { headers: { 'X-Access-Token': token } })).json()
   expect(list.result.records[0]).toMatchObject({ workProjectName: '西湖区曙光路人才公寓', workContent: body.workContent })
 })
@@ -169,7 +170,7 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('基坑第二层土方开挖，出土约600方。')
   await expect(top(page).getByTestId('log-notified')).toHaveText(['李秀英', '王磊'])
   await expect(top(page).getByTestId('log-reply')).toHaveCount(2)
-  await expect(top(page).getByTestId('media-image')).toHaveCount(2)
+  await expect(top(page).locator('[data-testid="log-media"][data-type="image"]')).toHaveCount(2)
   // zhang wrote it: he may reply.
   await expect(top(page).getByTestId('log-reply-input')).toBeVisible()
 
@@ -177,7 +178,7 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('')
   await expect(top(page).getByTestId('log-notified')).toHaveCount(0)
   await expect(top(page).getByTestId('log-reply')).toHaveCount(0)
-  await expect(top(page).locator('[data-testid^="media-"]').filter({ has: page.locator('img') })).toHaveCount(0)
+  await expect(top(page).getByTestId('log-media')).toHaveCount(0)
   await expect(top(page).getByTestId('log-recorder')).toHaveText('张建国')
   await expect(top(page).getByTestId('log-company')).toHaveValue('浙江恒远建设工程有限公司')
 
@@ -187,15 +188,16 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await page.getByTestId('leave-dialog').locator('.van-dialog__cancel').click()
   await expect(page.getByTestId('leave-dialog')).toBeHidden()
   await expect(title(page)).toHaveText('编辑日志')
-  // A tap on the mask stays too; "确定" leaves.
-  await page.goBack()
+  // The title bar's arrow asks too; a tap on the mask stays; "确定" leaves.
+  await top(page).locator('.van-nav-bar__left').click()
   await expect(page.getByTestId('leave-dialog')).toBeVisible()
   await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(page.getByTestId('leave-dialog')).toBeHidden()
   await expect(title(page)).toHaveText('编辑日志')
   await page.goBack()
+  await expect(page.getByTestId('leave-dialog')).toBeVisible()
   await page.getByTestId('leave-dialog').locator('.van-dialog__confirm').click()
-  await expect(top(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(title(page)).toHaveText('施工日志')
 })
 
 test('a video over 60 s is refused and nothing goes up', async ({ page, demo }) => {

@@ -24,14 +24,16 @@ const map = await import('@/utils/map')
 const weather = await import('@/utils/weather')
 const earnings = await import('@/utils/earnings')
 const router = await import('@/platform/router')
-const { mayReply, nearestFirst, newEntryBody, useLogEditor, defaultEntry } = await import('./logEditor')
+const { canReply: mayReply } = await import('../logEntry')
+const { nearestFirst } = await import('../dailyDetails0/dayLog')
+const { newEntryBody, useLogEditor, defaultEntry } = await import('./logEditor')
 
 const ok = (result: unknown = null) => ({ code: 200, message: '', result }) as never
 const NOW = new Date(2027, 0, 1, 9, 30, 5)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 // Projects around a device at 30.2100,120.2100 (longitude first in geo).
-const FIX = { latitude: 30.21, longitude: 120.21 }
+const FIX = { lat: 30.21, lng: 120.21 }
 const FAR = { id: '1900000000000000001', projectName: '远', geo: '120.3000,30.3000' }
 const NEAR = { id: '1900000000000000002', projectName: '近', geo: '120.2101,30.2101' }
 const NEAR_TOO = { id: '1900000000000000003', projectName: '同样近', geo: '120.2101,30.2101' }
@@ -43,14 +45,15 @@ describe('the nearest project', () => {
   it.each([
     ['nearest goes first, the rest keep order', [FAR, NEAR, NO_GEO], ['近', '远', '无坐标']],
     ['of two equals the earlier wins', [FAR, NEAR, NEAR_TOO], ['近', '远', '同样近']],
-    ['a project that cannot be measured never wins', [NO_GEO, FAR], ['远', '无坐标']],
+    ['a project that cannot be measured never wins', [FAR, NO_GEO, NEAR], ['近', '远', '无坐标']],
+    ['when the first cannot be measured, nothing moves', [NO_GEO, FAR], ['无坐标', '远']],
     ['nothing measurable: the server order', [NO_GEO, { ...NO_GEO, id: '5', projectName: '也无' }], ['无坐标', '也无']],
   ])('%s', (_, projects, order) => {
     expect(nearestFirst(projects, FIX).map((p) => p.text)).toEqual(order)
   })
 
   it('without a fix keeps the server order and adds no distance', () => {
-    const list = nearestFirst([FAR, NEAR], null)
+    const list = nearestFirst([FAR, NEAR], undefined)
     expect(list.map((p) => [p.value, p.text, p.distance])).toEqual([
       [FAR.id, '远', undefined],
       [NEAR.id, '近', undefined],
@@ -93,7 +96,7 @@ describe('the body of a new entry', () => {
 
 function setUp() {
   vi.mocked(reads.getLogRecordProjectList).mockResolvedValue(ok([FAR, NEAR]))
-  vi.mocked(map.getLocation).mockResolvedValue([null, { ...FIX, address: {} }])
+  vi.mocked(map.getLocation).mockResolvedValue([null, { latitude: FIX.lat, longitude: FIX.lng, address: {} }])
   vi.mocked(reads.getProjectManager).mockResolvedValue(ok({ nickname: '李秀英', phone: '13800000002' }))
   vi.mocked(reads.getProjectDateLogDetails).mockResolvedValue(ok(null))
   vi.mocked(reads.getUserInfo).mockResolvedValue(ok({ userCustomer: { nickname: '张建国', phone: '13800000001' } }))

@@ -6,10 +6,10 @@
 // Rules it keeps:
 // - Ids stay texts: `workProjectId` is compared with the project list's ids as
 //   text and sent as it came (19-digit ids do not survive a number).
-// - The nearest project goes first only when strictly nearer; a project whose
-//   distance cannot be measured never wins over one that can. The automatic
-//   choice does not load today's entry; a manual change resets the form and
-//   then loads that project's entry of today when there is one.
+// - The nearest project goes first only when strictly nearer (the rule of the
+//   day-log page, one piece for both). The automatic choice does not load
+//   today's entry; a manual change resets the form and then loads that
+//   project's entry of today when there is one.
 // - Every change of project starts a new choice: replies of an earlier choice
 //   (and of the load, after a change) are dropped when they arrive.
 // - A new entry saves the looked-up weather (empty form fields never overwrite
@@ -30,31 +30,19 @@ import { addLogContent, addReplyLogContent, editLogContent } from '@/utils/api/w
 import { dateTimeText, dayText } from '@/utils/dates'
 import { getCreateInnerAudioContext } from '@/utils/earnings'
 import { latestOnly } from '@/utils/latestOnly'
-import { getLocation, latLngDistance } from '@/utils/map'
+import { getLocation } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
 import { listenInto } from '@/utils/speechInput'
 import { getWeather, type WeatherRecord } from '@/utils/weather'
-import type { LocationRecord } from '@/utils/types'
-import { imgUrlOf, mediaFromImgUrl, useMediaGrid, type MediaItem } from './mediaGrid'
+import { nearestFirst, type DayLogProject } from '../dailyDetails0/dayLog'
+import { canReply as mayReply, LOG_PROJECTS_PAGE, mediaItems, mediaUrlText, type MediaItem } from '../logEntry'
+import { useMediaGrid } from './mediaGrid'
 
-export const PROJECT_MANAGEMENT = '/pages/constructionDaily/projectManag/index'
+export { DEFAULT_AVATAR } from '../logEntry'
 export const COMPANY_PROMPT = 'rz_gsmc'
-export const DEFAULT_AVATAR = '/static/img/defaultAvatar.png'
 
-/** A log project as the drop-down holds it. */
-export interface LogProject {
-  id: string
-  projectName: string
-  /** Longitude and latitude joined by ",". */
-  geo?: string
-  /** = `id`, as text. */
-  value: string
-  /** = `projectName`. */
-  text: string
-  /** Metres from the device; NaN when it cannot be measured; absent without a fix. */
-  distance?: number
-  [key: string]: unknown
-}
+/** A log project as the drop-down holds it: `value` = `id` as text, `text` = `projectName`. */
+export type LogProject = DayLogProject & { value: string; text: string }
 
 export interface LogReply {
   createByName: string
@@ -94,7 +82,8 @@ export interface LogEntry {
   weather?: string
   windDirection?: string
   windScale?: string
-  status?: number | string
+  /** 1 awaiting audit, 2 approved, 3 refused; sent back as loaded in an edit. */
+  status?: number
   createBy?: string | number
   [key: string]: unknown
 }
@@ -134,45 +123,10 @@ export function defaultEntry(today: string): LogEntry {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** A project's position from its `geo` (longitude first). */
-export function geoPoint(geo: unknown): { lat: string; lng: string } {
+/** A project's position from its `geo` (longitude first), as texts; "" when it has none. */
+export function geoTexts(geo: unknown): { lat: string; lng: string } {
   const [lng = '', lat = ''] = text(geo).split(',')
   return { lat: lat.trim(), lng: lng.trim() }
-}
-
-/**
- * The drop-down's projects: with a fix each gets its distance and the nearest
- * goes to the front (the earlier one of equals; a distance that cannot be
- * measured never wins), the others in the server's order; without a fix the
- * server's order.
- */
-export function nearestFirst(projects: Record<string, unknown>[], fix: Pick<LocationRecord, 'latitude' | 'longitude'> | null): LogProject[] {
-  const list = projects.map((p): LogProject => ({ ...p, id: text(p.id), projectName: text(p.projectName), value: text(p.id), text: text(p.projectName) }))
-  if (!fix) return list
-  for (const p of list) {
-    const { lat, lng } = geoPoint(p.geo)
-    p.distance = lat && lng ? Number(latLngDistance(Number(fix.latitude), Number(fix.longitude), parseFloat(lat), parseFloat(lng))) : NaN
-  }
-  let best = 0
-  list.forEach((p, i) => {
-    const d = p.distance ?? NaN
-    const min = list[best].distance ?? NaN
-    if (Number.isNaN(d)) return
-    if (Number.isNaN(min) || d < min) best = i
-  })
-  if (best > 0) list.unshift(...list.splice(best, 1))
-  return list
-}
-
-/** Whether the user may reply: the writer, or one of the ids in `notifyWorker` (whole ids). */
-export function mayReply(entry: Pick<LogEntry, 'id' | 'createBy' | 'notifyWorker'>, userId: unknown): boolean {
-  const me = text(userId)
-  if (!entry.id || !me) return false
-  if (text(entry.createBy) === me) return true
-  return text(entry.notifyWorker)
-    .split(',')
-    .map((s) => s.trim())
-    .includes(me)
 }
 
 const WEATHER_KEYS = ['temperature', 'weather', 'windDirection', 'windScale', 'temp', 'windPower'] as const
@@ -181,11 +135,11 @@ const WEATHER_KEYS = ['temperature', 'weather', 'windDirection', 'windScale', 't
 export function newEntryBody(weather: WeatherShown, entry: LogEntry, media: MediaItem[]): Record<string, unknown> {
   const form: Record<string, unknown> = { ...entry }
   for (const k of WEATHER_KEYS) if (form[k] === '' || form[k] === undefined || form[k] === null) delete form[k]
-  return { ...weather, windScale: weather.windPower ?? '', temperature: weather.temp ?? '', ...form, imgUrl: imgUrlOf(media) }
+  return { ...weather, windScale: weather.windPower ?? '', temperature: weather.temp ?? '', ...form, imgUrl: mediaUrlText(media) }
 }
 
 /** The body of an edit: the entry as loaded and edited, with its own weather and status. */
-export const editBody = (entry: LogEntry, media: MediaItem[]): Record<string, unknown> => ({ ...entry, imgUrl: imgUrlOf(media) })
+export const editBody = (entry: LogEntry, media: MediaItem[]): Record<string, unknown> => ({ ...entry, imgUrl: mediaUrlText(media) })
 
 /** The weather line of a loaded entry. */
 export const entryWeather = (e: LogEntry): WeatherShown => ({ temp: text(e.temperature), weather: text(e.weather), windDirection: text(e.windDirection), windPower: text(e.windScale) })
@@ -229,7 +183,7 @@ export function useLogEditor(now: () => Date = () => new Date()) {
 
   function applyEntry(entry: LogEntry): void {
     logAddParams.value = { ...defaultEntry(today()), ...entry, id: text(entry.id), workProjectId: text(entry.workProjectId) }
-    mediaList.value = mediaFromImgUrl(entry.imgUrl)
+    mediaList.value = mediaItems(entry.imgUrl)
     const notified = Array.isArray(entry.notifyWorkerList) ? entry.notifyWorkerList : []
     informUserList.value = [...informUserList.value, ...notified.map((u) => ({ workerId: u.userId, workerAvatar: u.avatar, workerName: u.nickname }))]
     weatherData.value = entryWeather(entry)
@@ -289,7 +243,7 @@ export function useLogEditor(now: () => Date = () => new Date()) {
   }
 
   function takeProject(p: LogProject): void {
-    const { lat, lng } = geoPoint(p.geo)
+    const { lat, lng } = geoTexts(p.geo)
     logAddParams.value.workProjectId = p.value
     logAddParams.value.workProjectName = p.text
     projectLat.value = lat
@@ -305,7 +259,7 @@ export function useLogEditor(now: () => Date = () => new Date()) {
     const pair = await getLocation()
     const fix = pair.length === 2 && pair[1] ? pair[1] : null
     if (fix) hideToast()
-    return nearestFirst(res.result as Record<string, unknown>[], fix)
+    return nearestFirst(res.result as DayLogProject[], fix ? { lat: Number(fix.latitude), lng: Number(fix.longitude) } : undefined) as LogProject[]
   })
 
   async function loadProjects(): Promise<void> {
@@ -447,7 +401,7 @@ export function useLogEditor(now: () => Date = () => new Date()) {
     leaveShown.value = false
   }
 
-  const openProjectManagement = singleFlight(() => navigateTo({ url: PROJECT_MANAGEMENT }).catch(() => undefined))
+  const openProjectManagement = singleFlight(() => navigateTo({ url: LOG_PROJECTS_PAGE }).catch(() => undefined))
 
   return reactive({
     handleType,

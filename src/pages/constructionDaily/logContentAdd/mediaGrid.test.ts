@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { MediaItem } from './mediaGrid'
+import { mediaItems, mediaUrlText, videoFrame, type MediaItem } from '../logEntry'
 
 vi.mock('@/utils/api/reads', () => ({ getAlyOssSignature: vi.fn() }))
 vi.mock('@/utils/api/file', async (actual) => ({ ...(await actual<typeof import('@/utils/api/file')>()), addUploadFiles: vi.fn(), uploadClientDirectOss: vi.fn() }))
@@ -18,7 +18,7 @@ const files = await import('@/platform/files')
 const canvas = await import('@/platform/canvas')
 const router = await import('@/platform/router')
 const ui = await import('@/platform/ui')
-const { imgUrlOf, mediaFromImgUrl, needsCompression, snapshotUrl, useMediaGrid, videoKey } = await import('./mediaGrid')
+const { needsCompression, useMediaGrid, videoKey } = await import('./mediaGrid')
 
 const MiB = 1024 * 1024
 const POLICY = { accessid: 'id', policy: 'p', signature: 's', dir: 'log/zhang/', host: 'http://demo/oss' }
@@ -38,7 +38,7 @@ beforeEach(() => {
 describe('imgUrl and the grid', () => {
   it('turns the stored addresses into cells and back in order', () => {
     const imgUrl = 'http://o/a.jpg,http://o/pour.mp4?x=1,http://o/plan.pdf,http://o/b.PNG'
-    const items = mediaFromImgUrl(imgUrl)
+    const items = mediaItems(imgUrl)
     expect(items).toEqual([
       { type: 'image', url: 'http://o/a.jpg' },
       // a video is shown, played and saved without its query part
@@ -47,33 +47,23 @@ describe('imgUrl and the grid', () => {
       { type: '', url: 'http://o/plan.pdf' },
       { type: 'image', url: 'http://o/b.PNG' },
     ])
-    expect(imgUrlOf(items)).toBe('http://o/a.jpg,http://o/pour.mp4,http://o/plan.pdf,http://o/b.PNG')
+    expect(mediaUrlText(items)).toBe('http://o/a.jpg,http://o/pour.mp4,http://o/plan.pdf,http://o/b.PNG')
   })
 
   it.each([[''], [null], [undefined]])('%j is an empty grid, saved as ""', (imgUrl) => {
-    expect(mediaFromImgUrl(imgUrl)).toEqual([])
-    expect(imgUrlOf([])).toBe('')
+    expect(mediaItems(imgUrl)).toEqual([])
+    expect(mediaUrlText([])).toBe('')
   })
 
   it('asks object storage for a video frame with "?" or "&"', () => {
-    expect(snapshotUrl('http://o/v.mp4')).toBe('http://o/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
-    expect(snapshotUrl('http://o/v.mp4?a=1')).toBe('http://o/v.mp4?a=1&x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
+    expect(videoFrame('http://o/v.mp4')).toBe('http://o/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
+    expect(videoFrame('http://o/v.mp4?a=1')).toBe('http://o/v.mp4?a=1&x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
   })
 
   it('removes every cell with the address tapped', () => {
     const list = ref<MediaItem[]>([{ type: 'image', url: 'a.jpg' }, { type: 'video', url: 'v.mp4' }, { type: 'image', url: 'a.jpg' }])
     useMediaGrid(list, { title: () => '' }).remove({ type: 'image', url: 'a.jpg' })
     expect(list.value).toEqual([{ type: 'video', url: 'v.mp4' }])
-  })
-
-  it('plays a video added now from its file, a loaded one from its address', () => {
-    const grid = useMediaGrid(ref([]), { title: () => '' })
-    grid.play({ type: 'video', url: 'http://o/v.mp4', tempFilePath: 'blob:v' })
-    expect(grid.videoUrl.value).toBe('blob:v')
-    grid.play({ type: 'video', url: 'http://o/v.mp4' })
-    expect(grid.videoUrl.value).toBe('http://o/v.mp4')
-    grid.closeVideo()
-    expect(grid.videoUrl.value).toBe('')
   })
 })
 

@@ -1,5 +1,6 @@
-// The photos and videos of a daily log entry: how they are added, shown,
-// played and removed, and how they become the entry's `imgUrl` and back.
+// How the log editor adds photos and videos to an entry and removes them;
+// the grid that shows and plays them is ../component/logMediaGrid.vue, the
+// items of `imgUrl` and back are ../logEntry.ts.
 //
 // Rules it keeps:
 // - Photos always pass the watermark editor, which hands the drawn file back
@@ -17,7 +18,6 @@ import { ref, type Ref } from 'vue'
 import type { CanvasExport } from '@/platform/canvas'
 import { imageInfo } from '@/platform/canvas'
 import { chooseImage } from '@/platform/files'
-import { previewImage } from '@/platform/imagePreview'
 import { compressVideo } from '@/platform/media'
 import { navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -26,46 +26,11 @@ import { getAlyOssSignature } from '@/utils/api/reads'
 import { pickVideo, wrongKindText, type VideoLimit } from '@/utils/issueForm'
 import { routeUrl } from '@/utils/routeUrl'
 import { storageName, uniquePart } from '@/utils/storageKey'
-import { fnCheckFile } from '@/utils/validate'
-
-export type MediaType = 'image' | 'video' | ''
-
-export interface MediaItem {
-  type: MediaType
-  /** The stored address (what the entry saves). */
-  url: string
-  /** The local file: only on items added during this visit. */
-  tempFilePath?: string
-  /** Videos added during this visit: the size the chooser reported. */
-  width?: number
-  height?: number
-}
+import type { MediaItem } from '../logEntry'
 
 export const WATERMARK_EDITOR = '/pages/template/img-watermark/index'
 export const VIDEO_LIMIT: VideoLimit = { seconds: 60, tooLong: '视频时长不能超过60秒。' }
-/** A video larger than this many bytes is compressed before it goes up. */
-export const COMPRESS_ABOVE_BYTES = 10 * 1024 * 1024
-export const VIDEO_SNAPSHOT = 'x-oss-process=video/snapshot,t_0,f_jpg,ar_auto'
-export const PLAY_MARK = '/static/img/videoCenter.png'
 export const NOT_A_PICTURE = '所选文件不是可读取的图片，未上传。'
-
-/** The stored addresses as grid items: images, videos without their query part, else an empty cell. */
-export function mediaFromImgUrl(imgUrl: string | null | undefined): MediaItem[] {
-  if (!imgUrl) return []
-  return String(imgUrl)
-    .split(',')
-    .map((url): MediaItem => {
-      if (fnCheckFile(url, 'image')) return { type: 'image', url }
-      if (fnCheckFile(url, 'video')) return { type: 'video', url: url.split('?')[0] }
-      return { type: '', url }
-    })
-}
-
-/** The grid's addresses in order, as the entry saves them; "" for an empty grid. */
-export const imgUrlOf = (items: MediaItem[]): string => items.map((i) => i.url).join(',')
-
-/** A video's first frame, as object storage makes it. */
-export const snapshotUrl = (url: string): string => url + (url.includes('?') ? '&' : '?') + VIDEO_SNAPSHOT
 
 /** Whether a video must be compressed before it goes up: over 10 MiB. */
 export const needsCompression = (bytes: number): boolean => bytes / 1024 / 1024 > 10
@@ -81,8 +46,6 @@ export interface MediaGridOptions {
 }
 
 export function useMediaGrid(mediaList: Ref<MediaItem[]>, opts: MediaGridOptions) {
-  /** The player's source; "" hides the player. */
-  const videoUrl = ref('')
   const busy = ref(false)
 
   async function guarded(action: () => Promise<void>): Promise<void> {
@@ -167,26 +130,10 @@ export function useMediaGrid(mediaList: Ref<MediaItem[]>, opts: MediaGridOptions
       mediaList.value = [...mediaList.value, { type: 'video', url: reply.result.url, width: chosen.width, height: chosen.height, tempFilePath: path }]
     })
 
-  /** A photo tap: the viewer over every photo, from the one tapped. */
-  function preview(item: MediaItem): void {
-    const urls = mediaList.value.filter((i) => i.type === 'image').map((i) => i.url)
-    // "保存图片" is offered as everywhere; the entry view saves, this grid does not.
-    void previewImage({ urls, current: item.url, longPressActions: { itemList: ['保存图片'] } }).catch(() => undefined)
-  }
-
-  /** A video tap: the local file when there is one, else the stored address. */
-  function play(item: MediaItem): void {
-    videoUrl.value = item.tempFilePath || item.url
-  }
-
-  /** Leaving full screen (or closing the player) stops it and hides it. */
-  function closeVideo(): void {
-    videoUrl.value = ''
-  }
-
+  /** A cell's close icon: every item with its address goes. */
   function remove(item: MediaItem): void {
     mediaList.value = mediaList.value.filter((i) => i.url !== item.url)
   }
 
-  return { videoUrl, busy, choosePhoto, chooseVideo, pageBackCanvasImage, preview, play, closeVideo, remove }
+  return { busy, choosePhoto, chooseVideo, pageBackCanvasImage, remove }
 }
