@@ -5,7 +5,7 @@ vi.mock('@/utils/api/writes', () => ({ addAppUserToAddress: vi.fn() }))
 
 const { getAppUserInfo } = await import('@/utils/api/reads')
 const { addAppUserToAddress } = await import('@/utils/api/writes')
-const { addCardUser, projectJoinCode, readQrPayload, readUserCard, userQrCard } = await import('./qrPayload')
+const { addCardUser, projectJoinCode, projectLogJoinCode, readQrPayload, readUserCard, userQrCard } = await import('./qrPayload')
 
 const json = (v: unknown) => JSON.stringify(v)
 
@@ -59,6 +59,11 @@ describe('reading a scanned code', () => {
     const code = projectJoinCode(42, '运河 & 湾#2 "北"')
     expect(code).toBe('{"type":"workerToproject","projectId":"42","projectName":"运河 & 湾#2 \\"北\\""}')
     expect(readQrPayload(code)).toEqual({ type: 'workerToproject', projectId: '42', projectName: '运河 & 湾#2 "北"' })
+  })
+
+  it('a project log’s join code: project 12 named A, the id in quotes', () => {
+    expect(projectLogJoinCode(12, 'A')).toBe('{"type":"workerToProjectLog","projectId":"12","projectName":"A"}')
+    expect(projectLogJoinCode('1720000000000000004', 'A')).toContain('"projectId":"1720000000000000004"')
   })
 })
 

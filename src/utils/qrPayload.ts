@@ -84,6 +84,14 @@ export function projectJoinCode(projectId: QrId, projectName: string): string {
   return JSON.stringify({ type: 'workerToproject', projectId: String(projectId), projectName })
 }
 
+/**
+ * A project log's join code: `type` "workerToProjectLog", `projectId` as a
+ * text and `projectName` as given (not encoded), in this order.
+ */
+export function projectLogJoinCode(projectId: QrId, projectName: string): string {
+  return JSON.stringify({ type: 'workerToProjectLog', projectId: String(projectId), projectName })
+}
+
 /** The user's own card: the JSON text of {userId}, the id as the server gives it. */
 export function userQrCard(userId: QrId): string {
   return JSON.stringify({ userId })

@@ -101,3 +101,42 @@ export function useYearSearch<P extends YearProject = YearProject>(fetch: YearLi
 
   return { ...sections, keyword, loading, loaded, load, search }
 }
+
+/**
+ * A searchable year list with at most one chosen project: a tap makes its
+ * project the only chosen one; opening or closing a year clears the choice;
+ * a reload keeps the choice only while the groups still hold its project.
+ */
+export function useYearChoice<P extends YearProject = YearProject>(fetch: YearListCall, opts: YearSectionsOptions = {}) {
+  const list = useYearSearch<P>(fetch, opts)
+  /** The chosen project's id, at most one. */
+  const chosen = ref<string[]>([])
+
+  function keepChoice(): void {
+    const ids = new Set(list.groups.value.flatMap((g) => g.workProjects.map((p) => String(p.id))))
+    chosen.value = chosen.value.filter((id) => ids.has(id))
+  }
+
+  async function reload(): Promise<void> {
+    await list.load()
+    keepChoice()
+  }
+
+  function search(text: string): Promise<void> {
+    list.keyword.value = text
+    return reload()
+  }
+
+  function setOpen(year: string): void {
+    list.setOpen(year)
+    chosen.value = []
+  }
+
+  function choose(project: YearProject): void {
+    chosen.value = [String(project.id)]
+  }
+
+  const isChosen = (project: YearProject) => chosen.value.includes(String(project.id))
+
+  return { ...list, chosen, reload, search, setOpen, choose, isChosen }
+}

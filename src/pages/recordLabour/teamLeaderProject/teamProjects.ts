@@ -16,7 +16,7 @@ import { showToast } from '@/platform/ui'
 import { getTeamMyProject } from '@/utils/api/reads'
 import { fnJurisdictionList, type RoleRow } from '@/utils/codeTables'
 import { routeUrl } from '@/utils/routeUrl'
-import { useYearSearch, type YearProject } from '@/components/self/yearSections/yearSections'
+import { useYearChoice, type YearProject } from '@/components/self/yearSections/yearSections'
 import { openPage, PROJECT_DELETED_EVENT, PROJECT_GRANT, PROJECT_SETTINGS } from '../teamProjectPages'
 
 export const CHOOSE_FIRST = '请先选择项目。'
@@ -24,40 +24,10 @@ export const CHOOSE_FIRST = '请先选择项目。'
 export const ADMIN_ROLE = 1
 
 export function useTeamProjects(opts: { now?: () => Date } = {}) {
-  const list = useYearSearch(getTeamMyProject, { remember: true, now: opts.now })
-  /** The chosen project's id, at most one. */
-  const chosen = ref<string[]>([])
+  const list = useYearChoice(getTeamMyProject, { remember: true, now: opts.now })
+  const { chosen, reload } = list
   const isShowRoles = ref(false)
   const roles: RoleRow[] = fnJurisdictionList()
-
-  /** The choice stays only while the groups hold its project. */
-  function keepChoice(): void {
-    const ids = new Set(list.groups.value.flatMap((g) => g.workProjects.map((p) => String(p.id))))
-    chosen.value = chosen.value.filter((id) => ids.has(id))
-  }
-
-  async function reload(): Promise<void> {
-    await list.load()
-    keepChoice()
-  }
-
-  function search(text: string): Promise<void> {
-    list.keyword.value = text
-    return reload()
-  }
-
-  /** A year opened ("" when the open one was closed). */
-  function setOpen(year: string): void {
-    list.setOpen(year)
-    chosen.value = []
-  }
-
-  /** A tap on a project's box or name: it becomes the only chosen one. */
-  function choose(project: YearProject): void {
-    chosen.value = [String(project.id)]
-  }
-
-  const isChosen = (project: YearProject) => chosen.value.includes(String(project.id))
 
   /** "设置": the project's settings; a deletion there reloads this list. */
   function openSettings(project: YearProject): void {
@@ -81,5 +51,5 @@ export function useTeamProjects(opts: { now?: () => Date } = {}) {
     if (opened) isShowRoles.value = false
   }
 
-  return { ...list, chosen, isShowRoles, roles, reload, search, setOpen, choose, isChosen, openSettings, openRoles, chooseRole }
+  return { ...list, isShowRoles, roles, openSettings, openRoles, chooseRole }
 }
