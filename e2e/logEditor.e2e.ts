@@ -166,6 +166,14 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
   await top(page).getByTestId('log-workContent').fill('未保存的内容')
 
+  // "项目管理" opens the log projects; back again, the form is as it was.
+  await top(page).locator('.qv-titlebar-btn').filter({ hasText: '项目管理' }).click()
+  await expect(title(page)).toHaveText('项目管理')
+  await page.goBack()
+  await expect(title(page)).toHaveText('编辑日志')
+  await expect(top(page).getByTestId('log-workContent')).toHaveValue('未保存的内容')
+  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+
   await chooseProject(page, '玉古路地下停车场')
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('基坑第二层土方开挖，出土约600方。')
   await expect(top(page).getByTestId('log-notified')).toHaveText(['李秀英', '王磊'])
