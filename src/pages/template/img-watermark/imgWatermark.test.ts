@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Canvas2D } from '@/platform/canvas'
-import { cutDecimals, DEFAULT_CANVAS, descriptionRows, drawWatermark, geoText, useImgWatermark, watermarkAddress, type WatermarkData } from './imgWatermark'
+
+vi.mock('@/platform/canvas', () => ({ drawScaled: vi.fn(), imageInfo: vi.fn() }))
+vi.mock('@/platform/router', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/utils/map', () => ({ getLocation: vi.fn() }))
+
+const canvas = await import('@/platform/canvas')
+const router = await import('@/platform/router')
+const ui = await import('@/platform/ui')
+const map = await import('@/utils/map')
+const { cutDecimals, DEFAULT_CANVAS, descriptionRows, drawWatermark, geoText, useImgWatermark, watermarkAddress } = await import('./imgWatermark')
+type WatermarkData = import('./imgWatermark').WatermarkData
 
 describe('description rows', () => {
   it.each([
@@ -81,6 +92,82 @@ describe('the drawing', () => {
 })
 
 describe('the editor', () => {
+  const FIX = { latitude: 30.27451234567, longitude: 120.1315, address: { city: '杭州市', district: '西湖区', street: '文三路' } }
+
+  beforeEach(() => {
+    vi.resetAllMocks()
+    vi.useFakeTimers()
+    vi.mocked(map.getLocation).mockResolvedValue([null, FIX])
+    vi.mocked(router.navigateBack).mockResolvedValue()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('fixes the position at once and every minute, ticks every second, and stops both on unload', async () => {
+    const editor = useImgWatermark({ boxWidth: () => 200 })
+    editor.load({ url: 'blob:p', watermarkTitle: '曙光路' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(editor.watermarkData).toMatchObject({ title: '曙光路', address: '杭州市西湖区文三路', geo: '30.274512°N,120.1315°E' })
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(map.getLocation).toHaveBeenCalledTimes(3)
+    editor.unload()
+    const time = editor.watermarkData.time
+    await vi.advanceTimersByTimeAsync(180000)
+    expect(map.getLocation).toHaveBeenCalledTimes(3)
+    expect(editor.watermarkData.time).toBe(time)
+  })
+
+  it('keeps the old values and says so when there is no fix', async () => {
+    vi.mocked(map.getLocation).mockResolvedValue([{ code: 1, message: 'off' }] as never)
+    const editor = useImgWatermark({ boxWidth: () => 200 })
+    editor.load({ url: 'blob:p' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(editor.watermarkData).toMatchObject({ title: '', address: '地址获取中...', geo: '0°N,0°E' })
+    expect(vi.mocked(ui.showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '获取地址失败。', icon: 'none' })
+    editor.unload()
+  })
+
+  it('draws at twice the shown size, goes back once and hands the file and the text to the page below', async () => {
+    const opener = { pageBackCanvasImage: vi.fn() }
+    const me = { $vm: null }
+    vi.mocked(router.getCurrentPages).mockReturnValue([{ $vm: opener }, me] as never)
+    vi.mocked(canvas.imageInfo).mockResolvedValue({ width: 4000, height: 3000 })
+    vi.mocked(canvas.drawScaled).mockImplementation(async (o) => {
+      await o.beforeExport?.()
+      return { tempFilePath: 'blob:w', width: o.width * o.scale, height: o.height * o.scale }
+    })
+    const editor = useImgWatermark({ page: me as never, boxWidth: () => 206 })
+    editor.load({ url: 'blob:p', watermarkTitle: '曙光路' })
+    editor.onImageLoad(375, 4000, 3000)
+    editor.watermarkData.describe = '验收'
+    const taps = [editor.submit(), editor.submit()]
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.all(taps)
+    await editor.submit()
+    expect(canvas.drawScaled).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(canvas.drawScaled).mock.calls[0][0]).toMatchObject({ width: 375, height: 281.25, scale: 2, quality: 1, imagePath: 'blob:p' })
+    expect(router.navigateBack).toHaveBeenCalledTimes(1)
+    expect(opener.pageBackCanvasImage).toHaveBeenCalledWith({ tempFilePath: 'blob:w', width: 750, height: 562.5 }, '验收')
+    editor.unload()
+  })
+
+  it('stays, and may submit again, when the photo cannot be read or the export fails', async () => {
+    vi.mocked(canvas.imageInfo).mockRejectedValueOnce(new Error('not a picture'))
+    vi.mocked(canvas.drawScaled).mockRejectedValueOnce(new Error('export'))
+    const editor = useImgWatermark({ boxWidth: () => 200 })
+    editor.load({ url: 'blob:p' })
+    await editor.submit()
+    vi.mocked(canvas.imageInfo).mockResolvedValue({ width: 4, height: 3 })
+    const second = editor.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await second
+    expect(canvas.drawScaled).toHaveBeenCalledTimes(1)
+    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(editor.handedBack.value).toBe(false)
+    editor.unload()
+  })
+
   it('draws at 188 x 273 until the photo is measured, then at its shown proportions', () => {
     const editor = useImgWatermark({ boxWidth: () => 200 })
     expect({ ...editor.canvasSiz }).toEqual(DEFAULT_CANVAS)
