@@ -24,7 +24,7 @@ import { pinia, useUserStore } from '@/store'
 import { globalData } from '@/globalData'
 import type { InnerAudioContext } from '@/platform/audio'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { hideToast, showToast } from '@/platform/ui'
+import { currentToast, hideToast, showToast } from '@/platform/ui'
 import { getCompanyName, getLogDetails, getLogRecordProjectList, getProjectDateLogDetails, getProjectManager, getUserInfo } from '@/utils/api/reads'
 import { addLogContent, addReplyLogContent, editLogContent } from '@/utils/api/writes'
 import { dateTimeText, dayText } from '@/utils/dates'
@@ -258,7 +258,8 @@ export function useLogEditor(now: () => Date = () => new Date()) {
     showToast({ title: '获取定位信息中...', icon: 'none', duration: 5000 })
     const pair = await getLocation()
     const fix = pair.length === 2 && pair[1] ? pair[1] : null
-    if (fix) hideToast()
+    // A fix closes the notice, not an upload's indicator shown since (a photo coming back from the watermark editor).
+    if (fix && currentToast() === 'toast') hideToast()
     return nearestFirst(res.result as DayLogProject[], fix ? { lat: Number(fix.latitude), lng: Number(fix.longitude) } : undefined) as LogProject[]
   })
 
