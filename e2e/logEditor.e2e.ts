@@ -4,6 +4,7 @@
 // editor (stored at twice the shown size, the band drawn in) and a 20 s
 // video; 保存. Then a manual change of project that loads today's entry of
 // that project and a change on that empties the form.
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
@@ -221,4 +222,23 @@ test('a video over 60 s is refused and nothing goes up', async ({ page, demo }) 
   await pick(page, 'add-video', LONG_VIDEO)
   await expect(toast(page)).toHaveText('视频时长不能超过60秒。')
   expect(await demo.log('demo-oss')).toHaveLength(0)
+})
+
+test('a video over 10 MiB is compressed first; a failed compression is told and nothing goes up', async ({ page, demo }) => {
+  await signedIn(page, demo)
+  // The compression stand-in fails as a phone's does.
+  await page.addInitScript((spoken) => {
+    localStorage.setItem('qv-dev-native', JSON.stringify({ speech: [spoken], compressVideo: { errMsg: 'compressVideo:fail encoder' } }))
+  }, SPOKEN)
+  await openEditor(page)
+  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  await demo.clearLog()
+  // The 20-second film with trailing bytes to one byte over 10 MiB: still a readable video.
+  const film = readFileSync(LONG_VIDEO)
+  const big = Buffer.concat([film, Buffer.alloc(10 * 1024 * 1024 + 1 - film.length)])
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('add-video').click()])
+  await chooser.setFiles({ name: 'site.day.mp4', mimeType: 'video/mp4', buffer: big })
+  await expect(toast(page)).toHaveText('视频上传失败。{"errMsg":"compressVideo:fail encoder"}')
+  expect(await demo.log('demo-oss')).toHaveLength(0)
+  await expect(top(page).getByTestId('log-media')).toHaveCount(0)
 })
