@@ -19,6 +19,7 @@ import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_USER_IDS } from '../seed'
+import { appUserById } from './addressbook'
 import { serverTime } from './earnings'
 import { labour } from './labour'
 import { defaultRecord, manage } from './manage'
@@ -622,7 +623,8 @@ export function addMembers(db: DemoDb, userId: string, rows: unknown): LogMember
     const r = (row && typeof row === 'object' ? row : {}) as Body
     const projectId = String(r.workProjectId ?? '')
     if (!isForeman(db, userId, projectId)) throw new ApiError(500, TEAM_FOREMAN_ONLY)
-    const user = db.users.get(String(r.workerId ?? ''))?.userCustomer
+    // An app user (a seed user or one of the address books' app users); the names are the server's.
+    const user = appUserById(db, String(r.workerId ?? ''))
     if (!user) throw new ApiError(500, TEAM_NOBODY)
     if (area.members.some((m) => m.workProjectId === projectId && m.workerId === user.userId)) continue
     const m: LogMemberRecord = {
