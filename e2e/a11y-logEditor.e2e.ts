@@ -79,3 +79,16 @@ test('wang, of no company, is shown the company-name hint, which passes the audi
   await expect(hint).toBeHidden()
   expect(found).toEqual([])
 })
+
+test('an entry opened to edit, with its replies and the reply box, passes the audit', async ({ page, demo }) => {
+  const { found, check } = auditLog(page)
+  await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
+  await storeHangzhou(page)
+  await page.goto('/#/pages/constructionDaily/logContentAdd/index?handleType=edit&id=1770000000000000211')
+  await expect(top(page).getByTestId('log-reply')).toHaveCount(2)
+  await expect(top(page).getByTestId('log-reply-input')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await still(page)
+  await check('editor with replies')
+  expect(found).toEqual([])
+})

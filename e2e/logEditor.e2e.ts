@@ -242,3 +242,20 @@ test('a video over 10 MiB is compressed first; a failed compression is told and 
   expect(await demo.log('demo-oss')).toHaveLength(0)
   await expect(top(page).getByTestId('log-media')).toHaveCount(0)
 })
+
+test('the writer replies in the editor: an empty reply is not sent, a reply shows with its 24-hour time', async ({ page, demo }) => {
+  await signedIn(page, demo)
+  await page.goto('/#/pages/constructionDaily/logContentAdd/index?handleType=edit&id=1770000000000000211')
+  await expect(top(page).getByTestId('log-project-text')).toHaveText('玉古路地下停车场')
+  await expect(top(page).getByTestId('log-reply')).toHaveCount(2)
+  await demo.clearLog()
+  await top(page).getByTestId('log-reply-send').click()
+  expect(await demo.log('addLogWorkReply')).toHaveLength(0)
+  await top(page).getByTestId('log-reply-input').fill('边坡监测已加密。')
+  await top(page).getByTestId('log-reply-send').dblclick()
+  await expect(top(page).getByTestId('log-reply')).toHaveCount(3)
+  // The browser's clock stands at 15:00 in China: not "03:00:00".
+  await expect(top(page).getByTestId('log-reply').last()).toContainText('张建国:边坡监测已加密。2027-03-10 15:00:00')
+  expect(await demo.log('addLogWorkReply')).toHaveLength(1)
+  await expect(top(page).getByTestId('log-reply-input')).toHaveValue('')
+})
