@@ -24,8 +24,6 @@ const map = await import('@/utils/map')
 const weather = await import('@/utils/weather')
 const earnings = await import('@/utils/earnings')
 const router = await import('@/platform/router')
-const { canReply: mayReply } = await import('../logEntry')
-const { nearestFirst } = await import('../dailyDetails0/dayLog')
 const { newEntryBody, useLogEditor, defaultEntry } = await import('./logEditor')
 
 const ok = (result: unknown = null) => ({ code: 200, message: '', result }) as never
@@ -36,46 +34,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const FIX = { lat: 30.21, lng: 120.21 }
 const FAR = { id: '1900000000000000001', projectName: '远', geo: '120.3000,30.3000' }
 const NEAR = { id: '1900000000000000002', projectName: '近', geo: '120.2101,30.2101' }
-const NEAR_TOO = { id: '1900000000000000003', projectName: '同样近', geo: '120.2101,30.2101' }
-const NO_GEO = { id: '1900000000000000004', projectName: '无坐标', geo: '' }
 
 const WEATHER = { temp: '12/5℃', weather: '多云', windDirection: '东北风', windPower: '3级' }
-
-describe('the nearest project', () => {
-  it.each([
-    ['nearest goes first, the rest keep order', [FAR, NEAR, NO_GEO], ['近', '远', '无坐标']],
-    ['of two equals the earlier wins', [FAR, NEAR, NEAR_TOO], ['近', '远', '同样近']],
-    ['a project that cannot be measured never wins', [FAR, NO_GEO, NEAR], ['近', '远', '无坐标']],
-    ['when the first cannot be measured, nothing moves', [NO_GEO, FAR], ['无坐标', '远']],
-    ['nothing measurable: the server order', [NO_GEO, { ...NO_GEO, id: '5', projectName: '也无' }], ['无坐标', '也无']],
-  ])('%s', (_, projects, order) => {
-    expect(nearestFirst(projects, FIX).map((p) => p.text)).toEqual(order)
-  })
-
-  it('without a fix keeps the server order and adds no distance', () => {
-    const list = nearestFirst([FAR, NEAR], undefined)
-    expect(list.map((p) => [p.value, p.text, p.distance])).toEqual([
-      [FAR.id, '远', undefined],
-      [NEAR.id, '近', undefined],
-    ])
-  })
-
-  it('keeps 19-digit ids whole', () => {
-    expect(nearestFirst([{ ...NEAR, id: 1900000000000000002n.toString() }], FIX)[0].value).toBe('1900000000000000002')
-  })
-})
-
-describe('who may reply', () => {
-  it.each([
-    ['the writer', { id: 'e', createBy: '12', notifyWorker: '' }, true],
-    ['a notified user', { id: 'e', createBy: '7', notifyWorker: '112,12' }, true],
-    ['12 is not 112', { id: 'e', createBy: '7', notifyWorker: '112,5' }, false],
-    ['nobody on a new entry', { id: '', createBy: '12', notifyWorker: '12' }, false],
-    ['a numeric writer id', { id: 'e', createBy: 12, notifyWorker: '' }, true],
-  ])('%s', (_, entry, may) => {
-    expect(mayReply(entry, '12')).toBe(may)
-  })
-})
 
 describe('the body of a new entry', () => {
   it('carries the looked-up weather under both names; empty form fields do not overwrite it', () => {

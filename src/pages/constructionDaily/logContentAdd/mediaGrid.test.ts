@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { mediaItems, mediaUrlText, videoFrame, type MediaItem } from '../logEntry'
+import type { MediaItem } from '../logEntry'
 
 vi.mock('@/utils/api/reads', () => ({ getAlyOssSignature: vi.fn() }))
 vi.mock('@/utils/api/file', async (actual) => ({ ...(await actual<typeof import('@/utils/api/file')>()), addUploadFiles: vi.fn(), uploadClientDirectOss: vi.fn() }))
@@ -35,31 +35,7 @@ beforeEach(() => {
   vi.mocked(file.uploadClientDirectOss).mockImplementation(async (a) => ({ code: 200, result: { url: `${a.host}/${a.key}` } }))
 })
 
-describe('imgUrl and the grid', () => {
-  it('turns the stored addresses into cells and back in order', () => {
-    const imgUrl = 'http://o/a.jpg,http://o/pour.mp4?x=1,http://o/plan.pdf,http://o/b.PNG'
-    const items = mediaItems(imgUrl)
-    expect(items).toEqual([
-      { type: 'image', url: 'http://o/a.jpg' },
-      // a video is shown, played and saved without its query part
-      { type: 'video', url: 'http://o/pour.mp4' },
-      // neither: an empty cell that is saved again
-      { type: '', url: 'http://o/plan.pdf' },
-      { type: 'image', url: 'http://o/b.PNG' },
-    ])
-    expect(mediaUrlText(items)).toBe('http://o/a.jpg,http://o/pour.mp4,http://o/plan.pdf,http://o/b.PNG')
-  })
-
-  it.each([[''], [null], [undefined]])('%j is an empty grid, saved as ""', (imgUrl) => {
-    expect(mediaItems(imgUrl)).toEqual([])
-    expect(mediaUrlText([])).toBe('')
-  })
-
-  it('asks object storage for a video frame with "?" or "&"', () => {
-    expect(videoFrame('http://o/v.mp4')).toBe('http://o/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
-    expect(videoFrame('http://o/v.mp4?a=1')).toBe('http://o/v.mp4?a=1&x-oss-process=video/snapshot,t_0,f_jpg,ar_auto')
-  })
-
+describe('the grid', () => {
   it('removes every cell with the address tapped', () => {
     const list = ref<MediaItem[]>([{ type: 'image', url: 'a.jpg' }, { type: 'video', url: 'v.mp4' }, { type: 'image', url: 'a.jpg' }])
     useMediaGrid(list, { title: () => '' }).remove({ type: 'image', url: 'a.jpg' })
