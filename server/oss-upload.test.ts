@@ -121,6 +121,18 @@ describe('direct uploads', () => {
     expect(back.body).toBe('%PDF demo')
   })
 
+  it('answers a still for the first frame of an uploaded video, the video itself otherwise', async () => {
+    const p = await policy()
+    const key = `${p.dir}pour_1.mp4`
+    await app.inject({ method: 'POST', url: '/demo-oss/qorvel-demo', payload: form(fields(p, key), [['file', new Blob(['....ftypisom'], { type: 'video/mp4' }), 'pour.mp4']]) })
+    const still = await app.inject({ url: `${pathOf(`${p.host}/${key}`)}?x-oss-process=video/snapshot,t_0,f_jpg,ar_auto` })
+    expect(still.statusCode).toBe(200)
+    expect(still.headers['content-type']).toBe('image/jpeg')
+    expect(still.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+    const video = await app.inject({ url: pathOf(`${p.host}/${key}`) })
+    expect(video.headers['content-type']).toBe('video/mp4')
+  })
+
   it.each([
     ['a tampered signature', (p: Record<string, string>) => ({ signature: p.signature.slice(0, -4) + 'AAA=' }), `${POLICY_DIR}a.pdf`, 403, 'SignatureDoesNotMatch'],
     ['another account', () => ({ OSSAccessKeyId: 'LTAI-someone-else' }), `${POLICY_DIR}a.pdf`, 403, 'InvalidAccessKeyId'],

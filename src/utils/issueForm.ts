@@ -141,26 +141,35 @@ export async function uploadInTurn(paths: string[]): Promise<MediaRecord[] | nul
   return failed ? null : records
 }
 
-/** Why a picked video cannot go up by its length: unreadable or over MAX_VIDEO_SECONDS; "" when it may. */
-export function videoLengthText(video: { name: string; duration: number }): string {
+/** The limit of a form's videos: the longest length taken (exactly this long is taken) and what a longer one is told. */
+export interface VideoLimit {
+  seconds: number
+  tooLong: string
+}
+
+/** The post forms' limit. */
+export const POST_VIDEO_LIMIT: VideoLimit = { seconds: MAX_VIDEO_SECONDS, tooLong: '视频时长不能超过100秒。 ' }
+
+/** Why a picked video cannot go up by its length: unreadable or over the limit; "" when it may. */
+export function videoLengthText(video: { name: string; duration: number }, limit: VideoLimit = POST_VIDEO_LIMIT): string {
   if (!Number.isFinite(video.duration)) return `无法读取「${video.name}」的时长，未上传。`
-  return video.duration > MAX_VIDEO_SECONDS ? '视频时长不能超过100秒。 ' : ''
+  return video.duration > limit.seconds ? limit.tooLong : ''
 }
 
 /**
  * Lets the user pick one video from the album, as it is; null when none may
  * go up: the chooser was closed, or the user was told why (not a video, a
- * length that cannot be read or over MAX_VIDEO_SECONDS).
+ * length that cannot be read or over the limit).
  */
-export async function pickVideo(): Promise<ChosenVideo | null> {
+export async function pickVideo(limit: VideoLimit = POST_VIDEO_LIMIT): Promise<ChosenVideo | null> {
   let picked
   try {
-    picked = await chooseVideo({ maxDuration: MAX_VIDEO_SECONDS, compressed: false })
+    picked = await chooseVideo({ maxDuration: limit.seconds, compressed: false })
   } catch {
     return null // the chooser was closed
   }
   const chosen = picked.video
-  const problem = chosen ? videoLengthText(chosen) : wrongKindText(picked.skipped, '视频')
+  const problem = chosen ? videoLengthText(chosen, limit) : wrongKindText(picked.skipped, '视频')
   if (problem) toast(problem)
   return chosen && !problem ? chosen : null
 }

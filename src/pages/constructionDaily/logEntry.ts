@@ -101,7 +101,13 @@ export type MediaType = 'image' | 'video' | ''
 
 export interface MediaItem {
   type: MediaType
+  /** The stored address (what the entry saves). */
   url: string
+  /** The local file of a medium added in the editor during this visit; shown and played in place of `url`. */
+  tempFilePath?: string
+  /** A video added in the editor: the frame size the chooser reported. */
+  width?: number
+  height?: number
 }
 
 /** `imgUrl` as media items: images as they stand, videos without their "?" part, anything else of no type. */

@@ -20,6 +20,7 @@ import { getAlyOssSignature, getAppConfiguration, getDocumentList } from '@/util
 import { addDocument, editDocument } from '@/utils/api/writes'
 import { isUploadPolicy, uploadClientDirectOss } from '@/utils/api/file'
 import { usePaging, type PagedQuery } from '@/utils/paging'
+import { storageName, uniquePart } from '@/utils/storageKey'
 import { singleFlight } from '@/utils/singleFlight'
 import { getFileTypeText } from '@/utils/codeTables'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
@@ -106,18 +107,7 @@ export function judgePick(name: string, bytes: number, maxMb: number): PickOutco
   return { ok: true, fileName, fileType: getFileTypeText(extensionOf(fileName)).value, fileSize: mb.toFixed(2) }
 }
 
-/** A part of a stored name that no other upload shares: the time and a random number. */
-export function uniquePart(now: number = Date.now(), random: () => number = Math.random): string {
-  return `${now}${String(Math.floor(random() * 1e6)).padStart(6, '0')}`
-}
-
-/** The stored file's name for a document's name: see the rules above. */
-export function storageName(fileName: string, unique: string): string {
-  const name = fileName.replace(/[/\\]/g, '')
-  const first = name.indexOf('.')
-  if (first === -1) return `${name}_${unique}`
-  return `${name.slice(0, first)}_${unique}.${name.slice(name.lastIndexOf('.') + 1)}`
-}
+export { storageName, uniquePart }
 
 const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none', duration })
 
