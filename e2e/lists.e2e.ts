@@ -165,6 +165,8 @@ test('the second-hand tab lists second-hand posts with its banner, sort bar and 
   await top(page).getByTestId('sort-bar-filter').click()
   await expect(page).toHaveURL(/selectFrame\?issueType=6&classificationId=&name=&isShowRentSale=false&machineryType=&handleType=searce$/)
   await expect(top(page).locator('.van-nav-bar__title')).not.toHaveText('淘二手')
+  // The tree has loaded: going back answers with its first entries.
+  await expect(top(page).locator('.select-frame-column--1 .select-frame-node').first()).toBeVisible()
   await page.goBack()
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('淘二手')
   await expect.poll(async () => (await pagesAsked(demo)).at(-1)?.classificationId).toMatch(/^6-\d+/)
