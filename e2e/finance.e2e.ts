@@ -71,6 +71,8 @@ test('zhang pays two ticked lines from the drawer; one reload follows; li opens 
   // 网银 needs the account.
   await choose(page, top(page).getByTestId('pay-type'), '网银')
   const account = top(page).getByTestId('payee-account').locator('input')
+  // The account comes from the payee's history; the user clears it.
+  await expect(account).not.toHaveValue('')
   await account.fill('')
   await demo.clearLog()
   await top(page).getByTestId('note-save').click()

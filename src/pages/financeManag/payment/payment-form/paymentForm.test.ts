@@ -131,6 +131,22 @@ describe('payee and account', () => {
     expect(f.entries.value.map((e) => e.text)).toEqual(['乙的账号', '乙的旧账号'])
   })
 
+  it('an account typed while the fill is on its way is kept', async () => {
+    const f = opened()
+    f.setPayeeType('2')
+    const fill = deferred<ReturnType<typeof ok>>()
+    vi.mocked(reads.getPayeeHistoryList).mockReturnValueOnce(fill.promise as never)
+    f.form.payType = '1'
+    f.form.payeeName = '甲公司'
+    await nextTick()
+    f.form.payeeAccount = '6222 9'
+    f.onAccountInput()
+    fill.resolve(ok(['甲的账号']))
+    await fill.promise
+    await nextTick()
+    expect(f.form.payeeAccount).toBe('6222 9')
+  })
+
   it('the picker’s choice names the payee; an empty choice empties it', () => {
     const f = opened()
     f.setPayeeType('1')

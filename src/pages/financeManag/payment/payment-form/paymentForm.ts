@@ -242,6 +242,11 @@ export function usePaymentForm(deps: { payeePicker: () => PickerHandle | null | 
     () => void askAccount(true),
   )
 
+  /** The user types an account: a fill still on its way no longer overwrites it. */
+  function onAccountInput(): void {
+    fills.drop()
+  }
+
   function onAccountFocus(): void {
     historyCol.value = 'payeeAccount'
     void askAccount(false)
@@ -296,7 +301,7 @@ export function usePaymentForm(deps: { payeePicker: () => PickerHandle | null | 
     purchaseType, selecteds, form, errors, accountRequired, notificationIds, informUserList, payeeKinds, payTypes,
     entries, historyCol, load, receive, choose, closeList, leave,
     onPayeeTap, onPayeeFocus, onPayeeInput, onPayeePicked, clearPayee, setPayeeType,
-    onAccountFocus, setPayType, openCopies, onCopies, save,
+    onAccountFocus, onAccountInput, setPayType, openCopies, onCopies, save,
     /** The address book of the pickers (app users). */
     addressBook: getWorkAddressBookList,
   }
