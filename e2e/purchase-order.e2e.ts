@@ -57,7 +57,7 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await top(page).getByTestId('order-sendBuyer').click()
   await expect(toast(page)).toHaveText('申请单不能为空。')
 
-  // The name and the specification from earlier lines.
+  // The name and the size from earlier lines.
   await cell(page, 'name', 0).fill('螺纹')
   const suggestions = top(page).getByTestId('history-list')
   await suggestions.getByRole('option', { name: '螺纹钢', exact: true }).click()

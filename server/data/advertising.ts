@@ -171,7 +171,7 @@ function monthsFrom(now: Date, count: number): string {
   return Array.from({ length: count }, (_, i) => monthText(now, i)).join(',')
 }
 
-interface AdvertSpec {
+interface AdvertPlan {
   position: string
   region: Region
   type?: 1 | 2 | 3
@@ -184,25 +184,25 @@ interface AdvertSpec {
 }
 
 let counter = 0
-function advert(who: Advertiser, spec: AdvertSpec, months: string): AdvertRecord {
+function advert(who: Advertiser, plan: AdvertPlan, months: string): AdvertRecord {
   counter += 1
   const n = String(counter).padStart(4, '0')
-  const type = spec.type ?? 1
-  const keywordOnly = spec.position === '7'
-  const items = spec.items ?? (type === 1 && !keywordOnly ? [[who.cover, who.introduction]] : [])
+  const type = plan.type ?? 1
+  const keywordOnly = plan.position === '7'
+  const items = plan.items ?? (type === 1 && !keywordOnly ? [[who.cover, who.introduction]] : [])
   return {
     id: `17920000000000${n}`,
     userId: who.userId,
     type,
-    position: spec.position,
-    isRegion: spec.region.adcode ? 1 : 0,
-    fileId: keywordOnly ? (spec.postId ?? '') : `17930000000000${n}`,
+    position: plan.position,
+    isRegion: plan.region.adcode ? 1 : 0,
+    fileId: keywordOnly ? (plan.postId ?? '') : `17930000000000${n}`,
     fileUrl: keywordOnly ? '' : ADS + who.cover,
     startTime: months,
-    adcode: spec.region.adcode,
-    address: spec.region.address,
-    keyword: spec.keyword ?? '',
-    totalPrice: months.split(',').length * (spec.region.adcode ? 300 : 1200),
+    adcode: plan.region.adcode,
+    address: plan.region.address,
+    keyword: plan.keyword ?? '',
+    totalPrice: months.split(',').length * (plan.region.adcode ? 300 : 1200),
     // Keyword adverts carry no contact block.
     introduction: keywordOnly ? '' : who.introduction,
     userName: keywordOnly ? '' : who.userName,
@@ -210,9 +210,9 @@ function advert(who: Advertiser, spec: AdvertSpec, months: string): AdvertRecord
     userAddress: keywordOnly ? '' : who.userAddress,
     userAdcode: keywordOnly ? '' : who.userAdcode,
     userGeo: keywordOnly ? '' : who.userGeo,
-    gotoUrl: spec.gotoUrl ?? '',
+    gotoUrl: plan.gotoUrl ?? '',
     itemList: items.map(([file, description], i) => ({ fileId: `17940000000${n}${i}`, description, url: ADS + file })),
-    clickNum: spec.clickNum ?? 0,
+    clickNum: plan.clickNum ?? 0,
     createTime: '2027-02-26 09:30:00',
   }
 }
@@ -236,7 +236,7 @@ function seedAdverts(db: DemoDb): AdvertRecord[] {
   // zhang's keyword advert promotes his own post of the word.
   const zhangPosts = postsArea(db).filter((p) => p.userId === zhang)
   const rebarPost = zhangPosts.find((p) => p.description.includes('螺纹钢')) ?? zhangPosts[0]
-  const list: Array<[Advertiser, AdvertSpec]> = [
+  const list: Array<[Advertiser, AdvertPlan]> = [
     // 0 home
     [A.zhongyuan, {
       position: '0', region: ZHENGZHOU, clickNum: 126, items: [
@@ -292,7 +292,7 @@ function seedAdverts(db: DemoDb): AdvertRecord[] {
     [A.anggu, { position: '7', region: NATIONWIDE, keyword: '电锤批发' }],
     [A.tiangong, { position: '7', region: NATIONWIDE, keyword: '工地团意险' }],
   ]
-  const seeded = list.map(([who, spec]) => advert(who, spec, months))
+  const seeded = list.map(([who, plan]) => advert(who, plan, months))
   // zhang's own bookings beyond the current months: his steel banner booked
   // for last month and next month, and a link to his shop's offer page.
   seeded.push(

@@ -621,7 +621,7 @@ export function nameSuggestions(db: DemoDb, userId: string, type: PurchaseType |
 
 const SUGGESTED = { 1: 'size', 2: 'remark', 3: 'unit', 4: 'relatedCompany' } as const
 
-/** Earlier specifications (1), remarks (2), units (3) or counterparties (4) of lines of that name ("" any). */
+/** Earlier sizes (1), remarks (2), units (3) or counterparties (4) of lines of that name ("" any). */
 export function fieldSuggestions(db: DemoDb, userId: string, type: PurchaseType | OtherType, q: { name?: unknown; inputStr?: unknown; type?: unknown }) {
   const field = SUGGESTED[Number(q.type) as keyof typeof SUGGESTED]
   if (!field) return []

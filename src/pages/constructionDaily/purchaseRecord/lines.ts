@@ -32,7 +32,7 @@ export interface PurchaseLine {
   projectId?: string
   projectName?: string
   name?: string
-  /** Specification (material) or model (machinery). */
+  /** Size (material) or model (machinery). */
   size?: string
   unit?: string
   /** Quantity or machine shifts, decimal text. */

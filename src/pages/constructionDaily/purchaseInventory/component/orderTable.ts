@@ -62,7 +62,7 @@ export type PurchaseKind = 1 | 2
 /** 0 CC reader, 1 applicant, 2 buyer, 3 supplier; undefined before a new order's role is chosen. */
 export type Role = 0 | 1 | 2 | 3 | undefined
 
-/** Column codes of the suggestions: name, specification, quantity (none), remark, unit. */
+/** Column codes of the suggestions: name, size, quantity (none), remark, unit. */
 export type SuggestCode = 0 | 1 | 2 | 4 | 5
 
 const KINDS = {
@@ -98,7 +98,7 @@ export const growsAt = (status: unknown) => [0, 1, 4].includes(num(status))
 /** The blank-row flag, fixed when the table is made. */
 export const blankRowFlag = (role: Role, status: unknown) => !(role === 3 && num(status) !== 1)
 
-/** Rule A: the item cells (name, specification, unit, quantity) of a row can be changed. */
+/** Rule A: the item cells (name, size, unit, quantity) of a row can be changed. */
 export const itemEditable = (row: OrderLine, role: Role, status: unknown) => (role === 1 && growsAt(status)) || row.editTd === true
 
 /** The unit price can be changed at 1, 3 and 6, by every role. */
@@ -202,7 +202,7 @@ export function useOrderTable(props: OrderTableProps) {
   }
 
   let topUpTimer: ReturnType<typeof setTimeout> | undefined
-  /** A cell of name, specification, unit, quantity or a remark was left. */
+  /** A cell of name, size, unit, quantity or a remark was left. */
   function leave(index: number, code: SuggestCode): void {
     suggestions.leave(`${index}:${code}`)
     clearTimeout(topUpTimer)

@@ -4,7 +4,7 @@
 //
 // Rules it keeps:
 // - Three rows without a name are always at the end's disposal: 10 ms after
-//   a name, specification, unit, quantity, counterparty or remark cell is
+//   a name, size, unit, quantity, counterparty or remark cell is
 //   left, rows are appended until three have no name; none is removed.
 // - Quantity and unit price keep only decimal text (a keystroke that would
 //   make anything else is not taken). The amount is their exact product in
