@@ -17,7 +17,7 @@ test('the log editor and the watermark editor pass the audit with their layers',
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
   await storeHangzhou(page)
   await page.goto(EDITOR)
-  await expect(top(page).getByTestId('log-manager')).toHaveText('李秀英')
+  await expect(top(page).getByTestId('log-manager')).toHaveText('张建国')
   await page.waitForLoadState('networkidle')
   await still(page)
   await check('editor')

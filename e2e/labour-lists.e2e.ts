@@ -215,7 +215,8 @@ test('li: the attendance sheet by address, ticks in tick order downloaded as the
   await page.goto('/#/pages/recordLabour/enterpriseProject/index')
   await expect(title(page)).toContainText('我的项目')
   const projectRows = top(page).getByTestId('project-row')
-  await expect(projectRows).toHaveText(['黄龙商务区综合楼', '西溪湿地东区配套用房'])
+  // Her grants: 财务 on two of zhang's team projects, 采购人 on 恒远's two purchasing projects.
+  await expect(projectRows).toHaveText(['黄龙商务区综合楼', '西溪湿地东区配套用房', '滨江花园二期3号楼', '钱塘新区标准厂房A区'])
   // Nothing ticked: only the toast.
   await top(page).getByTestId('attendance-download').click()
   await expect(toast(page)).toHaveText('请先选择项目。')

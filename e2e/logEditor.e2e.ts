@@ -80,14 +80,14 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   const token = await signedIn(page, demo)
   await openEditor(page)
 
-  // The nearest project (about 250 m), its company, manager, recorder and weather.
-  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  // The nearest project (zhang's team project 黄龙, about 140 m), its company, manager, recorder and weather.
+  await expect(top(page).getByTestId('log-project')).toContainText('黄龙商务区综合楼')
   await expect(top(page).getByTestId('log-company')).toHaveValue('浙江恒远建设工程有限公司')
-  await expect(top(page).getByTestId('log-manager')).toHaveText('李秀英')
+  await expect(top(page).getByTestId('log-manager')).toHaveText('张建国')
   await expect(top(page).getByTestId('log-manager-phone')).not.toHaveText('')
   await expect(top(page).getByTestId('log-recorder')).toHaveText('张建国')
   await expect(top(page).getByTestId('log-weather')).toContainText('℃')
-  // The automatic choice does not load the entry zhang wrote there today.
+  // Nothing written there today.
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('')
 
   await top(page).getByTestId('log-workContent').fill('五层梁板钢筋验收通过。')
@@ -104,7 +104,7 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   // A photo through the watermark editor.
   await pick(page, 'add-photo', POSTS + 'rebar.jpg')
   await expect(title(page)).toHaveText('添加水印')
-  await expect(top(page).getByTestId('watermark-remind')).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('watermark-remind')).toContainText('黄龙商务区综合楼')
   // The fix in the map's coordinates, cut after six decimals.
   await expect(top(page).getByTestId('watermark-remind')).toContainText(/经纬度:30\.27\d{0,4}°N,120\.13\d{0,4}°E/)
   await top(page).getByTestId('watermark-describe').locator('textarea').fill('五层梁板钢筋\n验收')
@@ -126,7 +126,7 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   await expect(toast(page)).toContainText('添加成功')
   // Back on the log home, the new entry's card heads the list.
   await expect(title(page)).toHaveText('施工日志')
-  await expect(top(page).getByTestId('log-card').first()).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('log-card').first()).toContainText('黄龙商务区综合楼')
   const hhmm = `${String(NOW.getHours()).padStart(2, '0')}:${String(NOW.getMinutes()).padStart(2, '0')}`
   await expect(top(page).getByTestId('log-card-time').first()).toContainText(hhmm)
   const adds = await demo.log('log/logHead/add')
@@ -134,8 +134,8 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   const body = adds[0].body as Record<string, string>
   expect(body).toMatchObject({
     id: '',
-    workProjectId: '1720000000000000004',
-    workProjectName: '西湖区曙光路人才公寓',
+    workProjectId: '1731000000000000001',
+    workProjectName: '黄龙商务区综合楼',
     companyName: '浙江恒远建设工程有限公司',
     createByName: '张建国',
     workContent: `五层梁板钢筋验收通过。${SPOKEN}`,
@@ -157,14 +157,14 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
 
   // And in the server's list.
   const list = await (await fetch(`${demo.baseURL}jeecg-boot/log/logHead/list?pageNo=1&pageSize=10`, { headers: { 'X-Access-Token': token } })).json()
-  expect(list.result.records[0]).toMatchObject({ workProjectName: '西湖区曙光路人才公寓', workContent: body.workContent })
+  expect(list.result.records[0]).toMatchObject({ workProjectName: '黄龙商务区综合楼', workContent: body.workContent })
 })
 
 test('a manual change loads today\'s entry of that project, a change on empties the form', async ({ page, demo }) => {
   test.slow()
   await signedIn(page, demo)
   await openEditor(page)
-  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('log-project')).toContainText('黄龙商务区综合楼')
   await top(page).getByTestId('log-workContent').fill('未保存的内容')
 
   // "项目管理" opens the log projects; back again, the form is as it was.
@@ -173,7 +173,7 @@ test('a manual change loads today\'s entry of that project, a change on empties 
   await page.goBack()
   await expect(title(page)).toHaveText('编辑日志')
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('未保存的内容')
-  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('log-project')).toContainText('黄龙商务区综合楼')
 
   await chooseProject(page, '玉古路地下停车场')
   await expect(top(page).getByTestId('log-workContent')).toHaveValue('基坑第二层土方开挖，出土约600方。')
@@ -212,7 +212,7 @@ test('a manual change loads today\'s entry of that project, a change on empties 
 test('a video over 60 s is refused and nothing goes up', async ({ page, demo }) => {
   await signedIn(page, demo)
   await openEditor(page)
-  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('log-project')).toContainText('黄龙商务区综合楼')
   // The 20-second film read as 61 s: the length check of the form, not of the file.
   await page.evaluate(() => {
     const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'duration')!
@@ -231,7 +231,7 @@ test('a video over 10 MiB is compressed first; a failed compression is told and 
     localStorage.setItem('qv-dev-native', JSON.stringify({ speech: [spoken], compressVideo: { errMsg: 'compressVideo:fail encoder' } }))
   }, SPOKEN)
   await openEditor(page)
-  await expect(top(page).getByTestId('log-project')).toContainText('西湖区曙光路人才公寓')
+  await expect(top(page).getByTestId('log-project')).toContainText('黄龙商务区综合楼')
   await demo.clearLog()
   // The 20-second film with trailing bytes to one byte over 10 MiB: still a readable video.
   const film = readFileSync(LONG_VIDEO)

@@ -191,6 +191,10 @@ test('an entry of three days ago at 23:00: still editable, no longer deletable; 
 test('the day log: the nearest project\'s day in add mode, and a shared day log signed out', async ({ page, demo, browser, baseURL }) => {
   await signIn(page, demo, zhang)
   await page.goto('/#/pages/constructionDaily/dailyDetails0/index?handleType=add')
+  // The nearest is zhang's team project 黄龙, about 140 m; the day of 曙光路, about 250 m, holds his entry of today.
+  await expect(top(page).getByTestId('day-project')).toContainText('黄龙商务区综合楼')
+  await top(page).getByTestId('day-project').locator('.self-select-field').click()
+  await page.locator('.self-select-sheet').getByTestId('select-option').filter({ hasText: '西湖区曙光路人才公寓' }).click()
   await expect(top(page).getByTestId('day-project')).toContainText('西湖区曙光路人才公寓')
   await expect(top(page).getByTestId('day-section')).toHaveCount(1)
   await expect(top(page).getByTestId('day-section')).toContainText('施工记录')
@@ -259,7 +263,7 @@ test('the log-team road: choose a project, add people from the address book, rem
   expect(typeof body[0].workProjectId).toBe('string')
 
   // Settings: the members, one removed at one tap.
-  await top(page).getByTestId('project-settings').filter({ hasText: '设置' }).first().click()
+  await top(page).locator(`[data-testid="project-settings"][aria-label="设置 ${name}"]`).click()
   await top(page).getByTestId('log-settings-staff').click()
   await expect(top(page).getByTestId('log-member')).toHaveCount(listed)
   await page.screenshot({ path: `${SHOTS}/log-staff.png` })

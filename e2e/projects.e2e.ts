@@ -40,7 +40,8 @@ test('the creator adds a project with a colleague as manager, finds it under thi
   await top(page).getByTestId('engineering-tile').filter({ hasText: /^项目管理$/ }).click()
   await expect(top(page).locator('.qv-titlebar')).toContainText('项目管理')
   await expect(openYears(page)).toHaveText([thisYear])
-  await expect(projectsShown(page)).toHaveText(['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期'].map((n) => new RegExp(n)))
+  // 恒远's projects of this year, zhang's team project 之江路 among them: one store for both kinds of page.
+  await expect(projectsShown(page)).toHaveText(['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期', '之江路沿江绿道提升工程'].map((n) => new RegExp(n)))
   await page.screenshot({ path: `${SHOTS}/projects-list.png` })
 
   // A new project: a name, party A, and a colleague from the picker.

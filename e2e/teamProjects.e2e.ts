@@ -68,8 +68,9 @@ async function readCode(page: Page, testId: string): Promise<string | undefined>
 
 test('the year groups, a new project at a fix cut to six decimals, and the choice cleared by the groups', async ({ page, demo }) => {
   await openProjects(page, demo)
-  // This year is open, with the project made this year.
-  await expect(top(page).getByTestId('project-pick')).toHaveText(['之江路沿江绿道提升工程'])
+  // This year is open, with the projects zhang keeps that were made this year: his team project and 恒远's.
+  const thisYear = ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期', '之江路沿江绿道提升工程']
+  await expect(top(page).getByTestId('project-pick')).toHaveText(thisYear)
   await page.screenshot({ path: `${SHOTS}/team-projects.png` })
 
   await top(page).getByTestId('project-add').click()
@@ -84,7 +85,7 @@ test('the year groups, a new project at a fix cut to six decimals, and the choic
   await dialog(page).getByRole('button', { name: '确认' }).dblclick()
   await expect(dialog(page)).toHaveCount(0)
   expect(await bodies(demo, 'app/workProject/add')).toEqual([{ foremanUserId: zhang, geo, projectName: '留下路雨污分流改造' }])
-  await expect(top(page).getByTestId('project-pick')).toHaveText(['留下路雨污分流改造', '之江路沿江绿道提升工程'])
+  await expect(top(page).getByTestId('project-pick')).toHaveText(['留下路雨污分流改造', ...thisYear])
 
   // A choice, cleared by opening another year; "添加授权人" then asks for a project.
   await project(page, '留下路雨污分流改造').getByTestId('project-pick').click()
@@ -96,7 +97,7 @@ test('the year groups, a new project at a fix cut to six decimals, and the choic
   // A search that still holds the chosen project keeps it; one that does not clears it.
   await project(page, '文二路教师公寓改造').getByTestId('project-pick').click()
   await top(page).getByRole('searchbox').fill('公寓')
-  await expect(top(page).getByTestId('project-pick')).toHaveText(['文二路教师公寓改造'])
+  await expect(top(page).getByTestId('project-pick')).toHaveText(['西湖区曙光路人才公寓', '余杭未来科技城人才公寓', '文二路教师公寓改造'])
   await expect(top(page).locator('.van-checkbox__icon--checked')).toHaveCount(1)
   await top(page).getByRole('searchbox').fill('&')
   await expect(top(page)).toContainText('无相关信息')
@@ -214,13 +215,16 @@ test('the manager change lists real-name workmates and a fresh list replaces it;
   // The picker opened over the settings page: a project made there shows in its list; a row goes back.
   await page.evaluate(() => (location.hash = '#/pages/recordLabour/project-cut/index'))
   await expect(title(page)).toContainText('切换项目')
-  // Li leads 文二路 now: the picker lists the projects zhang leads.
-  await expect(top(page).getByTestId('cut-project')).toHaveText(['黄龙商务区综合楼', '西溪湿地东区配套用房', '之江路沿江绿道提升工程'])
+  // Li leads 文二路 now; zhang, who made it, keeps it: the picker lists every open project he keeps, in the order they were made.
+  await expect(top(page).getByTestId('cut-project')).toHaveText([
+    '黄龙商务区综合楼', '文二路教师公寓改造', '西溪湿地东区配套用房', '余杭未来科技城人才公寓', '武侯区桐梓林社区改造', '滨江花园二期3号楼',
+    '之江路沿江绿道提升工程', '拱墅区运河湾安置房二期', '钱塘新区标准厂房A区', '武林广场地下商城装修', '玉古路地下停车场', '西湖区曙光路人才公寓',
+  ])
   await top(page).getByTestId('project-add').click()
   await dialog(page).getByTestId('new-project-name').locator('input').fill('转塘单元安置房')
   await expect(dialog(page).getByTestId('new-project-geo').locator('input')).not.toHaveValue('E:,N:')
   await dialog(page).getByRole('button', { name: '确认' }).click()
-  await expect(top(page).getByTestId('cut-project')).toHaveCount(4)
+  await expect(top(page).getByTestId('cut-project')).toHaveCount(13)
   await page.screenshot({ path: `${SHOTS}/team-project-cut.png` })
   await top(page).getByTestId('cut-project').filter({ hasText: '转塘单元安置房' }).click()
   await expect(title(page)).toContainText('项目设置')

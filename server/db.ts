@@ -28,8 +28,14 @@ export class DemoDb {
     return Date.now() + this.clockOffset
   }
 
-  /** Back to the seed fixtures: data, follows, sessions and the clock. */
-  reset(): void {
+  /**
+   * Back to the seed fixtures: data, follows, sessions and the clock; with
+   * `now` (milliseconds since 1970) the demo's clock is set to that moment
+   * first, so that the seeds laid from the server's day are laid from it.
+   * Every area is seeded here, each after the areas its seed reads, so that no
+   * later edit (a renamed person or project) can change what a seed finds.
+   */
+  reset(now?: number): void {
     const fresh = structuredClone(seed)
     this.users = new Map(fresh.users.map((u) => [u.userCustomer.userId, u]))
     this.sessions = new Map()
@@ -37,7 +43,8 @@ export class DemoDb {
     this.configValues = new Map(fresh.configValues.map((c) => [c.code, c]))
     this.bootAds = fresh.bootAds
     this.areas = new Map()
-    this.clockOffset = 0
+    this.clockOffset = now === undefined ? 0 : now - Date.now()
+    for (const area of AREAS) area(this)
   }
 
   /** Signs a user in: a new token for that user. */
@@ -65,15 +72,21 @@ export class DemoDb {
   }
 }
 
+/** Every area defined so far, in the order the modules defined them. */
+const AREAS: ((db: DemoDb) => unknown)[] = []
+
 /**
  * A feature's own data in the demo database: `const messages = defineArea('messages', () => seedRecords())`
- * then `messages(req.server.db)` in a handler. The seed runs again after every reset.
+ * then `messages(req.server.db)` in a handler. Every reset seeds every area
+ * defined by then; a seed that reads another area seeds that one first.
  */
 export function defineArea<T>(name: string, seedArea: (db: DemoDb) => T): (db: DemoDb) => T {
-  return (db) => {
+  const area = (db: DemoDb): T => {
     if (!db.areas.has(name)) db.areas.set(name, seedArea(db))
     return db.areas.get(name) as T
   }
+  AREAS.push(area)
+  return area
 }
 
 declare module 'fastify' {

@@ -136,9 +136,8 @@ export async function testRoutes(app: FastifyInstance, opts: { controls: TestCon
     if (now !== undefined && !(typeof now === 'number' && Number.isFinite(now))) {
       return reply.code(400).send({ error: 'reset takes now, a number of milliseconds since 1970' })
     }
-    app.db.reset()
+    app.db.reset(typeof now === 'number' ? now : undefined)
     controls.clear()
-    if (typeof now === 'number') app.db.clockOffset = now - Date.now()
     return { ok: true }
   })
 

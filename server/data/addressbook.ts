@@ -98,6 +98,13 @@ export function appUser(i: number): ListedPerson {
   return { workerId: appUserId(i), workerName, workerPhone, workerAvatar: '', qvlCode }
 }
 
+/** The fixture's app user of this name (the fixture list, never a record a user may rename): for the seeds. */
+export function appUserNamed(name: string): ListedPerson {
+  const i = appUsers.findIndex(([n]) => n === name)
+  if (i < 0) throw new Error(`no app user ${name} in the fixtures`)
+  return appUser(i)
+}
+
 /**
  * The app users (by index) who have passed real-name certification; a seed
  * user has when his `certificationStatus` is above 0 (Li, Chen and Zhang, not

@@ -22,7 +22,7 @@ import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { defaultCompany, isCalendarDay } from './manage'
-import { projectsArea, userProject, userProjects, type ProjectRecord } from './projects'
+import { projectById, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord } from './projects'
 
 export interface ContractRecord {
   id: string
@@ -124,7 +124,7 @@ const SHUTONG_NAME = '四川蜀通建筑劳务有限公司'
 
 interface SeedContract {
   type: string
-  /** The project by its name. */
+  /** The project's id. */
   project: string
   name: string
   /** Party A and B; the project's client and the company when left out (a main contract). */
@@ -140,16 +140,23 @@ interface SeedContract {
   months: number
 }
 
-const RIVERSIDE = '滨江花园二期3号楼'
-const FACTORY = '钱塘新区标准厂房A区'
-const PIPE = '西湖区文三路综合管廊'
-const CANAL = '拱墅区运河湾安置房二期'
-const FUTURE = '余杭未来科技城人才公寓'
-const AIRPORT = '萧山机场T4航站楼配套道路'
+const P = SEED_PROJECT_IDS
+const RIVERSIDE = P.riverside
+const FACTORY = P.factory
+const PIPE = P.wensan
+const CANAL = P.canal
+const FUTURE = P.futureCity
+const AIRPORT = P.airport
+
+/** The seed projects' names as the contracts were drawn up under them. */
+const SIGNED_AS: Record<string, string> = {
+  [RIVERSIDE]: '滨江花园二期3号楼', [FACTORY]: '钱塘新区标准厂房A区', [PIPE]: '西湖区文三路综合管廊', [CANAL]: '拱墅区运河湾安置房二期',
+  [FUTURE]: '余杭未来科技城人才公寓', [AIRPORT]: '萧山机场T4航站楼配套道路',
+}
 
 // A main contract: the project's client is party A, the company party B.
 const main = (project: string, name: string, amount: string, bond: string, quantity: string, signedAgo: number, months: number, pages = 0): SeedContract => ({
-  type: '1', project, name: `${project}${name}施工承包合同`, amount, bond, quantity, signedAgo, months, pages,
+  type: '1', project, name: `${SIGNED_AS[project]}${name}施工承包合同`, amount, bond, quantity, signedAgo, months, pages,
 })
 
 const seedContracts: SeedContract[] = [
@@ -197,8 +204,8 @@ const seedContracts: SeedContract[] = [
 ]
 
 const shutongContracts: SeedContract[] = [
-  { type: '1', project: '城东实验小学教学楼', name: '城东实验小学教学楼劳务承包合同', partyA: '成都市成华区教育局', partyB: SHUTONG_NAME, amount: '6850000', bond: '342500', quantity: '建筑面积12800㎡', signedAgo: 360, months: 14 },
-  { type: '1', project: '天府新区兴隆湖商业综合体', name: '兴隆湖商业综合体主体劳务承包合同', partyA: '成都天府新区投资集团有限公司', partyB: SHUTONG_NAME, amount: '12600000', quantity: '建筑面积46000㎡', signedAgo: 90, months: 18 },
+  { type: '1', project: P.school, name: '城东实验小学教学楼劳务承包合同', partyA: '成都市成华区教育局', partyB: SHUTONG_NAME, amount: '6850000', bond: '342500', quantity: '建筑面积12800㎡', signedAgo: 360, months: 14 },
+  { type: '1', project: P.xinglong, name: '兴隆湖商业综合体主体劳务承包合同', partyA: '成都天府新区投资集团有限公司', partyB: SHUTONG_NAME, amount: '12600000', quantity: '建筑面积46000㎡', signedAgo: 90, months: 18 },
 ]
 
 interface SeedReceipt {
@@ -213,23 +220,23 @@ interface SeedReceipt {
 
 // Receipts of a few contracts, by their names.
 const seedReceipts: Record<string, SeedReceipt[]> = {
-  [`${RIVERSIDE}土建主体工程施工承包合同`]: [
+  [`${SIGNED_AS[RIVERSIDE]}土建主体工程施工承包合同`]: [
     { name: '预付工程款', amount: '2865000', daysAgo: 400, payType: '1', account: '33050161723500000815', by: '张建国', remark: '合同价10%' },
     { name: '第一期工程进度款', amount: '5730000', daysAgo: 300, payType: '1', account: '33050161723500000815', by: '李秀英', remark: '基础完成' },
     { name: '第二期工程进度款', amount: '6876000.50', daysAgo: 160, payType: '1', account: '33050161723500000815', by: '李秀英', remark: '主体封顶' },
   ],
-  [`${RIVERSIDE}地下室防水工程施工承包合同`]: [
+  [`${SIGNED_AS[RIVERSIDE]}地下室防水工程施工承包合同`]: [
     { name: '防水工程进度款', amount: '932500', daysAgo: 330, payType: '1', account: '33050161723500000815', by: '李秀英' },
   ],
-  [`${FACTORY}桩基工程施工承包合同`]: [
+  [`${SIGNED_AS[FACTORY]}桩基工程施工承包合同`]: [
     { name: '桩基工程预付款', amount: '656000', daysAgo: 150, payType: '1', account: '1202020409900186523', by: '张建国' },
     { name: '桩基工程结算款', amount: '1968000', daysAgo: 70, payType: '1', account: '1202020409900186523', by: '李秀英', remark: '验收合格' },
   ],
-  [`${CANAL}安置房主体工程施工承包合同`]: [
+  [`${SIGNED_AS[CANAL]}安置房主体工程施工承包合同`]: [
     { name: '预付工程款', amount: '4620000', daysAgo: 90, payType: '1', account: '19015101040021866', by: '张建国' },
   ],
   // Two receipts whose plain sum a double cannot hold (100.1 + 200.2), the second without a payment type.
-  [`${RIVERSIDE}室外配套工程施工承包合同`]: [
+  [`${SIGNED_AS[RIVERSIDE]}室外配套工程施工承包合同`]: [
     { name: '室外配套工程预付款', amount: '100.1', daysAgo: 60, payType: '2', account: 'wxid_hzbinjiang', by: '张建国', remark: '首付' },
     { name: '室外配套工程进度款', amount: '200.2', daysAgo: 20, payType: '', account: '', by: '李秀英' },
   ],
@@ -244,10 +251,9 @@ const receiptId = (n: number) => `17410000000000${String(n).padStart(5, '0')}`
 
 export const contractsArea = defineArea<ContractsArea>('contracts', (db) => {
   const now = db.now()
-  const projects = projectsArea(db).projects
-  const byName = (name: string) => {
-    const found = projects.find((p) => p.projectName === name)
-    if (!found) throw new Error(`no project ${name}`)
+  const byId = (id: string) => {
+    const found = projectById(db, id)
+    if (!found) throw new Error(`no project ${id}`)
     return found
   }
   const area: ContractsArea = { contracts: [], receipts: [], serial: 1000 }
@@ -256,7 +262,7 @@ export const contractsArea = defineArea<ContractsArea>('contracts', (db) => {
     ...shutongContracts.map((c) => ({ c, companyId: SEED_COMPANY_IDS.shutong, by: SEED_USER_IDS.chen, company: SHUTONG_NAME })),
   ]
   all.forEach(({ c, companyId, by, company }, i) => {
-    const project: ProjectRecord = byName(c.project)
+    const project: ProjectRecord = byId(c.project)
     const signed = now - c.signedAgo * DAY
     const start = signed + 7 * DAY
     area.contracts.push({

@@ -20,7 +20,7 @@ import { textLength } from '../input'
 import { BUCKET_PATH, objectPath, policyDir } from '../oss-upload'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { defaultCompany } from './manage'
-import { projectsArea, SEED_PROJECT_IDS, userProject } from './projects'
+import { projectById, SEED_PROJECT_IDS, userProject } from './projects'
 import { objectStore } from './uploads'
 import { mediaFile, pdfFile, zipFile } from './demoFiles'
 
@@ -137,7 +137,6 @@ const DAY = 24 * 60 * 60 * 1000
 
 export const documentsArea = defineArea<DocumentsArea>('documents', (db) => {
   const now = db.now()
-  const names = new Map(projectsArea(db).projects.map((p) => [p.id, p.projectName]))
   const store = objectStore(db).objects
   const documents = seedDocuments.map((d, i): DocumentRecord => {
     const made = now - d.daysAgo * DAY - (i % 5) * 3600 * 1000
@@ -154,7 +153,7 @@ export const documentsArea = defineArea<DocumentsArea>('documents', (db) => {
       fileSize: d.fileSize,
       fileUrl: objectPath(key),
       projectId: d.project ?? '',
-      projectName: d.project ? (names.get(d.project) ?? '') : '',
+      projectName: d.project ? (projectById(db, d.project)?.projectName ?? '') : '',
       keyword: '',
       publicFlag: d.publicFlag,
       companyId: hengyuan,

@@ -1,7 +1,9 @@
-// Finance of the demo server: who is finance on which project, the payment
-// notes (`materialsPaymentNote`) that pay purchasing's lines, and the other
-// income and expense applications. The heads and lines themselves are
-// purchasing's (data/purchases.ts): finance reads them and marks them paid.
+// Finance of the demo server: the payment notes (`materialsPaymentNote`)
+// that pay purchasing's lines, the other income and expense applications,
+// the wage advances, the payroll sheets and the project costs. The heads and
+// lines themselves are purchasing's (data/purchases.ts): finance reads them
+// and marks them paid. Who is finance on a project is the project store's
+// role 3 (财务) grant on a project of the caller's default company.
 //
 // Rules it keeps:
 // - A project's finance users see its lines awaiting payment and its paid
@@ -21,7 +23,10 @@ import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { addNotice } from './messages'
-import { projectsArea, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord } from './projects'
+import {
+  defaultCompanyOf, FINANCE_ROLE, holdsRole, projectById, roleProjects, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord,
+} from './projects'
+import { appUserNamed } from './addressbook'
 import { SEED_COMPANY_IDS, SEED_USER_IDS, type EmployeeRecord } from '../seed'
 import {
   listedLine,
@@ -37,8 +42,8 @@ import {
 import { isDecimalInput, lineAmount, plainSum } from '../../src/utils/money'
 import { dateTimeText, dayOf, dayText, monthText, readDay, readMonth, type MonthParts } from '../../src/utils/dates'
 import { contractsArea } from './contracts'
-import { labour, type DayRecord } from './labour'
-import { defaultRecord, isOnStaff, manage } from './manage'
+import { labour, oddJobAmount } from './labour'
+import { defaultRecord, isOnStaff, isStaffRecord, manage } from './manage'
 
 export type FinanceType = PurchaseType | OtherType
 
@@ -68,8 +73,6 @@ export interface PaymentNote {
 
 export interface FinanceArea {
   notes: PaymentNote[]
-  /** Project id → the user ids that are finance (project role 3) on it. */
-  financeOf: Record<string, string[]>
   serial: number
 }
 
@@ -87,15 +90,9 @@ export const KIND_WRONG = '单据类型有误'
 export const COMPANY_MISSING = '往来单位不能为空。'
 export const PROJECT_MISSING = '请先选择项目。'
 
-const { zhang, chen } = SEED_USER_IDS
-const P = SEED_PROJECT_IDS
+const { zhang } = SEED_USER_IDS
 
-export const finance = defineArea<FinanceArea>('finance', () => ({
-  notes: [],
-  // zhang is finance on both of 恒远's purchasing projects; 蜀通 keeps its own.
-  financeOf: { [P.factory]: [zhang], [P.riverside]: [zhang], [P.school]: [chen] },
-  serial: 0,
-}))
+export const finance = defineArea<FinanceArea>('finance', () => ({ notes: [], serial: 0 }))
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
@@ -105,7 +102,11 @@ function limited(value: unknown, label: string): string {
   return t
 }
 
-export const isFinance = (db: DemoDb, userId: string, projectId: string) => (finance(db).financeOf[projectId] ?? []).includes(userId)
+/** Whether the user holds the finance role on the project, a project of his default company. */
+export function isFinance(db: DemoDb, userId: string, projectId: string): boolean {
+  const project = projectById(db, projectId)
+  return !!project && project.companyId !== '' && project.companyId === defaultCompanyOf(db, userId).companyId && holdsRole(db, userId, projectId, FINANCE_ROLE)
+}
 
 const headOf = (db: DemoDb, line: PurchaseLine) => purchases(db).heads.find((h) => h.id === line.headId)
 const linesUnder = (db: DemoDb, head: PurchaseHead) => purchases(db).lines.filter((l) => l.headId === head.id)
@@ -506,23 +507,11 @@ export interface CostLineRecord {
   amount: string
 }
 
-/** A temporary worker's odd-job pay on a project. */
-export interface OddJobLineRecord {
-  projectId: string
-  date: string
-  name: string
-  num: string
-  price: string
-  salary: string
-  amount: string
-}
-
 interface PayrollArea {
   advances: AdvanceNoteRecord[]
   heads: PaySheetHeadRecord[]
   lines: PaySheetLineRecord[]
   costs: CostLineRecord[]
-  oddJobs: OddJobLineRecord[]
   serial: number
 }
 
@@ -579,27 +568,15 @@ const OTHERS: [string, string][] = [
   ['临时用电电费', '3260.4'],
   ['工地围挡维修', '1800'],
 ]
-const ODD_JOBS: [string, string][] = [
-  ['陈小平', '300'],
-  ['刘大海', '350'],
-  ['周国强', '320'],
-]
 
 function seedArea(db: DemoDb): PayrollArea {
   const now = db.now()
   const today = dayOf(new Date(now))
   const staff = manage(db).employees.filter((e) => e.companyId === hengyuan && isOnStaff(e))
-  const projectNames = new Map(projectsArea(db).projects.map((p) => [p.id, p.projectName]))
-  const area: PayrollArea = {
-    advances: [],
-    heads: [],
-    lines: [],
-    costs: [],
-    oddJobs: [],
-    serial: 0,
-  }
+  const area: PayrollArea = { advances: [], heads: [], lines: [], costs: [], serial: 0 }
   SEED_ADVANCES.forEach(([name, key, back, amount, payType, remark], i) => {
-    const e = staff.find((s) => s.name === name)
+    const workerId = appUserNamed(name).workerId
+    const e = staff.find((s) => s.qvlUserId === workerId)
     if (!e) throw new Error(`no staff ${name}`)
     // Nine this month (up to today), nine last month, seven the month before.
     const monthBack = i < 9 ? 0 : i < 18 ? 1 : 2
@@ -617,7 +594,7 @@ function seedArea(db: DemoDb): PayrollArea {
       employeeName: e.name,
       paymentType: payType,
       projectId,
-      projectName: projectNames.get(projectId) ?? '',
+      projectName: projectById(db, projectId)?.projectName ?? '',
       remark,
       companyId: hengyuan,
       createBy: zhang,
@@ -639,7 +616,7 @@ function seedArea(db: DemoDb): PayrollArea {
     const lines = staff
       .filter((e) => e.salaryType !== '' && e.qvlUserId !== zhang)
       .slice(0, 6 + (i % 5))
-      .map((e, k) => lineOf(id, lineId(++n), e, D(20 + ((i + k) % 7)), D(0)))
+      .map((e, k) => lineOf(id, lineId(++n), staffWorker(e), D(20 + ((i + k) % 7)), D(0)))
     area.lines.push(...lines)
     area.heads.push({
       id,
@@ -678,10 +655,6 @@ function seedArea(db: DemoDb): PayrollArea {
           area.costs.push({ projectId, kind: '4', date: date(15 + k), name, num: '1', price: amount, amount })
         })
       }
-      ODD_JOBS.forEach(([name, price], k) => {
-        const num = D(2 + ((back + k) % 3))
-        area.oddJobs.push({ projectId, date: date(20 + k), name, num: num.toFixed(), price, salary: '日工资', amount: money(num.times(price)) })
-      })
     }
   }
   return area
@@ -697,10 +670,9 @@ function companyOf(db: DemoDb, userId: string): string {
   return own && isOnStaff(own) ? own.companyId : ''
 }
 
-/** The default company's projects on which the user is finance (`isFinance`), in the project store's order. */
+/** The default company's projects on which the user holds the finance role, in the project store's order. */
 export function financeProjects(db: DemoDb, userId: string): ProjectRecord[] {
-  const company = companyOf(db, userId)
-  return projectsArea(db).projects.filter((p) => p.companyId === company && isFinance(db, userId, p.id))
+  return roleProjects(db, userId, FINANCE_ROLE)
 }
 
 function financeProject(db: DemoDb, userId: string, projectId: string): ProjectRecord {
@@ -848,24 +820,42 @@ export function linesOf(db: DemoDb, userId: string, headId: string): PaySheetLin
   return payroll(db).lines.filter((l) => l.headId === head.id)
 }
 
-/** One line: the gross pay from the wage and the units, then tax, social insurance, advances and net pay. */
-function lineOf(headIdValue: string, id: string, e: EmployeeRecord, units: Decimal, advances: Decimal): PaySheetLineRecord {
-  const wage = e.salary === '' ? D(0) : D(e.salary)
-  const monthly = e.salaryType === 2
-  const yf = monthly ? wage : wage.times(units)
+/** Who a pay line is for: a staff record of the company, or a worker with days who is on no staff record. */
+interface PayWorker {
+  employee?: EmployeeRecord
+  name: string
+}
+
+const staffWorker = (e: EmployeeRecord): PayWorker => ({ employee: e, name: e.name })
+
+/** A worker's pay figures: gross by the wage kind and the units, social insurance and tax of a month wage's rules. */
+function payOf(w: PayWorker, units: Decimal): { yf: Decimal; social: Decimal; tax: Decimal } {
+  const e = w.employee
+  const wage = e && e.salary !== '' ? D(e.salary) : D(0)
+  const monthly = e?.salaryType === 2
+  const yf = !e || e.salaryType === '' ? D(0) : monthly ? wage : money2(wage.times(units))
   const social = monthly ? yf.times(SOCIAL_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : D(0)
   const taxable = yf.minus(social).minus(TAX_ALLOWANCE)
   const tax = taxable.gt(0) ? taxable.times(TAX_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : D(0)
+  return { yf, social, tax }
+}
+
+const money2 = (d: Decimal) => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+
+/** One line: the gross pay from the wage and the units, then tax, social insurance, advances and net pay. */
+function lineOf(headIdValue: string, id: string, w: PayWorker, units: Decimal, advances: Decimal): PaySheetLineRecord {
+  const e = w.employee
+  const { yf, social, tax } = payOf(w, units)
   return {
     id,
     headId: headIdValue,
-    employeeId: e.id,
-    employeeCode: e.employeeCode,
-    employeeName: e.name,
-    department: e.department,
-    salaryType: e.salaryType,
-    monthSalary: monthly ? wage.toFixed() : '',
-    daySalary: e.salaryType === 1 ? wage.toFixed() : '',
+    employeeId: e?.id ?? '',
+    employeeCode: e?.employeeCode ?? '',
+    employeeName: w.name,
+    department: e?.department ?? '',
+    salaryType: e?.salaryType ?? '',
+    monthSalary: e?.salaryType === 2 ? D(e.salary || 0).toFixed() : '',
+    daySalary: e?.salaryType === 1 ? D(e.salary || 0).toFixed() : '',
     totalWorkNum: units.toFixed(),
     yfSalary: money(yf),
     tax: money(tax),
@@ -875,23 +865,51 @@ function lineOf(headIdValue: string, id: string, e: EmployeeRecord, units: Decim
   }
 }
 
-const countsAsWork = (r: DayRecord) => r.status === 1 || r.status === 2
-
-/** The work units of each worker (by the record's worker id) on the projects in the month. */
-function unitsOf(db: DemoDb, projectIds: Set<string>, month: MonthParts): Map<string, Decimal> {
-  const units = new Map<string, Decimal>()
-  for (const r of labour(db).records) {
-    if (!projectIds.has(r.workProjectId) || !inMonth(month, r.workDate) || !countsAsWork(r)) continue
-    units.set(r.workerId, (units.get(r.workerId) ?? D(0)).plus(r.workNum ?? 0))
-  }
-  return units
+/** A worker's recorded days on some projects in a month: work-days, overtime hours and work units (合计工). */
+interface Attendance {
+  workerId: string
+  name: string
+  workNum: Decimal
+  overtime: Decimal
+  units: Decimal
 }
+
+/**
+ * The recorded days (confirmed by the leader, not waiting) of each worker on
+ * the projects in the month, in the order of their first day there. Work
+ * units count a day's overtime by its project's overtime standard (the hours
+ * that make one work-day), 8 hours where the project sets none, to two places.
+ */
+export function attendanceOf(db: DemoDb, projectIds: ReadonlySet<string>, month: MonthParts): Map<string, Attendance> {
+  const byWorker = new Map<string, Attendance & { exact: Decimal }>()
+  for (const r of labour(db).records) {
+    if (r.status !== 2 || !projectIds.has(r.workProjectId) || !inMonth(month, r.workDate)) continue
+    const std = Number(projectById(db, r.workProjectId)?.workNumOverhours) > 0 ? D(projectById(db, r.workProjectId)!.workNumOverhours) : D(8)
+    const held = byWorker.get(r.workerId) ?? { workerId: r.workerId, name: r.workerName, workNum: D(0), overtime: D(0), units: D(0), exact: D(0) }
+    held.workNum = held.workNum.plus(r.workNum ?? 0)
+    held.overtime = held.overtime.plus(r.overtime)
+    held.exact = held.exact.plus(r.workNum ?? 0).plus(D(r.overtime).div(std))
+    held.units = held.exact.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+    byWorker.set(r.workerId, held)
+  }
+  return byWorker
+}
+
+/** The staff record of a worker in the company (by his app account, or the record itself for one without). */
+const staffRecordOf = (staff: EmployeeRecord[], workerId: string) => staff.find((e) => (e.qvlUserId || e.id) === workerId || e.id === workerId)
 
 export const PAY_ITEM_CODES = ['daySalary', 'monthSalary', 'salaryType', 'totalWorkNum', 'yfSalary', 'payeeSignature', 'tax', 'socialSecurity', 'yzSalary', 'sfSalary'] as const
 
+export const ADVANCE_NOT_LISTED = '所选预支工资不是该月所选项目的预支单'
+export const ADVANCE_WITHOUT_DAYS = (name: string) => `${name}本月在所选项目没有已记工的考勤，不能扣除预支工资`
+
 /**
- * Generates the sheet of a month for the projects: a line for every employee
- * of the company with days on them that month or a ticked advance.
+ * Generates the sheet of a month for the projects: a line for every worker
+ * with recorded days on them that month (staff with their wage, anybody else
+ * with his days and no wage); a line's presence and gross pay depend on the
+ * staff record and the days alone. The ticked advances only reduce the net
+ * pay, and each must be one of that month's advance notes of that employee on
+ * those projects (each note once); anything else is refused whole.
  */
 export function addPaySheet(db: DemoDb, userId: string, body: Record<string, unknown>): PaySheetHeadRecord {
   const projectIds = text(body.projectIds).split(',').map((s) => s.trim()).filter((s) => s !== '')
@@ -900,32 +918,41 @@ export function addPaySheet(db: DemoDb, userId: string, body: Record<string, unk
   const month = readMonth(text(body.date))
   if (!month) throw new ApiError(500, MONTH_INVALID)
   const staff = companyEmployees(db, userId, '')
+  const attendance = attendanceOf(db, new Set(projectIds), month)
+  const workers = [...attendance.values()].map((a) => {
+    const e = staffRecordOf(staff, a.workerId)
+    return { attendance: a, worker: e ? staffWorker(e) : { name: a.name } }
+  })
+
+  // Each ticked advance takes one stored note of the month, of that employee and amount.
+  const notes = advancesForPayroll(db, userId, monthText(month), projectIds)
   const advances = new Map<string, Decimal>()
   const list = Array.isArray(body.manageAdvanceNoteList) ? body.manageAdvanceNoteList : []
   for (const entry of list) {
-    const row = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
+    const row = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Record<string, unknown>) : {}
     const employeeId = text(row.employeeId)
     const amount = text(row.advanceMoney)
-    if (!staff.some((e) => e.id === employeeId)) throw new ApiError(500, NOT_FOUND)
     if (!ADVANCE_AMOUNT.test(amount)) throw new ApiError(500, AMOUNT_INVALID)
-    advances.set(employeeId, (advances.get(employeeId) ?? D(0)).plus(amount))
+    const k = notes.findIndex((n) => n.employeeId === employeeId && D(n.advanceMoney).eq(amount))
+    if (k < 0) throw new ApiError(500, ADVANCE_NOT_LISTED)
+    const [note] = notes.splice(k, 1)
+    if (!workers.some((w) => w.worker.employee?.id === employeeId)) throw new ApiError(500, ADVANCE_WITHOUT_DAYS(note.employeeName))
+    advances.set(employeeId, (advances.get(employeeId) ?? D(0)).plus(note.advanceMoney))
   }
   const itemsIn = body.managePaySheetItemVO && typeof body.managePaySheetItemVO === 'object' ? (body.managePaySheetItemVO as Record<string, unknown>) : {}
   const items: Record<string, number> = {}
   for (const code of PAY_ITEM_CODES) if (code in itemsIn) items[code] = Number(itemsIn[code]) === 1 ? 1 : 0
 
   const area = payroll(db)
-  const units = unitsOf(db, new Set(projectIds), month)
   area.serial += 1
   const id = headId(area.serial)
-  const lines: PaySheetLineRecord[] = []
-  for (const e of staff) {
-    const worked = units.get(e.qvlUserId || e.id) ?? units.get(e.id)
-    const advance = advances.get(e.id)
-    if (!worked && !advance) continue
+  // Staff in the roster's order, then the other workers by name.
+  const rosterOrder = (w: (typeof workers)[number]) => (w.worker.employee ? staff.indexOf(w.worker.employee) : staff.length)
+  workers.sort((a, b) => rosterOrder(a) - rosterOrder(b) || a.worker.name.localeCompare(b.worker.name, 'zh'))
+  const lines = workers.map(({ attendance: a, worker }) => {
     area.serial += 1
-    lines.push(lineOf(id, lineId(area.serial), e, worked ?? D(0), advance ?? D(0)))
-  }
+    return lineOf(id, lineId(area.serial), worker, a.units, advances.get(worker.employee?.id ?? '') ?? D(0))
+  })
   const head: PaySheetHeadRecord = {
     id,
     paySheetDate: monthText(month),
@@ -966,43 +993,64 @@ export interface CostDetail {
   salary?: string
 }
 
-/** The labour lines of staff on the project: their days of the month (or every month), overtime, wage kind and pay. */
-function labourLines(db: DemoDb, projectId: string, month: MonthParts | undefined): (CostDetail & { date: string })[] {
-  const staff = manage(db).employees.filter(isOnStaff)
-  const byWorker = new Map<string, { name: string; date: string; work: Decimal; over: Decimal; worker: string }>()
-  for (const r of labour(db).records) {
-    if (r.workProjectId !== projectId || !countsAsWork(r) || (month && !inMonth(month, r.workDate))) continue
-    const key = `${r.workerId}\u0000${r.workDate.slice(0, 7)}`
-    const held = byWorker.get(key) ?? { name: r.workerName, date: r.workDate.slice(0, 7), work: D(0), over: D(0), worker: r.workerId }
-    held.work = held.work.plus(r.workNum ?? 0)
-    held.over = held.over.plus(r.overtime)
-    byWorker.set(key, held)
-  }
-  return [...byWorker.values()].map((w) => {
-    const e = staff.find((s) => s.qvlUserId === w.worker || s.id === w.worker)
-    const wage = e && e.salary !== '' ? D(e.salary) : D(0)
-    const monthly = e?.salaryType === 2
-    return {
-      date: w.date,
-      name: w.name,
-      num: w.work.toFixed(),
-      price: w.over.toFixed(),
-      totalWorkNum: w.work.plus(w.over.div(8)).toDecimalPlaces(2).toFixed(),
-      salary: monthly ? '月工资' : '日工资',
-      amount: money(monthly ? wage : wage.times(w.work)),
+/** The months ("YYYY-MM") in which the project holds recorded days or approved odd-job days, or just `month`. */
+function labourMonths(db: DemoDb, projectId: string, month: MonthParts | undefined): MonthParts[] {
+  if (month) return [month]
+  const { records, oddJobs } = labour(db)
+  const days = [...records.filter((r) => r.status === 2), ...oddJobs.filter((o) => o.status === 2)].filter((r) => r.workProjectId === projectId)
+  return [...new Set(days.map((r) => r.workDate.slice(0, 7)))].sort().map((m) => readMonth(m)!)
+}
+
+/**
+ * The labour lines of a project: per month, one per worker with recorded
+ * days (as the payroll counts them: work-days, overtime hours, work units,
+ * wage kind and the net pay of that project's month after that month's
+ * advance notes on it), and one per casual worker with approved odd-job days
+ * (work-days, overtime hours, units by 8 hours, his pay).
+ */
+function labourLines(db: DemoDb, projectId: string, month: MonthParts | undefined): { list: (CostDetail & { date: string })[]; list2: (CostDetail & { date: string })[] } {
+  const project = projectById(db, projectId)
+  const staff = project ? manage(db).employees.filter((e) => e.companyId === project.companyId && isStaffRecord(e)) : []
+  const list: (CostDetail & { date: string })[] = []
+  const list2: (CostDetail & { date: string })[] = []
+  for (const m of labourMonths(db, projectId, month)) {
+    const date = monthText(m)
+    for (const a of attendanceOf(db, new Set([projectId]), m).values()) {
+      const e = staffRecordOf(staff, a.workerId)
+      const worker: PayWorker = e ? staffWorker(e) : { name: a.name }
+      const { yf, social, tax } = payOf(worker, a.units)
+      const advanced = payroll(db).advances
+        .filter((n) => e && n.employeeId === e.id && n.projectId === projectId && inMonth(m, n.advanceDate))
+        .reduce((sum, n) => sum.plus(n.advanceMoney), D(0))
+      list.push({
+        date, name: worker.name, num: a.workNum.toFixed(), price: a.overtime.toFixed(), totalWorkNum: a.units.toFixed(),
+        salary: e?.salaryType === 2 ? '月工资' : e?.salaryType === 1 ? '日工资' : '', amount: money(yf.minus(tax).minus(social).minus(advanced)),
+      })
     }
-  })
+    const casual = new Map<string, { name: string; work: Decimal; over: Decimal; amount: Decimal }>()
+    for (const o of labour(db).oddJobs) {
+      if (o.workProjectId !== projectId || o.status !== 2 || !inMonth(m, o.workDate)) continue
+      const key = `${o.workerName}\u0000${o.workerPhone}`
+      const held = casual.get(key) ?? { name: o.workerName, work: D(0), over: D(0), amount: D(0) }
+      held.work = held.work.plus(o.workNum)
+      held.over = held.over.plus(o.overtime)
+      held.amount = held.amount.plus(oddJobAmount(o))
+      casual.set(key, held)
+    }
+    for (const c of casual.values()) {
+      list2.push({
+        date, name: c.name, num: c.work.toFixed(), price: c.over.toFixed(), totalWorkNum: c.work.plus(c.over.div(8)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(),
+        salary: '日工资', amount: money(c.amount),
+      })
+    }
+  }
+  return { list, list2 }
 }
 
 function linesOfKind(db: DemoDb, projectId: string, kind: CostKind, month?: MonthParts): { list: (CostDetail & { date: string })[]; list2: (CostDetail & { date: string })[] } {
   const area = payroll(db)
   const inIt = (date: string) => !month || inMonth(month, date)
-  if (kind === '3') {
-    return {
-      list: labourLines(db, projectId, month),
-      list2: area.oddJobs.filter((o) => o.projectId === projectId && inIt(o.date)).map(({ date, name, num, price, salary, amount }) => ({ date, name, num, price, totalWorkNum: num, salary, amount })),
-    }
-  }
+  if (kind === '3') return labourLines(db, projectId, month)
   const seeded = area.costs.filter((c) => c.projectId === projectId && c.kind === kind && inIt(c.date)).map(({ date, name, num, price, amount }) => ({ date, name, num, price, amount }))
   return { list: [...seeded, ...paidPurchaseLines(db, projectId, kind).filter((l) => inIt(l.date))], list2: [] }
 }

@@ -19,11 +19,14 @@
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { SEED_COMPANY_IDS, SEED_USER_IDS, type UserCustomerRecord } from '../seed'
-import { addressBook, appUserById, nameAndPhone, realNameWorkmate } from './addressbook'
-import { manage } from './manage'
-import { SEED_PROJECT_IDS } from './projects'
+import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
+import {
+  grantedProjects, isMember, keeps, keptProjects, membersOf, pointOf, projectById, projectsArea,
+  SEED_PROJECT_IDS, SEED_TEAM_PROJECT_IDS, seedRecordsStart, teamProjectOf,
+  type ProjectMemberRecord, type ProjectRecord,
+} from './projects'
 import { LABOUR_TEST_POSITION, near } from './testPosition'
+import { appUserById } from './addressbook'
 import {
   addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
   type DayParts, type MonthParts,
@@ -31,52 +34,10 @@ import {
 
 // ---- records ------------------------------------------------------------------
 
-/** A team project (`workProject`) of a team leader. */
-export interface TeamProjectRecord {
-  id: string
-  projectName: string
-  /** The project manager (项目经理): the team leader who records its days. */
-  foremanUserId: string
-  /** The team leader who made the project; he keeps managing it after a change of manager. */
-  createBy: string
-  /** "longitude,latitude" in GCJ-02, as the app's position fixes give them. */
-  geo: string
-  address: string
-  partyAName: string
-  partyAPhone: string
-  /** 1 open, 0 closed. */
-  status: 0 | 1
-  /** Hours of normal work that make one work-day; "" when not set. */
-  workNumWorkinghours: string
-  /** Hours of overtime that make one work-day; "" when not set. */
-  workNumOverhours: string
-  createTime: string
-}
-
-/** A worker on a team project (`workProjectWorker`). */
-export interface ProjectMemberRecord {
-  id: string
-  workProjectId: string
-  workerId: string
-  workerName: string
-  workerPhone: string
-  /** A storage path or ""; completed with the origin when sent. */
-  workerAvatar: string
-  createTime: string
-}
-
-/** A person granted a role on a team project (`workProjectCertigier`). */
-export interface ProjectGrantRecord {
-  id: string
-  workProjectId: string
-  /** "1" 超级管理员, "2" 总经理, "3" 财务, "4" 采购人. */
-  role: string
-  workerId: string
-  workerName: string
-  workerPhone: string
-  workerAvatar: string
-  createTime: string
-}
+/** A project as labour recording reads it: the one store's record. */
+export type TeamProjectRecord = ProjectRecord
+export type { ProjectGrantRecord, ProjectMemberRecord } from './projects'
+export { grantedProjects, SEED_TEAM_PROJECT_IDS, teamProjectOf }
 
 /** 1 待确认, 2 已记, 3 退回, 4 休息. */
 export type DayStatus = 1 | 2 | 3 | 4
@@ -124,9 +85,6 @@ export interface DayRemarkRecord {
 }
 
 export interface LabourArea {
-  projects: TeamProjectRecord[]
-  members: ProjectMemberRecord[]
-  grants: ProjectGrantRecord[]
   records: DayRecord[]
   standards: HoursStandardRecord[]
   remarks: DayRemarkRecord[]
@@ -200,61 +158,15 @@ export function askedMonth(value: unknown): MonthParts {
 
 // ---- seed -----------------------------------------------------------------------
 
-const { zhang, li, wang, chen } = SEED_USER_IDS
+const { zhang, li, wang } = SEED_USER_IDS
 
 export { LABOUR_TEST_POSITION, near }
 
-
 const id = (kind: number, n: number) => `173${kind}${String(n).padStart(15, '0')}`
 
-export const SEED_TEAM_PROJECT_IDS = {
-  /** About 140 m from the tests' position; wang's usual project. */
-  huanglong: id(1, 1),
-  /** About 380 m from the tests' position. */
-  wener: id(1, 2),
-  /** About 2.7 km from the tests' position. */
-  xixi: id(1, 3),
-  /** Closed; its records lie two months back. */
-  gudang: id(1, 4),
-  /** Made this year, with no members and no records yet. */
-  zhijiang: id(1, 5),
-} as const
+const T = SEED_TEAM_PROJECT_IDS
 
-const P = SEED_TEAM_PROJECT_IDS
-
-
-/** Zhang's projects, each with the year it was made in, counted back from this year. */
-const seedProjects: (Omit<TeamProjectRecord, 'foremanUserId' | 'createBy' | 'createTime'> & { yearsBack: number })[] = [
-  {
-    id: P.huanglong, projectName: '黄龙商务区综合楼', geo: near(90, 110), address: '浙江省杭州市西湖区黄龙路5号',
-    partyAName: '杭州黄龙置业有限公司', partyAPhone: '0571-87963320', status: 1, workNumWorkinghours: '8', workNumOverhours: '6', yearsBack: 1,
-  },
-  {
-    id: P.wener, projectName: '文二路教师公寓改造', geo: near(-300, -230), address: '浙江省杭州市西湖区文二路186号',
-    partyAName: '杭州市西湖区教育发展中心', partyAPhone: '0571-88213907', status: 1, workNumWorkinghours: '8', workNumOverhours: '5', yearsBack: 1,
-  },
-  {
-    id: P.xixi, projectName: '西溪湿地东区配套用房', geo: near(1500, -2200), address: '浙江省杭州市西湖区天目山路518号',
-    partyAName: '杭州西溪湿地建设投资有限公司', partyAPhone: '0571-88106652', status: 1, workNumWorkinghours: '9', workNumOverhours: '6', yearsBack: 1,
-  },
-  {
-    id: P.gudang, projectName: '古荡新村老旧小区改造', geo: near(200, -1100), address: '浙江省杭州市西湖区古荡新村',
-    partyAName: '杭州市西湖区古荡街道办事处', partyAPhone: '0571-85170233', status: 0, workNumWorkinghours: '8', workNumOverhours: '', yearsBack: 2,
-  },
-  {
-    id: P.zhijiang, projectName: '之江路沿江绿道提升工程', geo: near(-650, 900), address: '浙江省杭州市西湖区之江路',
-    partyAName: '杭州市西湖区城市管理局', partyAPhone: '0571-87155062', status: 1, workNumWorkinghours: '', workNumOverhours: '', yearsBack: 0,
-  },
-]
-
-/** Who works on which project: wang on the three open ones, app users of zhang's address book on one each. */
-const seedMembers: [projectId: string, workers: string[]][] = [
-  [P.huanglong, [wang, '刘志刚', '周大勇']],
-  [P.wener, [wang, '陈国华']],
-  [P.xixi, [wang, '杨德胜', '赵永强']],
-  [P.gudang, ['黄振华']],
-]
-
+/** A worker of a record: id, name, phone and picture. */
 interface Person {
   workerId: string
   workerName: string
@@ -262,17 +174,11 @@ interface Person {
   workerAvatar: string
 }
 
-function seedPeople(db: DemoDb): Map<string, Person> {
-  const people = new Map<string, Person>()
-  for (const e of addressBook(db).entries) {
-    if (e.userId === zhang && e.type === 1) people.set(e.workerName, { workerId: e.workerId, workerName: e.workerName, workerPhone: e.workerPhone, workerAvatar: e.workerAvatar })
-  }
-  return people
-}
-
 function personOfUser(user: UserCustomerRecord): Person {
   return { workerId: user.userId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar }
 }
+
+const personOf = ({ workerId, workerName, workerPhone, workerAvatar }: Person): Person => ({ workerId, workerName, workerPhone, workerAvatar })
 
 /** A member's usual day: Sundays rest, now and then half a day or overtime. */
 function usualDay(worker: number, day: DayParts): Pick<DayRecord, 'workNum' | 'overtime'> & { rest: boolean } {
@@ -291,34 +197,17 @@ function weekdayFrom(month: MonthParts, dayOfMonth: number): DayParts {
 const REMARKS = ['二层梁板支模', '外墙砌筑', '钢筋绑扎，下午验收', '楼梯间抹灰', '卫生间防水']
 const SITE_PHOTOS = ['/demo-oss/posts/rebar.jpg', '/demo-oss/posts/bricks.jpg', '/demo-oss/posts/cement.jpg']
 
+/** Zhang's team projects whose app-user members have days; the phone contacts on the closed one have none. */
+const TEAM_DAYS = [T.huanglong, T.wener, T.xixi, T.gudang]
+/** The company projects whose site staff have days, up to yesterday. */
+const SITE_DAYS = [SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]
+
 function seedArea(db: DemoDb): LabourArea {
-  const area: LabourArea = { projects: [], members: [], grants: [], records: [], standards: [], remarks: [], faces: {}, oddJobs: [], oddFaces: {}, nextId: 1000 }
+  const area: LabourArea = { records: [], standards: [], remarks: [], faces: {}, oddJobs: [], oddFaces: {}, nextId: 1000 }
   const today = serverDay(db)
   const now = db.now()
-  const start: DayParts = { ...addMonths(today, -2), day: 1 }
-  const people = seedPeople(db)
-  const userPerson = (userId: string) => personOfUser(db.users.get(userId)!.userCustomer)
-  const personOf = (key: string) => (key === wang ? userPerson(wang) : people.get(key)!)
-  const created = dayText(addDays(start, -20)) + ' 09:12:00'
-
-  for (const { yearsBack, ...p } of seedProjects) area.projects.push({ ...p, foremanUserId: zhang, createBy: zhang, createTime: madeIn(now, yearsBack) })
-
-  let n = 0
-  for (const [projectId, workers] of seedMembers) {
-    for (const key of workers) area.members.push({ id: id(2, ++n), workProjectId: projectId, ...personOf(key), createTime: created })
-  }
-  // Li keeps the books of two of zhang's projects.
-  const liPerson = userPerson(li)
-  for (const projectId of [P.huanglong, P.xixi]) area.grants.push({ id: id(3, ++n), workProjectId: projectId, role: '3', ...liPerson, createTime: created })
-  // Chen buys for the new project.
-  area.grants.push({ id: id(3, ++n), workProjectId: P.zhijiang, role: '4', ...userPerson(chen), createTime: created })
-  // Two of zhang's phone contacts, known by name and phone only, worked on the closed project.
-  for (const e of addressBook(db).entries.filter((e) => e.userId === zhang && e.type === 2).slice(0, 2)) {
-    const { workerId, workerName, workerPhone, workerAvatar } = e
-    area.members.push({ id: id(2, ++n), workProjectId: P.gudang, workerId, workerName, workerPhone, workerAvatar, createTime: created })
-  }
-
-  const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
+  const start = seedRecordsStart(db)
+  const projectName = (projectId: string) => projectById(db, projectId)!.projectName
   const lastMonth = addMonths(today, -1)
   const sentBack = dayText(weekdayFrom(lastMonth, 12))
   const splitDay = dayText(weekdayFrom(lastMonth, 20))
@@ -337,24 +226,22 @@ function seedArea(db: DemoDb): LabourArea {
   }
 
   let worker = 0
-  for (const [projectId, workers] of seedMembers) {
-    for (const key of workers) {
-      // Wang's days are laid once, below: he moves between projects.
-      if (key === wang) continue
-      const person = personOf(key)
+  for (const projectId of TEAM_DAYS) {
+    // Wang's days are laid once, below: he moves between projects.
+    for (const member of membersOf(db, projectId).filter((m) => m.workerId !== wang && appUserById(db, m.workerId))) {
       worker += 1
       for (let day = start; compareDays(day, today) <= 0; day = addDays(day, 1)) {
-        if (projectId === P.gudang && compareDays(day, gudangUntil) > 0) break
+        if (projectId === T.gudang && compareDays(day, gudangUntil) > 0) break
         const usual = usualDay(worker, day)
         const waiting = compareDays(day, addDays(today, -3)) >= 0
-        add(person, projectId, day, { workNum: usual.workNum, overtime: usual.overtime, status: usual.rest ? 4 : waiting ? 1 : 2 })
+        add(personOf(member), projectId, day, { workNum: usual.workNum, overtime: usual.overtime, status: usual.rest ? 4 : waiting ? 1 : 2 })
       }
     }
   }
 
   // Wang: his usual project, some days on the other near one, one day split
   // half and half, one day sent back; today he has not recorded yet.
-  const wangPerson = userPerson(wang)
+  const wangPerson = personOfUser(db.users.get(wang)!.userCustomer)
   let photo = 0
   for (let day = start; compareDays(day, today) < 0; day = addDays(day, 1)) {
     const usual = usualDay(0, day)
@@ -362,11 +249,11 @@ function seedArea(db: DemoDb): LabourArea {
     const waiting = compareDays(day, addDays(today, -3)) >= 0
     const status: DayStatus = usual.rest ? 4 : waiting ? 1 : 2
     if (text === splitDay) {
-      add(wangPerson, P.huanglong, day, { workNum: 0.5, status })
-      add(wangPerson, P.wener, day, { workNum: 0.5, status, picture: SITE_PHOTOS[0] })
+      add(wangPerson, T.huanglong, day, { workNum: 0.5, status })
+      add(wangPerson, T.wener, day, { workNum: 0.5, status, picture: SITE_PHOTOS[0] })
       continue
     }
-    const projectId = !usual.rest && day.day % 11 === 4 ? P.wener : P.huanglong
+    const projectId = !usual.rest && day.day % 11 === 4 ? T.wener : T.huanglong
     const manual = !usual.rest && day.day % 4 === 1
     add(wangPerson, projectId, day, {
       workNum: usual.workNum,
@@ -382,57 +269,33 @@ function seedArea(db: DemoDb): LabourArea {
 
   const yesterday = addDays(today, -1)
   area.remarks.push(
-    { id: id(6, 1), workProjectId: P.huanglong, workDate: dayText(yesterday), remark: '三层顶板钢筋绑扎完成，监理已验收', imgUrl: SITE_PHOTOS[0] },
-    { id: id(6, 2), workProjectId: P.xixi, workDate: dayText(addDays(today, -6)), remark: '下午大雨停工半天', imgUrl: '' },
+    { id: id(6, 1), workProjectId: T.huanglong, workDate: dayText(yesterday), remark: '三层顶板钢筋绑扎完成，监理已验收', imgUrl: SITE_PHOTOS[0] },
+    { id: id(6, 2), workProjectId: T.xixi, workDate: dayText(addDays(today, -6)), remark: '下午大雨停工半天', imgUrl: '' },
   )
 
-  area.faces[P.huanglong] = [wang, people.get('刘志刚')!.workerId]
+  // A leader's photo on 黄龙 finds wang and the member after him.
+  area.faces[T.huanglong] = membersOf(db, T.huanglong).slice(0, 2).map((m) => m.workerId)
   seedOddJobs(db, area, today)
   seedSiteDays(db, area, start, today)
   return area
 }
 
 /**
- * When a seed project was made: `yearsBack` years before this year. Earlier
- * years' projects were made in their spring, long before the records (which
- * begin at most two months back); this year's on its first day, or an hour
- * ago on New Year's Day.
+ * The days of company staff on the company's own projects (members who are
+ * on no team project, so that no one holds more than one work-day a day),
+ * which the payroll counts as work units.
  */
-function madeIn(now: number, yearsBack: number): string {
-  const year = new Date(now).getFullYear() - yearsBack
-  const made = yearsBack > 0 ? new Date(year, 3, 8, 9, 12).getTime() : Math.min(new Date(year, 0, 2, 9, 12).getTime(), now - 3600_000)
-  return timeText(Math.max(made, new Date(year, 0, 1).getTime()))
-}
-
-/**
- * The days of company staff on the company's own projects (the projects of
- * the enterprise pages, not team projects), which the payroll counts as work
- * units. Only staff who are no member of a team project, so that no one holds
- * more than one work-day a day.
- */
-const SITE_STAFF: [name: string, project: 'riverside' | 'factory'][] = [
-  ['王建军', 'riverside'], ['王海涛', 'riverside'], ['王红梅', 'riverside'], ['吴春生', 'riverside'], ['孙建平', 'riverside'], ['马德才', 'riverside'],
-  ['胡长江', 'factory'], ['何文斌', 'factory'], ['郭福贵', 'factory'],
-]
-const SITE_PROJECTS = {
-  riverside: { id: SEED_PROJECT_IDS.riverside, name: '滨江花园二期3号楼' },
-  factory: { id: SEED_PROJECT_IDS.factory, name: '钱塘新区标准厂房A区' },
-} as const
-
 function seedSiteDays(db: DemoDb, area: LabourArea, start: DayParts, today: DayParts): void {
-  const staff = manage(db).employees.filter((e) => e.companyId === SEED_COMPANY_IDS.hengyuan && e.auditStatus === 1)
   let n = 0
-  SITE_STAFF.forEach(([name, key], worker) => {
-    const e = staff.find((s) => s.name === name)
-    if (!e) throw new Error(`no staff ${name}`)
-    const project = SITE_PROJECTS[key]
+  SITE_DAYS.flatMap((projectId) => membersOf(db, projectId)).forEach((member, worker) => {
+    const project = projectById(db, member.workProjectId)!
     for (let day = start; compareDays(day, today) < 0; day = addDays(day, 1)) {
       const usual = usualDay(worker + 3, day)
       const workDate = dayText(day)
       const waiting = compareDays(day, addDays(today, -3)) >= 0
       area.records.push({
-        id: id(7, ++n), workerId: e.qvlUserId || e.id, workerName: e.name, workerAvatar: '', workerPhone: e.phone,
-        workProjectId: project.id, workProjectName: project.name, workDate,
+        id: id(7, ++n), ...personOf(member), workerAvatar: '',
+        workProjectId: project.id, workProjectName: project.projectName, workDate,
         workNum: usual.workNum, overtime: usual.overtime, remark: '', imgUrl: '', picture: '',
         status: usual.rest ? 4 : waiting ? 1 : 2, createTime: `${workDate} 18:${pad((n * 7) % 60)}:00`,
       })
@@ -455,18 +318,14 @@ export function nextLabourId(area: LabourArea, kind: number): string {
 
 // ---- who works where ------------------------------------------------------------
 
-const isMember = (area: LabourArea, projectId: string, workerId: string) =>
-  area.members.some((m) => m.workProjectId === projectId && m.workerId === workerId)
-
 /** The open projects the worker is a member of, in the order they were made. */
 export function workingProjects(db: DemoDb, workerId: string): TeamProjectRecord[] {
-  const area = labour(db)
-  return area.projects.filter((p) => p.status === 1 && isMember(area, p.id, workerId))
+  return projectsArea(db).projects.filter((p) => p.status === 1 && isMember(db, p.id, workerId))
 }
 
 /** The open projects the leader keeps. */
 export function leaderProjects(db: DemoDb, userId: string): TeamProjectRecord[] {
-  return labour(db).projects.filter((p) => p.status === 1 && p.foremanUserId === userId)
+  return keptProjects(db, userId).filter((p) => p.status === 1)
 }
 
 /**
@@ -474,19 +333,9 @@ export function leaderProjects(db: DemoDb, userId: string): TeamProjectRecord[] 
  * he keeps (open or closed), "3" those he holds a grant on.
  */
 export function teamScope(db: DemoDb, userId: string, roleType: unknown): TeamProjectRecord[] {
-  const area = labour(db)
-  if (roleType === '1') return area.projects.filter((p) => p.foremanUserId === userId)
-  if (roleType === '3') return area.projects.filter((p) => area.grants.some((g) => g.workProjectId === p.id && g.workerId === userId))
+  if (roleType === '1') return keptProjects(db, userId)
+  if (roleType === '3') return grantedProjects(db, userId)
   throw new ApiError(500, ROLE_INVALID)
-}
-
-/** "lng,lat" as numbers, or undefined for anything else. */
-function pointOf(geo: unknown): { lng: number; lat: number } | undefined {
-  if (typeof geo !== 'string') return undefined
-  const parts = geo.split(',')
-  if (parts.length !== 2) return undefined
-  const [lng, lat] = parts.map((s) => Number(s.trim()))
-  return Number.isFinite(lng) && Number.isFinite(lat) && parts.every((s) => s.trim() !== '') ? { lng, lat } : undefined
 }
 
 /** Projects nearest first from `geo` ("lng,lat"); in their own order without a readable position. */
@@ -591,11 +440,11 @@ export const SEED_ODD_JOB_IDS = { wangPending: oddId(301), wangApproved: oddId(3
 
 /** The seed's casual workers: name, phone, the wage of last month and of this month, where they work. */
 const CASUAL_WORKERS: [name: string, phone: string, lastWage: string, wage: string, projectId: string][] = [
-  ['赵德海', '13605711201', '280', '300', P.huanglong],
-  ['钱来福', '13605711202', '300', '300', P.huanglong],
-  ['孙二虎', '13605711203', '320', '320', P.wener],
-  ['李桂芬', '13605711204', '260', '260', P.xixi],
-  ['周满仓', '13605711205', '350', '350', P.xixi],
+  ['赵德海', '13605711201', '280', '300', T.huanglong],
+  ['钱来福', '13605711202', '300', '300', T.huanglong],
+  ['孙二虎', '13605711203', '320', '320', T.wener],
+  ['李桂芬', '13605711204', '260', '260', T.xixi],
+  ['周满仓', '13605711205', '350', '350', T.xixi],
 ]
 
 /** Yuan due for a day: wage × (workNum + overtime ÷ 8), two places, exact. */
@@ -607,9 +456,9 @@ export function oddJobAmount(r: Pick<OddJobRecord, 'salaryScale' | 'workNum' | '
 function seedOddJobs(db: DemoDb, area: LabourArea, today: DayParts): void {
   const lastMonth = addMonths(today, -1)
   const start: DayParts = { ...lastMonth, day: 1 }
-  const projectName = (projectId: string) => area.projects.find((p) => p.id === projectId)!.projectName
+  const projectName = (projectId: string) => projectById(db, projectId)!.projectName
   const liName = db.users.get(li)!.userCustomer.nickname
-  const paidOn = P.huanglong + ',' + P.xixi
+  const paidOn = T.huanglong + ',' + T.xixi
   let n = 0
   const base = {
     payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: '', geo: '', managerPhone: '', createBy: zhang, picture: '',
@@ -642,7 +491,7 @@ function seedOddJobs(db: DemoDb, area: LabourArea, today: DayParts): void {
   // Wang's own clock-ins on zhang's project: yesterday's waits, the others are decided.
   const wangUser = db.users.get(wang)!.userCustomer
   const zhangPhone = db.users.get(zhang)!.userCustomer.phone
-  const huanglong = area.projects.find((p) => p.id === P.huanglong)!
+  const huanglong = projectById(db, T.huanglong)!
   const own = (id: string, day: DayParts, status: OddJobStatus, salaryScale: string): OddJobRecord => ({
     ...base, id, workerName: wangUser.nickname, workerPhone: wangUser.phone, salaryScale, workNum: 1, overtime: 0,
     workDate: dayText(day), status, picture: SITE_PHOTOS[0], workProjectId: huanglong.id, workProjectName: huanglong.projectName,
@@ -655,7 +504,7 @@ function seedOddJobs(db: DemoDb, area: LabourArea, today: DayParts): void {
   )
 
   // An odd-job photo on 黄龙 finds 赵德海; on the other projects nobody.
-  area.oddFaces[P.huanglong] = { workerName: '赵德海', workerPhone: '13605711201', salaryScale: '300' }
+  area.oddFaces[T.huanglong] = { workerName: '赵德海', workerPhone: '13605711201', salaryScale: '300' }
 }
 
 /** Metres between two "lng,lat" points, as the app measures them (the flat legs at the mean latitude), two decimals. */
@@ -680,9 +529,6 @@ export function projectsByPhone(db: DemoDb, phone: unknown): TeamProjectRecord[]
   return manager ? leaderProjects(db, manager.userCustomer.userId) : []
 }
 
-/** Whether the user manages the project (its team leader). */
-const managesProject = (project: TeamProjectRecord, userId: string) => project.foremanUserId === userId
-
 /** A project whose odd-job days the user reads: one he keeps or holds a grant on. */
 function readableOddProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
   const project = teamProjectOf(db, userId, projectId)
@@ -700,8 +546,8 @@ export function readableOddJob(db: DemoDb, userId: string, id: unknown): OddJobR
 /** A worker's own clock-in: pending for the manager whose phone he typed. */
 export function addOddJobClockIn(db: DemoDb, user: UserCustomerRecord, body: Record<string, unknown>, picture: string): OddJobRecord {
   const area = labour(db)
-  const project = area.projects.find((p) => p.id === String(body.workProjectId ?? '') && p.status === 1)
-  if (!project || !projectsByPhone(db, body.managerPhone).includes(project)) throw new ApiError(500, ODD_NOT_PROJECT_MANAGER)
+  const project = projectById(db, body.workProjectId)
+  if (!project || project.status !== 1 || !projectsByPhone(db, body.managerPhone).includes(project)) throw new ApiError(500, ODD_NOT_PROJECT_MANAGER)
   const at = pointOf(body.geo)
   const site = pointOf(project.geo)
   if (!at || !site) throw new ApiError(500, ODD_GEO_INVALID)
@@ -725,7 +571,7 @@ function nextOddNumber(area: LabourArea): number {
 
 /** The manager of a clock-in's project, to be told of it. */
 export function oddJobManager(db: DemoDb, record: OddJobRecord): string {
-  return labour(db).projects.find((p) => p.id === record.workProjectId)?.foremanUserId ?? ''
+  return projectById(db, record.workProjectId)?.foremanUserId ?? ''
 }
 
 /** The casual worker an odd-job photo on the project shows, or null; only on a project the user keeps or is granted. */
@@ -774,10 +620,10 @@ function oddFields(body: Record<string, unknown>): Pick<OddJobRecord, 'workerNam
   }
 }
 
-/** A project the user manages, for a write. */
+/** A project the user keeps, for a write. */
 function managedOddProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
-  const project = labour(db).projects.find((p) => p.id === String(projectId ?? ''))
-  if (!project || !managesProject(project, userId)) throw new ApiError(500, ODD_NOT_MANAGER)
+  const project = projectById(db, projectId)
+  if (!project || !keeps(db, project, userId)) throw new ApiError(500, ODD_NOT_MANAGER)
   return project
 }
 
@@ -897,9 +743,9 @@ export function teamRecords(db: DemoDb, userId: string, filter: TeamFilter, scop
 export function recognisedWorkers(db: DemoDb, userId: string, projectId: string): ProjectMemberRecord[] {
   if (projectId === '') return []
   const area = labour(db)
-  const project = area.projects.find((p) => p.id === projectId)
-  if (!project || project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_PROJECT)
-  const members = area.members.filter((m) => m.workProjectId === projectId)
+  const project = projectById(db, projectId)
+  if (!project || !keeps(db, project, userId)) throw new ApiError(500, NOT_YOUR_PROJECT)
+  const members = membersOf(db, projectId)
   return (area.faces[projectId] ?? []).map((workerId) => members.find((m) => m.workerId === workerId)).filter((m): m is ProjectMemberRecord => !!m)
 }
 
@@ -1011,9 +857,9 @@ export function transferHalfDay(db: DemoDb, user: UserCustomerRecord, fields: Re
 /** A leader's record of a recognised worker on his own project, from a photo; recorded at once. */
 export function addShotRecord(db: DemoDb, userId: string, fields: RecordFields): DayRecord {
   const area = labour(db)
-  const project = area.projects.find((p) => p.id === String(fields.workProjectId ?? ''))
-  if (!project || project.foremanUserId !== userId || project.status !== 1) throw new ApiError(500, NOT_YOUR_PROJECT)
-  const member = area.members.find((m) => m.workProjectId === project.id && m.workerId === String(fields.workerId ?? ''))
+  const project = projectById(db, fields.workProjectId)
+  if (!project || !keeps(db, project, userId) || project.status !== 1) throw new ApiError(500, NOT_YOUR_PROJECT)
+  const member = membersOf(db, project.id).find((m) => m.workerId === String(fields.workerId ?? ''))
   if (!member) throw new ApiError(500, WORKER_NOT_MEMBER)
   const workDate = writableDay(db, fields.workDate)
   const workNum = workNumOf(fields.workNum) ?? 1
@@ -1076,16 +922,9 @@ export const RECORD_UNREADABLE = '该记工记录不存在或无权查看'
 export const PROJECT_UNREADABLE = '无权查看该项目的记工记录'
 export const CONTRAST_PARAM_INVALID = '对工参数有误'
 
-/** The projects the user holds a grant on, of one role when `role` is given, in the order they were made. */
-export function grantedProjects(db: DemoDb, userId: string, role = ''): TeamProjectRecord[] {
-  const area = labour(db)
-  const held = (p: TeamProjectRecord) => area.grants.some((g) => g.workProjectId === p.id && g.workerId === userId && (!role || g.role === role))
-  return area.projects.filter(held)
-}
-
 /** The projects whose records the user reads as their manager: those he keeps, then those he is granted. */
 export function managedProjects(db: DemoDb, userId: string): TeamProjectRecord[] {
-  const kept = labour(db).projects.filter((p) => p.foremanUserId === userId)
+  const kept = keptProjects(db, userId)
   return [...kept, ...grantedProjects(db, userId).filter((p) => !kept.includes(p))]
 }
 
@@ -1293,11 +1132,11 @@ const isSettled = (r: DayRecord) => r.status === 2 || r.status === 4
 /** Rest when nothing but "休息" is held; recorded otherwise. */
 const settledStatus = (workNum: number | null, overtime: number): DayStatus => (workNum === 0 && overtime === 0 ? 4 : 2)
 
-/** The leader's own project; with `writing`, also open. */
+/** A project the leader keeps; with `writing`, also open. */
 function keptProject(db: DemoDb, userId: string, projectId: unknown, writing: boolean): TeamProjectRecord {
-  const project = labour(db).projects.find((p) => p.id === String(projectId ?? ''))
+  const project = projectById(db, projectId)
   if (!project) throw new ApiError(500, PROJECT_UNKNOWN)
-  if (project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_PROJECT)
+  if (!keeps(db, project, userId)) throw new ApiError(500, NOT_YOUR_PROJECT)
   if (writing && project.status !== 1) throw new ApiError(500, PROJECT_CLOSED)
   return project
 }
@@ -1330,8 +1169,8 @@ export function daySheet(db: DemoDb, userId: string, projectId: unknown, date: u
   return {
     workedList: ofDay.filter(isSettled),
     workingList: ofDay.filter((r) => r.status === 1),
-    noWorkList: area.members
-      .filter((m) => m.workProjectId === project.id && !counted.has(m.workerId))
+    noWorkList: membersOf(db, project.id)
+      .filter((m) => !counted.has(m.workerId))
       .map(({ id, workProjectId, workerId, workerName, workerPhone, workerAvatar }) => ({ id, workProjectId, workerId, workerName, workerPhone, workerAvatar })),
   }
 }
@@ -1392,7 +1231,7 @@ export function settleDay(db: DemoDb, userId: string, body: Record<string, unkno
     const overtime = overtimeOf(body.overtime)
     if (workNum === null && overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
     const members = rowWorkers(body.noWorkList).map((workerId) => {
-      const member = area.members.find((m) => m.workProjectId === project.id && m.workerId === workerId)
+      const member = membersOf(db, project.id).find((m) => m.workerId === workerId)
       if (!member) throw new ApiError(500, WORKER_NOT_MEMBER)
       if (heldHere(area, workerId, project.id, workDate)) throw new ApiError(500, ROW_GONE)
       withinOneDay(area, { ...member, workDate }, workNum)
@@ -1483,46 +1322,9 @@ export function saveDayRemark(db: DemoDb, userId: string, body: Record<string, u
   return record
 }
 
-// ---- keeping team projects and their role grants --------------------------------
-//
-// A team leader makes his projects (he is their first manager) and keeps
-// managing them when he hands the manager's part to a workmate: the maker and
-// the manager of a project both manage it. Only they read its grants, rename,
-// open or close it, change its manager, grant roles on it and delete it. The
-// manager and the people granted a role must be app users of the caller's own
-// address book who have passed real-name certification (or the caller). A
-// project that holds day records is not deleted (501).
+// ---- a project's hours standard and deletion -------------------------------------
 
-export const MAX_PROJECT_NAME = 50
-export const TEAM_PROJECT_NOT_FOUND = '未找到对应数据'
-export const PROJECT_NAME_BLANK = '项目名称不能为空'
-export const PROJECT_NAME_TOO_LONG = `项目名称不能超过${MAX_PROJECT_NAME}个字`
-export const PROJECT_GEO_INVALID = '项目坐标格式有误'
-export const PROJECT_STATUS_INVALID = '项目状态只能是开启或关闭'
-export const NOT_PROJECT_MANAGER = '只能管理自己的项目'
-export const NOT_REAL_NAME_WORKMATE = '只能选择通讯录中已实名认证的工友'
 export const PROJECT_HAS_RECORDS = '有记工记录的项目不能删除'
-export const PROJECT_MISSING = '请先选择项目'
-export const GRANT_ROLE_INVALID = '授权角色有误'
-export const NOBODY_TO_GRANT = '请选择授权人员'
-export const GRANT_NOT_FOUND = '未找到对应的授权信息'
-
-/** The project role codes of a grant, as the grants are listed: "1" 超级管理员 to "4" 采购人. */
-export const GRANT_ROLES = ['1', '2', '3', '4'] as const
-
-const manages = (p: TeamProjectRecord, userId: string) => p.createBy === userId || p.foremanUserId === userId
-
-/** Whether the id names a team project (of anybody). */
-export const isTeamProject = (db: DemoDb, id: unknown): boolean => labour(db).projects.some((p) => p.id === String(id ?? ''))
-
-/** A team project the user manages or holds a grant on; undefined for any other id. */
-export function teamProjectOf(db: DemoDb, userId: string, id: unknown): TeamProjectRecord | undefined {
-  const area = labour(db)
-  const project = area.projects.find((p) => p.id === String(id ?? ''))
-  if (!project) return undefined
-  const granted = area.grants.some((g) => g.workProjectId === project.id && g.workerId === userId)
-  return manages(project, userId) || granted ? project : undefined
-}
 
 /** Saves the figures of a project's hours standard that the body holds; only its leader may. */
 export function saveProjectStandard(
@@ -1538,258 +1340,16 @@ export function saveProjectStandard(
   return Object.assign(project, next)
 }
 
-/** A team project the user manages; refused when unknown or another's. */
-function managedProject(db: DemoDb, userId: string, id: unknown): TeamProjectRecord {
-  const project = labour(db).projects.find((p) => p.id === String(id ?? '').trim())
-  if (!project) throw new ApiError(500, TEAM_PROJECT_NOT_FOUND)
-  if (!manages(project, userId)) throw new ApiError(500, NOT_PROJECT_MANAGER)
-  return project
-}
-
-/** A project name as kept: trimmed, not blank, at most MAX_PROJECT_NAME characters. */
-function projectNameOf(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim() : ''
-  if (!name) throw new ApiError(500, PROJECT_NAME_BLANK)
-  if (Array.from(name).length > MAX_PROJECT_NAME) throw new ApiError(500, PROJECT_NAME_TOO_LONG)
-  return name
-}
-
-/** A position "lng,lat" within the globe's bounds, as sent. */
-function projectGeoOf(value: unknown): string {
-  const point = pointOf(value)
-  if (!point || Math.abs(point.lng) > 180 || Math.abs(point.lat) > 90) throw new ApiError(500, PROJECT_GEO_INVALID)
-  return String(value).trim()
-}
-
-/** A manager: the caller himself or a real-name workmate of his book. */
-function managerOf(db: DemoDb, userId: string, value: unknown): string {
-  const workerId = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-  if (workerId !== userId && !realNameWorkmate(db, userId, workerId)) throw new ApiError(500, NOT_REAL_NAME_WORKMATE)
-  return workerId
-}
-
-/** The projects the user manages whose name holds `word`, by the year they were made: newest year first, newest project first. */
-export function teamProjectYears(db: DemoDb, userId: string, word: unknown): { year: number; workProjects: TeamProjectRecord[] }[] {
-  const text = typeof word === 'string' ? word.trim() : ''
-  const mine = labour(db).projects.filter((p) => manages(p, userId) && p.projectName.includes(text))
-  const newestFirst = [...mine].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
-  const groups: { year: number; workProjects: TeamProjectRecord[] }[] = []
-  for (const p of newestFirst) {
-    const year = Number(p.createTime.slice(0, 4))
-    const group = groups.find((g) => g.year === year)
-    if (group) group.workProjects.push(p)
-    else groups.push({ year, workProjects: [p] })
-  }
-  return groups
-}
-
-/** A new open project of the caller at the position sent. */
-export function addTeamProject(db: DemoDb, userId: string, body: Record<string, unknown>): TeamProjectRecord {
-  const projectName = projectNameOf(body.projectName)
-  const geo = projectGeoOf(body.geo)
-  const foremanUserId = managerOf(db, userId, body.foremanUserId)
+/** Whether labour holds days of the project: day records or odd-job days (it may not be deleted then). */
+export function holdsDays(db: DemoDb, projectId: string): boolean {
   const area = labour(db)
-  const project: TeamProjectRecord = {
-    id: nextLabourId(area, 1), projectName, foremanUserId, createBy: userId, geo, address: '', partyAName: '', partyAPhone: '',
-    status: 1, workNumWorkinghours: '', workNumOverhours: '', createTime: timeText(db.now()),
-  }
-  area.projects.push(project)
-  return project
+  return area.records.some((r) => r.workProjectId === projectId) || area.oddJobs.some((r) => r.workProjectId === projectId)
 }
 
-/**
- * Changes the fields of a managed project that the body holds of its name,
- * state and manager; the others keep their values. Every field sent is
- * checked before any is changed.
- */
-export function editTeamProject(db: DemoDb, userId: string, body: Record<string, unknown>): TeamProjectRecord {
-  const project = managedProject(db, userId, body.id)
-  const next: Partial<TeamProjectRecord> = {}
-  if (body.projectName !== undefined) next.projectName = projectNameOf(body.projectName)
-  if (body.status !== undefined) {
-    const status = String(body.status)
-    if (status !== '0' && status !== '1') throw new ApiError(500, PROJECT_STATUS_INVALID)
-    next.status = status === '1' ? 1 : 0
-  }
-  if (body.foremanUserId !== undefined) next.foremanUserId = managerOf(db, userId, body.foremanUserId)
-  return Object.assign(project, next)
-}
-
-/** Deletes a managed project with its members, grants and day remarks; 501 while it holds day records. */
-export function deleteTeamProject(db: DemoDb, userId: string, id: unknown): void {
-  const project = managedProject(db, userId, id)
+/** Forgets labour's other rows of a deleted project: its day remarks and faces. */
+export function forgetProject(db: DemoDb, projectId: string): void {
   const area = labour(db)
-  if (area.records.some((r) => r.workProjectId === project.id)) throw new ApiError(501, PROJECT_HAS_RECORDS)
-  removeWhere(area.projects, (p) => p === project)
-  for (const rows of [area.members, area.grants, area.remarks]) removeWhere<{ workProjectId: string }>(rows, (r) => r.workProjectId === project.id)
-  delete area.faces[project.id]
-}
-
-/** The project ids of a "," list, each a project the caller manages; refused when none or one is not his. */
-function managedProjectsOf(db: DemoDb, userId: string, ids: unknown): TeamProjectRecord[] {
-  const list = (typeof ids === 'string' || typeof ids === 'number' ? String(ids) : '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (!list.length) throw new ApiError(500, PROJECT_MISSING)
-  return [...new Set(list)].map((projectId) => managedProject(db, userId, projectId))
-}
-
-/**
- * Grants one role on the projects to the chosen workmates, each a real-name
- * workmate of the caller's book (his name, phone and picture as the book
- * keeps them). A grant already held is not made twice. Returns how many grants were made.
- */
-export function addGrants(db: DemoDb, userId: string, body: Record<string, unknown>): number {
-  const role = typeof body.role === 'string' || typeof body.role === 'number' ? String(body.role).trim() : ''
-  if (!(GRANT_ROLES as readonly string[]).includes(role)) throw new ApiError(500, GRANT_ROLE_INVALID)
-  const projects = managedProjectsOf(db, userId, body.workProjectIds)
-  const chosen = Array.isArray(body.workAddressBooks) ? body.workAddressBooks : []
-  if (!chosen.length) throw new ApiError(500, NOBODY_TO_GRANT)
-  const people = chosen.map((c) => {
-    const workerId = c && typeof c === 'object' ? (c as Record<string, unknown>).workerId : undefined
-    const entry = realNameWorkmate(db, userId, typeof workerId === 'string' || typeof workerId === 'number' ? String(workerId) : '')
-    if (!entry) throw new ApiError(500, NOT_REAL_NAME_WORKMATE)
-    return entry
-  })
-  const area = labour(db)
-  let made = 0
-  for (const project of projects) {
-    for (const p of people) {
-      if (area.grants.some((g) => g.workProjectId === project.id && g.role === role && g.workerId === p.workerId)) continue
-      area.grants.push({
-        id: nextLabourId(area, 3), workProjectId: project.id, role, workerId: p.workerId, workerName: p.workerName,
-        workerPhone: p.workerPhone, workerAvatar: p.workerAvatar, createTime: timeText(db.now()),
-      })
-      made += 1
-    }
-  }
-  return made
-}
-
-/** The grants on the managed projects by role code, "1" to "4" in that order; null for a role nobody holds. */
-export function grantsByRole(db: DemoDb, userId: string, ids: unknown): Record<(typeof GRANT_ROLES)[number], ProjectGrantRecord[] | null> {
-  const projects = new Set(managedProjectsOf(db, userId, ids).map((p) => p.id))
-  const grants = labour(db).grants.filter((g) => projects.has(g.workProjectId))
-  const held = (role: string) => {
-    const rows = grants.filter((g) => g.role === role)
-    return rows.length ? rows : null
-  }
-  return { 1: held('1'), 2: held('2'), 3: held('3'), 4: held('4') }
-}
-
-/** Withdraws a grant on a project the caller manages. */
-export function deleteGrant(db: DemoDb, userId: string, id: unknown): void {
-  const area = labour(db)
-  const grant = area.grants.find((g) => g.id === String(id ?? '').trim())
-  if (!grant) throw new ApiError(500, GRANT_NOT_FOUND)
-  managedProject(db, userId, grant.workProjectId)
-  removeWhere(area.grants, (g) => g === grant)
-}
-
-/** Takes the rows that pass `gone` out of the list, in place. */
-function removeWhere<T>(rows: T[], gone: (row: T) => boolean): void {
-  for (let i = rows.length - 1; i >= 0; i--) if (gone(rows[i])) rows.splice(i, 1)
-}
-
-// ---- project members ----------------------------------------------------------
-//
-// The leader keeps the members of his own projects: he lists, adds, edits and
-// removes them, and only on projects he keeps. Members come from his own
-// address book alone, each worker once on a project. A member's `type` is the
-// server's: 1 when the worker has an app account, 2 a person known by name and
-// phone only.
-
-export const PROJECT_NOT_FOUND = '项目不存在'
-export const NOT_YOUR_TEAM = '只能管理自己项目中的人员'
-export const NO_SUCH_MEMBER = '该人员不存在'
-export const NOTHING_TO_ADD = '请选择人员'
-export const NOT_IN_BOOK = '只能添加通讯录中的工友'
-
-/** A member as sent: with its `type`. */
-export type ListedMember = ProjectMemberRecord & { type: 1 | 2 }
-
-export function memberType(db: DemoDb, m: ProjectMemberRecord): 1 | 2 {
-  return appUserById(db, m.workerId) ? 1 : 2
-}
-
-const listed = (db: DemoDb, m: ProjectMemberRecord): ListedMember => ({ ...m, type: memberType(db, m) })
-
-const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-
-/** A project the user keeps; refused for an unknown one or another leader's. */
-export function keptTeamProject(db: DemoDb, userId: string, projectId: unknown): TeamProjectRecord {
-  const project = labour(db).projects.find((p) => p.id === idOf(projectId))
-  if (!project) throw new ApiError(500, PROJECT_NOT_FOUND)
-  if (project.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_TEAM)
-  return project
-}
-
-/**
- * The members of a project the user keeps, in the order they joined; `keyword`
- * matches the name or the phone, `workerName` the name alone, both as plain
- * text with blanks around them ignored.
- */
-export function projectMembers(db: DemoDb, userId: string, query: { projectId?: unknown; keyword?: unknown; workerName?: unknown }): ListedMember[] {
-  const project = keptTeamProject(db, userId, query.projectId)
-  const word = typeof query.keyword === 'string' ? query.keyword.trim() : ''
-  const name = typeof query.workerName === 'string' ? query.workerName.trim() : ''
-  return labour(db)
-    .members.filter((m) => m.workProjectId === project.id)
-    .filter((m) => (!word || m.workerName.includes(word) || m.workerPhone.includes(word)) && (!name || m.workerName.includes(name)))
-    .map((m) => listed(db, m))
-}
-
-/** A member of a project the user keeps; refused for an unknown id or another leader's member. */
-function keptMember(db: DemoDb, userId: string, id: unknown): ProjectMemberRecord {
-  const member = labour(db).members.find((m) => m.id === idOf(id))
-  if (!member) throw new ApiError(500, NO_SUCH_MEMBER)
-  const project = labour(db).projects.find((p) => p.id === member.workProjectId)
-  if (project?.foremanUserId !== userId) throw new ApiError(500, NOT_YOUR_TEAM)
-  return member
-}
-
-export function memberById(db: DemoDb, userId: string, id: unknown): ListedMember {
-  return listed(db, keptMember(db, userId, id))
-}
-
-/**
- * Adds workers of the user's address book to his projects: each row names a
- * project he keeps and a `workerId` of his book; the book's own record of the
- * worker is filed. A worker already on the project, or named twice, is added
- * once. Nothing is added when any row is refused. Returns how many were added.
- */
-export function addMembers(db: DemoDb, userId: string, rows: unknown): number {
-  if (!Array.isArray(rows) || rows.length === 0) throw new ApiError(500, NOTHING_TO_ADD)
-  const book = addressBook(db).entries.filter((e) => e.userId === userId)
-  const wanted = rows.map((row) => {
-    const r = row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {}
-    const project = keptTeamProject(db, userId, r.workProjectId)
-    const workerId = idOf(r.workerId)
-    const entry = workerId ? book.find((e) => e.workerId === workerId) : undefined
-    if (!entry) throw new ApiError(500, NOT_IN_BOOK)
-    return { project, entry }
-  })
-  const area = labour(db)
-  let added = 0
-  for (const { project, entry } of wanted) {
-    if (isMember(area, project.id, entry.workerId)) continue
-    const { workerId, workerName, workerPhone, workerAvatar } = entry
-    area.members.push({ id: nextLabourId(area, 2), workProjectId: project.id, workerId, workerName, workerPhone, workerAvatar, createTime: timeText(db.now()) })
-    added += 1
-  }
-  return added
-}
-
-/** A new name and phone for a member of the user's project. */
-export function editMember(db: DemoDb, userId: string, body: Record<string, unknown>): ListedMember {
-  const member = keptMember(db, userId, body.id)
-  const fields = nameAndPhone(body.workerName, body.workerPhone)
-  if (typeof fields === 'string') throw new ApiError(500, fields)
-  return listed(db, Object.assign(member, fields))
-}
-
-/** Removes members of the user's projects: all of them, or none when any is refused. */
-export function deleteMembers(db: DemoDb, userId: string, ids: unknown[]): number {
-  const gone = new Set(ids.map((id) => keptMember(db, userId, id)))
-  const { members } = labour(db)
-  for (const m of gone) members.splice(members.indexOf(m), 1)
-  return gone.size
+  area.remarks = area.remarks.filter((r) => r.workProjectId !== projectId)
+  delete area.faces[projectId]
+  delete area.oddFaces[projectId]
 }

@@ -21,10 +21,14 @@ import { textLength } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { appUserById } from './addressbook'
 import { serverTime } from './earnings'
-import { labour } from './labour'
 import { defaultRecord, manage } from './manage'
 import { addNotice, LOG_NOTICE } from './messages'
-import { projectsArea, SEED_PROJECT_IDS, userProjects, type ProjectRecord } from './projects'
+import {
+  keeps, logRecordProjects, nextStoreId, onLogTeam, projectById, projectsArea, SEED_PROJECT_IDS, type LogMemberRecord, type ProjectRecord,
+} from './projects'
+
+export { logRecordProjects }
+export type { LogMemberRecord }
 
 /** 1 awaiting audit, 2 approved, 3 refused. */
 export type LogStatus = 1 | 2 | 3
@@ -69,19 +73,8 @@ export interface LogEntryRecord {
   replies: LogReplyRecord[]
 }
 
-export interface LogMemberRecord {
-  id: string
-  workProjectId: string
-  workerId: string
-  workerName: string
-  workerPhone: string
-  workerAvatar: string
-  createTime: string
-}
-
 interface LogsArea {
   entries: LogEntryRecord[]
-  members: LogMemberRecord[]
   nextId: number
 }
 
@@ -232,9 +225,8 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
       workPlan: `继续${FILLER[(k + 1) % FILLER.length]}。`,
     })
   }
-  const projects = projectsArea(db).projects
   return rows.map((r, i) => {
-    const project = projects.find((p) => p.id === r.project)!
+    const project = projectById(db, r.project)!
     const created =
       r.minutesAgo !== undefined
         ? new Date(now.getTime() - r.minutesAgo * 60000)
@@ -272,46 +264,17 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
   })
 }
 
-function seedMembers(db: DemoDb): LogMemberRecord[] {
-  const member = (n: number, workProjectId: string, userId: string): LogMemberRecord => {
-    const u = db.users.get(userId)!.userCustomer
-    return {
-      id: `17710000000000000${pad(n)}`, workProjectId, workerId: u.userId, workerName: u.nickname, workerPhone: u.phone, workerAvatar: u.avatar,
-      createTime: serverTime(new Date(db.now() - n * 86400000)),
-    }
-  }
-  const { huanglong } = teamIds(db)
-  return [
-    member(1, P.shuguang, li), member(2, P.shuguang, wang), member(3, P.yugu, li), member(5, P.riverside, chen),
-    ...(huanglong ? [member(4, huanglong, wang)] : []),
-  ]
-}
-
-function teamIds(db: DemoDb): { huanglong?: string } {
-  return { huanglong: labour(db).projects.find((p) => p.projectName === '黄龙商务区综合楼')?.id }
-}
-
-export const logsArea = defineArea<LogsArea>('logs', (db) => ({ entries: seedEntries(db), members: seedMembers(db), nextId: 1000 }))
+export const logsArea = defineArea<LogsArea>('logs', (db) => ({ entries: seedEntries(db), nextId: 1000 }))
 
 // ---- projects ------------------------------------------------------------------------
 
-/** Who keeps a project's log team: a team project's leaders, a company project's creator. */
+/** Who keeps a project's log team: the project's keepers (its maker, its manager, its company's creator). */
 export function isForeman(db: DemoDb, userId: string, projectId: string): boolean {
-  const team = labour(db).projects.find((p) => p.id === projectId)
-  if (team) return team.createBy === userId || team.foremanUserId === userId
-  const project = projectsArea(db).projects.find((p) => p.id === projectId)
-  return !!project && project.createBy === userId
+  const project = projectById(db, projectId)
+  return !!project && keeps(db, project, userId)
 }
 
-const isMember = (db: DemoDb, userId: string, projectId: string) =>
-  logsArea(db).members.some((m) => m.workProjectId === projectId && m.workerId === userId)
-
-/** The user's log projects: his company projects (see `userProjects`) and those whose log team he belongs to. */
-export function logRecordProjects(db: DemoDb, userId: string): ProjectRecord[] {
-  const own = userProjects(db, userId)
-  const joined = projectsArea(db).projects.filter((p) => !own.includes(p) && isMember(db, userId, p.id))
-  return [...own, ...joined]
-}
+const isMember = (db: DemoDb, userId: string, projectId: string) => onLogTeam(db, userId, projectId)
 
 /** The user's log projects, those he last wrote on first, then the rest in their order. */
 export function logProjectsByLastLog(db: DemoDb, userId: string): ProjectRecord[] {
@@ -331,14 +294,13 @@ export function logCompanyName(db: DemoDb, userId: string): string {
   return manage(db).companies.find((c) => c.id === own.companyId)?.name ?? ''
 }
 
-/** A project's manager as the log forms show him: nickname and phone; a team project's leader for a team project. */
+/** A project's manager as the log forms show him: nickname and phone. */
 export function projectManagerOf(db: DemoDb, projectId: string): { userId: string; nickname: string; phone: string } {
-  const project = projectsArea(db).projects.find((p) => p.id === projectId)
-  const team = labour(db).projects.find((p) => p.id === projectId)
-  const managerId = project?.foremanUserId ?? team?.foremanUserId
-  if (!managerId) throw new ApiError(500, LOG_NOT_FOUND)
+  const project = projectById(db, projectId)
+  if (!project) throw new ApiError(500, LOG_NOT_FOUND)
+  const managerId = project.foremanUserId
   const user = db.users.get(managerId)?.userCustomer
-  return { userId: managerId, nickname: user?.nickname ?? project?.projectManagerName ?? '', phone: user?.phone ?? '' }
+  return { userId: managerId, nickname: user?.nickname ?? project.projectManagerName, phone: user?.phone ?? '' }
 }
 
 // ---- reading -------------------------------------------------------------------------
@@ -593,45 +555,42 @@ export function teamOf(db: DemoDb, userId: string, projectId: unknown, keyword: 
   const id = String(projectId ?? '')
   if (!isForeman(db, userId, id) && !isMember(db, userId, id)) return []
   const word = typeof keyword === 'string' ? keyword.trim() : ''
-  return logsArea(db).members.filter((m) => m.workProjectId === id && (!word || m.workerName.includes(word) || m.workerPhone.includes(word)))
+  return projectsArea(db).logTeam.filter((m) => m.workProjectId === id && (!word || m.workerName.includes(word) || m.workerPhone.includes(word)))
 }
 
 /** One member, for the project's foreman or the member himself. */
 export function memberOf(db: DemoDb, userId: string, id: unknown): LogMemberRecord {
-  const m = logsArea(db).members.find((x) => x.id === String(id ?? ''))
+  const m = projectsArea(db).logTeam.find((x) => x.id === String(id ?? ''))
   if (!m || (!isForeman(db, userId, m.workProjectId) && m.workerId !== userId)) throw new ApiError(500, LOG_NOT_FOUND)
   return m
 }
 
-function nextMemberId(area: LogsArea): string {
-  let id = ''
-  do id = `1771000000000${String(++area.nextId).padStart(6, '0')}`
-  while (area.members.some((m) => m.id === id))
-  return id
-}
-
 /**
  * The foreman adds app users to his projects' log teams; one already in a
- * team, or named twice, is added once. Nobody new: refused.
+ * team, or named twice, is added once. Every row is checked before any is
+ * added; nobody new: refused.
  */
 export function addMembers(db: DemoDb, userId: string, rows: unknown): LogMemberRecord[] {
   const list = Array.isArray(rows) ? rows : []
   if (!list.length) throw new ApiError(500, TEAM_NOBODY)
-  const area = logsArea(db)
-  const added: LogMemberRecord[] = []
-  for (const row of list) {
+  const wanted = list.map((row) => {
     const r = (row && typeof row === 'object' ? row : {}) as Body
     const projectId = String(r.workProjectId ?? '')
     if (!isForeman(db, userId, projectId)) throw new ApiError(500, TEAM_FOREMAN_ONLY)
     // An app user (a seed user or one of the address books' app users); the names are the server's.
     const user = appUserById(db, String(r.workerId ?? ''))
     if (!user) throw new ApiError(500, TEAM_NOBODY)
-    if (area.members.some((m) => m.workProjectId === projectId && m.workerId === user.userId)) continue
+    return { projectId, user }
+  })
+  const team = projectsArea(db).logTeam
+  const added: LogMemberRecord[] = []
+  for (const { projectId, user } of wanted) {
+    if (onLogTeam(db, user.userId, projectId)) continue
     const m: LogMemberRecord = {
-      id: nextMemberId(area), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
+      id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
       workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
     }
-    area.members.push(m)
+    team.push(m)
     added.push(m)
   }
   if (!added.length) throw new ApiError(500, TEAM_ALL_PRESENT)
@@ -640,20 +599,19 @@ export function addMembers(db: DemoDb, userId: string, rows: unknown): LogMember
 
 /** An agreed join request: the applicant joins the log team (once). */
 export function joinTeam(db: DemoDb, projectId: string, userId: string): void {
-  const area = logsArea(db)
   const user = db.users.get(userId)?.userCustomer
-  if (!user || area.members.some((m) => m.workProjectId === projectId && m.workerId === userId)) return
-  area.members.push({
-    id: nextMemberId(area), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
+  if (!user || !projectById(db, projectId) || onLogTeam(db, userId, projectId)) return
+  projectsArea(db).logTeam.push({
+    id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
     workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
   })
 }
 
 /** The foreman removes a member. */
 export function removeMember(db: DemoDb, userId: string, id: unknown): void {
-  const area = logsArea(db)
-  const m = area.members.find((x) => x.id === String(id ?? ''))
+  const area = projectsArea(db)
+  const m = area.logTeam.find((x) => x.id === String(id ?? ''))
   if (!m) throw new ApiError(500, LOG_NOT_FOUND)
   if (!isForeman(db, userId, m.workProjectId)) throw new ApiError(500, TEAM_FOREMAN_ONLY)
-  area.members = area.members.filter((x) => x !== m)
+  area.logTeam = area.logTeam.filter((x) => x !== m)
 }

@@ -18,7 +18,7 @@ import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
 import { earnings, serverTime, type EarningsNotice } from './earnings'
 import { labour, SEED_ODD_JOB_IDS } from './labour'
 import { postsArea } from './posts'
-import { projectsArea, SEED_PROJECT_IDS } from './projects'
+import { projectById, SEED_PROJECT_IDS } from './projects'
 
 /** A notice as the server keeps it; the same shape as an earnings notice. */
 export type MessageNotice = EarningsNotice
@@ -154,13 +154,13 @@ function seedClock(db: DemoDb) {
 
 /** A project of the store by id, for the seed's names (the store is seeded first). */
 function projectName(db: DemoDb, id: string): string {
-  return projectsArea(db).projects.find((p) => p.id === id)?.projectName ?? ''
+  return projectById(db, id)?.projectName ?? ''
 }
 
 /** The join requests of the seed: one open to each of zhang's project team and log, one agreed. */
 function seedRequests(db: DemoDb): JoinRequestRecord[] {
   const { ago } = seedClock(db)
-  const canal = projectsArea(db).projects.find((p) => p.projectName === '拱墅区运河湾安置房二期')?.id ?? P.factory
+  const canal = P.canal
   const request = (k: number, r: Omit<JoinRequestRecord, 'id' | 'workProjectName' | 'managerId'>): JoinRequestRecord => ({
     ...r,
     id: requestId(k),
@@ -492,10 +492,7 @@ export function addJoinRequest(
   fields: { workProjectId?: unknown; remark?: unknown },
 ): JoinRequestRecord {
   const projectId = typeof fields.workProjectId === 'string' || typeof fields.workProjectId === 'number' ? String(fields.workProjectId) : ''
-  // A log's join code may name a team project of the labour area as well.
-  const project =
-    projectsArea(db).projects.find((p) => p.id === projectId) ??
-    (kind === 'log' ? labour(db).projects.find((p) => p.id === projectId) : undefined)
+  const project = projectById(db, projectId)
   if (!project) throw new ApiError(500, '项目不存在')
   const remark = remarkOf(fields.remark)
   const managerId = project.createBy

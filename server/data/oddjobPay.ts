@@ -24,6 +24,7 @@ import { ApiError } from '../envelope'
 import {
   askedMonth, grantedProjects, labour, oddJobAmount, serverDay, type OddJobRecord, type TeamProjectRecord,
 } from './labour'
+import { keptProjects } from './projects'
 import { dateTimeText, dayText, readDay, type MonthParts } from '../../src/utils/dates'
 
 /** The 财务 role of a project grant. */
@@ -63,8 +64,8 @@ const payArea = defineArea<OddJobPayArea>('oddjobPay', () => ({ orders: new Map(
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-/** Projects the caller manages: he is their team leader. */
-const managedBy = (db: DemoDb, userId: string) => labour(db).projects.filter((p) => p.foremanUserId === userId)
+/** Projects the caller manages: he keeps them. */
+const managedBy = (db: DemoDb, userId: string) => keptProjects(db, userId)
 
 /** The projects of a list `type`: "1" managed, any other the 财务 ones. */
 export function oddJobListScope(db: DemoDb, userId: string, type: unknown): TeamProjectRecord[] {

@@ -23,7 +23,7 @@ import { ApiError } from '../envelope'
 import { lineAmount, isDecimalInput } from '../../src/utils/money'
 import { appUserById } from './addressbook'
 import { addNotice } from './messages'
-import { SEED_PROJECT_IDS, userProject, projectsArea } from './projects'
+import { logRecordProjects, projectById, PROJECT_NOT_FOUND, PURCHASER_ROLE, roleProjects, SEED_PROJECT_IDS } from './projects'
 import { SEED_USER_IDS } from '../seed'
 import { textLength } from '../input'
 
@@ -109,8 +109,6 @@ export interface PurchasesArea {
   heads: PurchaseHead[]
   lines: PurchaseLine[]
   flow: FlowRow[]
-  /** Users whose purchasing role (`getRole`) is 4, purchasing manager. */
-  managers: string[]
   serial: number
 }
 
@@ -277,10 +275,9 @@ const PAYMENT: [payeeName: string, payeeId: string, payType: string, remark3: st
 ]
 
 function seedArea(db: DemoDb): PurchasesArea {
-  const area: PurchasesArea = { heads: [], lines: [], flow: [], managers: [li], serial: 0 }
+  const area: PurchasesArea = { heads: [], lines: [], flow: [], serial: 0 }
   const now = db.now()
   const nameOf = (id: string) => db.users.get(id)?.userCustomer.nickname ?? ''
-  const projects = projectsArea(db).projects
   let h = 0
   let l = 0
   let f = 0
@@ -290,7 +287,7 @@ function seedArea(db: DemoDb): PurchasesArea {
     const reachesSupplier = o.path.some(([s]) => s === 3)
     const supplier = reachesSupplier ? (o.supplier ?? wang) : ''
     const start = now - o.daysAgo * 86_400_000 - 5 * 3_600_000
-    const project = projects.find((p) => p.id === o.projectId)
+    const project = projectById(db, o.projectId)
     const head: PurchaseHead = {
       id: o.id ?? headId(++h + 100),
       purchaseType: o.type,
@@ -418,7 +415,6 @@ const FINANCE_RELATED = ['杭州钢联物资有限公司', '浙江中建商砼�
 function seedFinanceLines(db: DemoDb, area: PurchasesArea): void {
   const now = db.now()
   const nameOf = (id: string) => db.users.get(id)?.userCustomer.nickname ?? ''
-  const projects = projectsArea(db).projects
   let h = 0
   let l = 0
   for (const seed of FINANCE_SEEDS) {
@@ -429,7 +425,7 @@ function seedFinanceLines(db: DemoDb, area: PurchasesArea): void {
       purchaseType: seed.type,
       status: 2,
       projectId: seed.projectId,
-      projectName: projects.find((p) => p.id === seed.projectId)?.projectName ?? '',
+      projectName: projectById(db, seed.projectId)?.projectName ?? '',
       createBy: nameOf(seed.applicant),
       createById: seed.applicant,
       createTime: timeText(start),
@@ -630,9 +626,9 @@ export function fieldSuggestions(db: DemoDb, userId: string, type: PurchaseType 
   return distinct(lines.map((x) => x[field]), str(q.inputStr)).map((value) => ({ [field]: value }))
 }
 
-/** The user's purchasing role: 4 (purchasing manager) or 0. */
+/** The user's purchasing role: 4 (purchasing manager) while he holds the 采购人 grant on a project of his default company, else 0. */
 export function purchaseRoleOf(db: DemoDb, userId: string): number {
-  return purchases(db).managers.includes(userId) ? 4 : 0
+  return roleProjects(db, userId, PURCHASER_ROLE).length > 0 ? 4 : 0
 }
 
 // ---- writing ------------------------------------------------------------------------
@@ -810,7 +806,9 @@ function oneWorker(list: unknown, message: string): string {
 export function createOrder(db: DemoDb, userId: string, body: NewOrder, pictures: PictureCheck): PurchaseHead {
   const h = body.logPurchaseRecordHead ?? {}
   const type = purchaseTypeOf(h.purchaseType)
-  const project = userProject(db, userId, str(h.projectId))
+  // A project the order page offers: one the user keeps, or whose log team he is on.
+  const project = logRecordProjects(db, userId).find((p) => p.id === str(h.projectId))
+  if (!project) throw new ApiError(500, PROJECT_NOT_FOUND)
   const buyerId = oneWorker(body.workProjectCertigierList, BUYER_MISSING)
   const buyer = appUserById(db, buyerId)
   if (!buyer) throw new ApiError(500, BUYER_MISSING)

@@ -18,9 +18,11 @@ import {
   isRealName,
   NO_SUCH_USER,
   ownEntry,
+  type ListedEntry,
   type WorkAddressBookRecord,
 } from '../data/addressbook'
 import { colleaguesOf } from '../data/manage'
+import { selfAsWorkmate } from '../data/projects'
 import { ApiError, ok } from '../envelope'
 import { BAD_PARAMS } from '../errors'
 import { publicUrl } from '../oss'
@@ -29,7 +31,8 @@ interface ListQuery {
   keyword?: string
   /**
    * "1" app users only, "2" phone and manual contacts only, "3" app users who
-   * passed real-name certification; anything else: everyone.
+   * passed real-name certification (the caller first, when he has); anything
+   * else: everyone.
    */
   type?: string
 }
@@ -69,7 +72,13 @@ export default async function addressBookRoutes(app: FastifyInstance): Promise<v
     const colleagues = new Set(colleaguesOf(app.db, userId).map((c) => c.workerId))
     const kept = (e: WorkAddressBookRecord) => (realName ? e.type === 1 && isRealName(app.db, e.workerId) : type === undefined || e.type === type)
     const rows = entriesOf(app.db, userId, colleagues, (e) => kept(e) && matches(e, req.query.keyword))
-    return ok(rows.map((e) => withAvatar(req, e)))
+    // The real-name pickers (a project's manager, its role grants) offer the caller himself first.
+    const self = realName ? selfAsWorkmate(app.db, userId) : undefined
+    const own: ListedEntry[] =
+      self && matches({ workerName: self.workerName, workerPhone: self.workerPhone }, req.query.keyword)
+        ? [{ id: userId, userId, type: 1 as const, ...self, createTime: '', isColleague: 0 as const }]
+        : []
+    return ok([...own, ...rows].map((e) => withAvatar(req, e)))
   })
 
   // One entry of the caller's own book.

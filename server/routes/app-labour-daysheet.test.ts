@@ -6,7 +6,7 @@ import {
   DAY_AHEAD, DAY_INVALID, DAY_TOO_OLD, labour, NO_ROWS, NOT_YOUR_PROJECT, NOTHING_CHOSEN, OVER_ONE_DAY, PROJECT_CLOSED, ROW_GONE,
   SEED_TEAM_PROJECT_IDS, STANDARD_INVALID, WORKER_NOT_MEMBER, type DayRecord,
 } from '../data/labour'
-import { PROJECT_NOT_FOUND } from '../data/projects'
+import { PROJECT_NOT_FOUND, SEED_PROJECT_IDS } from '../data/projects'
 
 const server = testServer()
 const { zhang, li, wang } = SEED_USER_IDS
@@ -46,16 +46,20 @@ const absent = async (name: string, projectId = huanglong) => (await sheet(proje
 describe('the day’s projects', () => {
   it('lists the leader’s open projects in order, flagged while a day waits on them', async () => {
     const list = async () => (await get(zhang, `app/workRecordDetailsForeman/manualWorkProjectList?date=${TODAY}`)).result
-    expect(await list()).toEqual([
-      { id: huanglong, projectName: '黄龙商务区综合楼', tbcflag: true },
-      { id: wener, projectName: '文二路教师公寓改造', tbcflag: true },
-      { id: xixi, projectName: '西溪湿地东区配套用房', tbcflag: true },
-      // Open, and no member waits on it.
-      { id: '1731000000000000005', projectName: '之江路沿江绿道提升工程', tbcflag: false },
-    ])
+    const P = SEED_PROJECT_IDS
+    // Every open project zhang keeps, in the order they were made: his team projects, 恒远's own and 蜀通's one he manages.
+    const kept = [huanglong, wener, xixi, P.futureCity, P.tongzilin, P.riverside, '1731000000000000005', P.canal, P.factory, P.plaza, P.yugu, P.shuguang]
+    const waiting = [huanglong, wener, xixi]
+    expect((await list()).map((p: { id: string }) => p.id)).toEqual(kept)
+    expect((await list())[0]).toEqual({ id: huanglong, projectName: '黄龙商务区综合楼', tbcflag: true })
+    expect((await list()).map((p: { tbcflag: boolean }) => p.tbcflag)).toEqual(kept.map((id) => waiting.includes(id)))
     await post(zhang, 'app/workRecordDetailsForeman/add', { workingList: of(huanglong, TODAY).map(row) })
-    expect((await list()).map((p: { tbcflag: boolean }) => p.tbcflag)).toEqual([false, true, true, false])
-    expect((await get(li, `app/workRecordDetailsForeman/manualWorkProjectList?date=${TODAY}`)).result).toEqual([])
+    expect((await list()).map((p: { tbcflag: boolean }) => p.tbcflag)).toEqual(kept.map((id) => id === wener || id === xixi))
+    // Li keeps the open projects she manages; a worker of no company none.
+    expect((await get(li, `app/workRecordDetailsForeman/manualWorkProjectList?date=${TODAY}`)).result.map((p: { id: string }) => p.id)).toEqual([
+      P.riverside, P.factory, P.plaza, P.yugu, P.shuguang,
+    ])
+    expect((await get(wang, `app/workRecordDetailsForeman/manualWorkProjectList?date=${TODAY}`)).result).toEqual([])
     expect(await get(zhang, 'app/workRecordDetailsForeman/manualWorkProjectList?date=2027-3-10')).toMatchObject({ code: 500, message: DAY_INVALID })
   })
 })
@@ -229,10 +233,13 @@ describe('the day’s remark', () => {
 describe('a team project’s hours standard', () => {
   const read = (as: string, id: string) => get(as, `app/workProject/queryById?id=${id}`)
 
-  it('is read by its leader and by a granted person, not by others', async () => {
+  it('is read by its keepers, a granted person and the company’s staff, not by others', async () => {
     expect((await read(zhang, gudang)).result).toMatchObject({ id: gudang, workNumWorkinghours: '8', workNumOverhours: '' })
     expect((await read(li, huanglong)).result).toMatchObject({ id: huanglong, workNumWorkinghours: '8', workNumOverhours: '6' })
-    expect(await read(li, wener)).toMatchObject({ code: 500, message: PROJECT_NOT_FOUND })
+    // A colleague reads the projects of the company, as the company's project pages do.
+    expect((await read(li, wener)).result).toMatchObject({ id: wener })
+    expect(await read(wang, wener)).toMatchObject({ code: 500, message: PROJECT_NOT_FOUND })
+    expect(await read(SEED_USER_IDS.chen, wener)).toMatchObject({ code: 500, message: PROJECT_NOT_FOUND })
   })
 
   it('is saved by its leader, figure by figure, as typed within the rules', async () => {

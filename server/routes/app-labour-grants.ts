@@ -4,9 +4,9 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
-import { askedMonth, attendanceProjects, grantedProjects, grantedRecords, newestFirst } from '../data/labour'
+import { askedMonth, attendanceProjects, grantedRecords, newestFirst } from '../data/labour'
 import { sentRecord } from './app-labour'
-import { financeProjects } from '../data/finance'
+import { roleProjects } from '../data/projects'
 
 type Query = Record<string, string | undefined>
 
@@ -24,13 +24,12 @@ export default async function appLabourGrantRoutes(app: FastifyInstance): Promis
     return ok(newestFirst(grantedRecords(app.db, userId, req.query)).map((r) => sentRecord(req, r)))
   })
 
-  // The projects on which the user holds the role `role` ("1" to "4"): team
-  // projects, and for the finance role (3) also the company's own projects.
+  // The projects of the default company on which the user holds the role
+  // `role` ("1" to "4"; 3 the finance pages' projects), in the order they were made.
   app.get<{ Querystring: Query }>('/workProjectCertigier/roleByWorkProjectList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const role = (req.query.role ?? '').trim()
     if (!role) return ok([])
-    const own = role === '3' ? financeProjects(app.db, userId) : []
-    return ok([...own, ...grantedProjects(app.db, userId, role)].map(({ id, projectName }) => ({ id, projectName })))
+    return ok(roleProjects(app.db, userId, role).map(({ id, projectName }) => ({ id, projectName })))
   })
 }

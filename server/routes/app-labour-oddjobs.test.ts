@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
+import { keptProjects, projectById } from '../data/projects'
 import {
   labour, LABOUR_TEST_POSITION, ODD_CHOOSE_DECISION, ODD_DECIDED, ODD_NAME_TOO_LONG, ODD_NOT_FOUND, ODD_NOT_MANAGER, ODD_NOT_PROJECT_MANAGER,
   ODD_PAID, ODD_PAY_FIELDS, ODD_PHONE_TOO_LONG, ODD_PROJECT_UNREADABLE, ODD_REQUIRED, ODD_WAGE_INVALID, oddJobAmount, SEED_ODD_JOB_IDS,
@@ -33,7 +34,7 @@ const get = (as: string, url: string) => call(as, 'GET', url)
 const post = (as: string, url: string, payload: unknown) => call(as, 'POST', url, payload)
 
 const oddJobs = () => labour(server.app.db).oddJobs
-const projectGeo = (id: string) => labour(server.app.db).projects.find((p) => p.id === id)!.geo
+const projectGeo = (id: string) => projectById(server.app.db, id)!.geo
 const photo = '/demo-oss/upload/odd.jpg'
 const here = () => {
   const p = wgs84ToGcj02(LABOUR_TEST_POSITION.latitude, LABOUR_TEST_POSITION.longitude)
@@ -78,7 +79,7 @@ describe('the odd-job seed, laid from the server’s day', () => {
 
 describe('listByPhone', () => {
   /** The open projects zhang manages, in the order they were made. */
-  const zhangsOpen = () => labour(server.app.db).projects.filter((p) => p.foremanUserId === zhang && p.status === 1).map((p) => p.id)
+  const zhangsOpen = () => keptProjects(server.app.db, zhang).filter((p) => p.status === 1).map((p) => p.id)
 
   it.each([
     [ZHANG_PHONE, true],

@@ -1,17 +1,27 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
-import { SEED_USER_IDS } from '../seed'
+import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { appUser } from '../data/addressbook'
+import { PROJECT_HAS_RECORDS } from '../data/labour'
 import {
-  GRANT_NOT_FOUND, GRANT_ROLE_INVALID, labour, NOBODY_TO_GRANT, NOT_PROJECT_MANAGER, NOT_REAL_NAME_WORKMATE, PROJECT_GEO_INVALID,
-  PROJECT_HAS_RECORDS, PROJECT_MISSING, PROJECT_NAME_BLANK, PROJECT_NAME_TOO_LONG, PROJECT_STATUS_INVALID, SEED_TEAM_PROJECT_IDS,
-  TEAM_PROJECT_NOT_FOUND,
-} from '../data/labour'
+  GRANT_NOT_FOUND, GRANT_ROLE_INVALID, NOBODY_TO_GRANT, NOT_PROJECT_MANAGER, NOT_REAL_NAME_WORKMATE, TEAM_GEO_INVALID as PROJECT_GEO_INVALID,
+  PROJECT_MISSING, PROJECT_NAME_BLANK, PROJECT_NAME_TOO_LONG, PROJECT_STATUS_INVALID, projectsArea, SEED_TEAM_PROJECT_IDS,
+  SEED_PROJECT_IDS, TEAM_PROJECT_NOT_FOUND,
+} from '../data/projects'
 
 const server = testServer()
 const { zhang, li, wang, chen } = SEED_USER_IDS
 const { huanglong, wener, xixi, gudang, zhijiang } = SEED_TEAM_PROJECT_IDS
+const P = SEED_PROJECT_IDS
+/** What zhang keeps by year: his team projects, 恒远's projects as its creator, and 蜀通's one he manages. */
+const ZHANG_KEEPS: [number, string[]][] = [
+  [2027, [P.shuguang, P.yugu, P.plaza, P.factory, P.canal, zhijiang]],
+  [2026, [P.riverside, P.tongzilin, P.futureCity, huanglong, wener, xixi]],
+  [2025, [P.airport, gudang, P.wensan]],
+]
+/** What li keeps: the projects she manages. */
+const LI_KEEPS: [number, string[]][] = [[2027, [P.shuguang, P.yugu, P.plaza, P.factory]], [2026, [P.riverside]], [2025, [P.wensan]]]
 const R = '/jeecg-boot/'
 /** Wednesday 10 March 2027, 10:00 local time. */
 const NOW = new Date(2027, 2, 10, 10, 0)
@@ -37,7 +47,7 @@ const years = async (as: string, word = '') =>
   (await get(as, `app/workProject/workProjectList?projectName=${encodeURIComponent(word)}`)).result.map(
     (g: { year: number; workProjects: { id: string }[] }) => [g.year, g.workProjects.map((p) => p.id)],
   )
-const project = (id: string) => labour(server.app.db).projects.find((p) => p.id === id)
+const project = (id: string) => projectsArea(server.app.db).projects.find((p) => p.id === id)
 const grants = async (as: string, ids: string) => (await get(as, `app/workProjectCertigier/list?workProjectIds=${ids}`)).result
 const grantNames = (groups: Record<string, { workerName: string }[] | null>) =>
   Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, v && v.map((g) => g.workerName)]))
@@ -45,10 +55,11 @@ const book = (workerId: string) => ({ workerId, workerName: '改过的名字', w
 
 describe('the project list', () => {
   it('groups zhang’s projects by the year they were made, newest first; a keyword is plain text', async () => {
-    expect(await years(zhang)).toEqual([[2027, [zhijiang]], [2026, [huanglong, wener, xixi]], [2025, [gudang]]])
-    expect(await years(zhang, '公寓')).toEqual([[2026, [wener]]])
+    expect(await years(zhang)).toEqual(ZHANG_KEEPS)
+    expect(await years(zhang, '公寓')).toEqual([[2027, [P.shuguang]], [2026, [P.futureCity, wener]]])
     for (const word of ['&', '%', '#', '100%']) expect(await years(zhang, word)).toEqual([])
-    expect(await years(li)).toEqual([])
+    expect(await years(li)).toEqual(LI_KEEPS)
+    expect(await years(wang)).toEqual([])
   })
 
   it('reads a project to its manager and to a grantee, and to nobody else', async () => {
@@ -64,7 +75,9 @@ describe('a new project', () => {
   it('is made open, managed by its maker, in this year’s group', async () => {
     const reply = await post(zhang, 'app/workProject/add', { foremanUserId: zhang, geo: GEO, projectName: '  留下路雨污分流 & 管网改造 ' })
     expect(reply).toMatchObject({ code: 200, message: '添加成功', result: { projectName: '留下路雨污分流 & 管网改造', geo: GEO, status: 1, foremanUserId: zhang } })
-    expect((await years(zhang))[0]).toEqual([2027, [reply.result.id, zhijiang]])
+    expect((await years(zhang))[0]).toEqual([2027, [reply.result.id, ...ZHANG_KEEPS[0][1]]])
+    // It belongs to the maker's default company, so the company's pages list it too.
+    expect(project(reply.result.id)).toMatchObject({ companyId: SEED_COMPANY_IDS.hengyuan, createBy: zhang, projectManagerName: '张建国' })
   })
 })
 
@@ -81,8 +94,9 @@ describe('an edit', () => {
   it('hands the manager’s part to a real-name workmate; both then manage the project', async () => {
     expect(await post(zhang, 'app/workProject/edit', { id: wener, foremanUserId: li })).toMatchObject({ code: 200 })
     expect(project(wener)!.foremanUserId).toBe(li)
-    expect(await years(li)).toEqual([[2026, [wener]]])
-    expect((await years(zhang))[1]).toEqual([2026, [huanglong, wener, xixi]])
+    expect(project(wener)!.projectManagerName).toBe('李秀英')
+    expect(await years(li)).toEqual([LI_KEEPS[0], [2026, [P.riverside, wener]], LI_KEEPS[2]])
+    expect(await years(zhang)).toEqual(ZHANG_KEEPS)
     // The old manager may take it back.
     expect(await post(zhang, 'app/workProject/edit', { id: wener, foremanUserId: zhang })).toMatchObject({ code: 200 })
   })
@@ -94,8 +108,8 @@ describe('deleting', () => {
     expect(project(huanglong)).toBeDefined()
     expect(await del(zhang, `app/workProject/delete?id=${zhijiang}`)).toMatchObject({ code: 200, message: '删除成功' })
     expect(project(zhijiang)).toBeUndefined()
-    expect(labour(server.app.db).grants.some((g) => g.workProjectId === zhijiang)).toBe(false)
-    expect((await years(zhang))[0][0]).toBe(2026)
+    expect(projectsArea(server.app.db).grants.some((g) => g.workProjectId === zhijiang)).toBe(false)
+    expect((await years(zhang))[0]).toEqual([2027, ZHANG_KEEPS[0][1].filter((id) => id !== zhijiang)])
   })
 })
 
@@ -155,13 +169,13 @@ describe('refusals', () => {
     ['granting on no project', zhang, 'POST', 'app/workProjectCertigier/add', { role: '2', workProjectIds: '', workAddressBooks: [book(li)] }, PROJECT_MISSING],
     ['the grants of another’s project', li, 'GET', `app/workProjectCertigier/list?workProjectIds=${huanglong}`, undefined, NOT_PROJECT_MANAGER],
   ])('%s', async (_case, as, method, url, payload, message) => {
-    const before = JSON.stringify(labour(server.app.db))
+    const before = JSON.stringify(projectsArea(server.app.db))
     expect(await call(as, method, url, payload)).toEqual({ code: 500, message, result: null })
-    expect(JSON.stringify(labour(server.app.db))).toBe(before)
+    expect(JSON.stringify(projectsArea(server.app.db))).toBe(before)
   })
 
   it('a withdrawal of a grant on another’s project', async () => {
-    const held = labour(server.app.db).grants.find((g) => g.workProjectId === zhijiang)!
+    const held = projectsArea(server.app.db).grants.find((g) => g.workProjectId === zhijiang)!
     expect(await del(chen, `app/workProjectCertigier/delete?id=${held.id}`)).toMatchObject({ code: 500, message: NOT_PROJECT_MANAGER })
   })
 })

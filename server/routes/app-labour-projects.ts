@@ -1,4 +1,4 @@
-// app/workProject and app/workProjectCertigier: a team leader keeps his team
+// app/workProject and app/workProjectCertigier: a team leader keeps his
 // projects (the list by year, a new one, deleting) and the role grants on them
 // (granting, the grants by role, withdrawing). Reading one project and editing
 // it share their paths with the company projects (app-projects.ts).
@@ -6,9 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
 import { publicUrl } from '../oss'
-import {
-  addGrants, addTeamProject, deleteGrant, deleteTeamProject, grantsByRole, teamProjectYears, type ProjectGrantRecord,
-} from '../data/labour'
+import { addGrants, addTeamProject, deleteGrant, grantsByRole, teamProjectYears, type ProjectGrantRecord } from '../data/projects'
+import { deleteProject } from '../data/projectDeletion'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
@@ -18,7 +17,7 @@ const record = (body: unknown): Record<string, unknown> => (body && typeof body 
 const sentGrant = (req: FastifyRequest, g: ProjectGrantRecord) => ({ ...g, workerAvatar: g.workerAvatar && publicUrl(req, g.workerAvatar) })
 
 export default async function appLabourProjectRoutes(app: FastifyInstance): Promise<void> {
-  // The projects the user manages whose name holds `projectName`, by year.
+  // The projects the user keeps whose name holds `projectName`, by year.
   app.get<{ Querystring: Query }>('/workProject/workProjectList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     return ok(teamProjectYears(app.db, userId, req.query.projectName))
@@ -30,10 +29,10 @@ export default async function appLabourProjectRoutes(app: FastifyInstance): Prom
     return ok(addTeamProject(app.db, userId, record(req.body)), '添加成功')
   })
 
-  // 200 deleted; 501 while the project holds day records.
+  // 200 deleted; 501 while the project holds days, 500 while other records name it.
   app.delete<{ Querystring: Query }>('/workProject/delete', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    deleteTeamProject(app.db, userId, req.query.id)
+    deleteProject(app.db, userId, req.query.id)
     return ok(null, '删除成功')
   })
 

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sheetText, testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
+import { keptProjects, SEED_PROJECT_IDS as P } from '../data/projects'
 import {
   CONTRAST_PARAM_INVALID, labour, MONTH_DAY_FIELDS, MONTH_INVALID, PROJECT_UNREADABLE, RECORD_UNREADABLE, SEED_TEAM_PROJECT_IDS,
   statisticsRows, type DayRecord,
@@ -47,9 +48,10 @@ describe('record lists', () => {
   })
 
   it('the leader’s list pages over every project he keeps or is granted, with totals of the same filter', async () => {
-    // Zhang keeps every team project; the company's own projects hold days of its staff too, which no team list shows.
-    const kept = new Set(labour(server.app.db).projects.map((p) => p.id))
-    const teamOf = (as: string) => new Set(stored(inFeb).filter((r) => (as === zhang ? kept.has(r.workProjectId) : r.workProjectId === huanglong || r.workProjectId === xixi)).map((r) => r.id))
+    // Zhang keeps every project of 恒远; li the ones she manages, and she is granted two team projects.
+    const kept = new Set(keptProjects(server.app.db, zhang).map((p) => p.id))
+    const ofLi = new Set([P.shuguang, P.yugu, P.plaza, P.factory, P.riverside, P.wensan, huanglong, xixi])
+    const teamOf = (as: string) => new Set(stored(inFeb).filter((r) => (as === zhang ? kept : ofLi).has(r.workProjectId)).map((r) => r.id))
     for (const as of [zhang, li]) {
       const first = (await get(as, 'app/workRecordDetailsForeman/list?workProjectName=&workerName=&workDate=2027-02&pageNo=1&pageSize=10')).result
       expect(first.records).toHaveLength(10)
@@ -63,7 +65,7 @@ describe('record lists', () => {
 
   it.each([
     ['a project keyword', `workProjectName=${q('黄龙')}&workerName=`, (r: DayRecord) => r.workProjectId === huanglong],
-    ['a worker keyword', `workProjectName=&workerName=${q('王')}`, (r: DayRecord) => r.workerId === wang],
+    ['a worker keyword', `workProjectName=&workerName=${q('王')}`, (r: DayRecord) => r.workerName.includes('王')],
     ['"%" as plain text', `workProjectName=${q('%')}&workerName=`, () => false],
     ['"&" and "#" as plain text', `workProjectName=${q('黄龙&#')}&workerName=`, () => false],
     ['a keyword of 200 characters', `workProjectName=${q('黄'.repeat(200))}&workerName=`, () => false],
@@ -74,7 +76,8 @@ describe('record lists', () => {
 
   it('the project record list: the granted projects of a month by worker name, one of them or all, and totals with roleType 2', async () => {
     const all = (await get(li, `app/workProjectCertigier/workRecordDetails?workProjectId=&date=2027-02&workerName=`)).result
-    expect(new Set(all.map((r: DayRecord) => r.workProjectId))).toEqual(new Set([huanglong, xixi]))
+    // Li holds 财务 on two team projects and 采购人 on 恒远's two purchasing projects.
+    expect(new Set(all.map((r: DayRecord) => r.workProjectId))).toEqual(new Set([huanglong, xixi, P.riverside, P.factory]))
     const one = (await get(li, `app/workProjectCertigier/workRecordDetails?workProjectId=${xixi}&date=2027-02&workerName=${q('杨')}`)).result
     expect(one.length).toBeGreaterThan(0)
     expect(one.every((r: DayRecord) => r.workProjectId === xixi && r.workerName.includes('杨'))).toBe(true)
@@ -82,7 +85,7 @@ describe('record lists', () => {
     const totals = (await get(li, `app/workRecordDetailsForeman/totalWorkNum?date=2027-02&workProjectName=${q('西溪湿地东区配套用房')}&workerName=&roleType=2`)).result
     const xixiFeb = stored((r) => inFeb(r) && r.workProjectId === xixi && (r.status === 1 || r.status === 2))
     expect(totals.sumWorkNum).toBe(xixiFeb.reduce((s, r) => s + (r.workNum ?? 0), 0))
-    expect((await get(zhang, 'app/workRecordDetailsForeman/totalWorkNum?date=2027-02&roleType=2')).result).toEqual({ sumWorkNum: 0, sumOvertime: 0 })
+    expect((await get(wang, 'app/workRecordDetailsForeman/totalWorkNum?date=2027-02&roleType=2')).result).toEqual({ sumWorkNum: 0, sumOvertime: 0 })
   })
 })
 
@@ -128,7 +131,7 @@ describe('month statistics', () => {
     const named = (await get(zhang, `app/workRecordDetailsForeman/monthCountList?date=2027-03&workProjectId=&workName=${q('王磊')}`)).result
     expect(named.map((r: Record<string, unknown>) => [r.serialNumber, r.workProjectName])).toEqual([[1, '黄龙商务区综合楼'], [2, '文二路教师公寓改造']])
     const granted = (await get(li, 'app/workRecordDetailsForeman/monthCountList?date=2027-03&workProjectId=&workName=&roleType=2')).result
-    expect(new Set(granted.map((r: Record<string, unknown>) => r.workProjectName))).toEqual(new Set(['黄龙商务区综合楼', '西溪湿地东区配套用房']))
+    expect(new Set(granted.map((r: Record<string, unknown>) => r.workProjectName))).toEqual(new Set(['黄龙商务区综合楼', '西溪湿地东区配套用房', '滨江花园二期3号楼', '钱塘新区标准厂房A区']))
     expect(await get(li, `app/workRecordDetailsForeman/monthCountList?date=2027-03&workProjectId=${gudang}&workName=&roleType=2`)).toMatchObject({ code: 500, message: PROJECT_UNREADABLE })
     expect(await get(zhang, 'app/workRecordDetailsForeman/monthCountList?date=2027-3&workProjectId=&workName=')).toMatchObject({ code: 500, message: MONTH_INVALID })
   })
@@ -195,14 +198,19 @@ describe('cross-checks', () => {
 
 describe('attendance sheets', () => {
   it('list the granted projects of a month by keyword, and those of one role', async () => {
+    // In the order the projects were made.
     expect((await get(li, 'app/workProjectCertigier/workProjectList?projectName=&date=2027-03')).result).toEqual([
       { id: huanglong, projectName: '黄龙商务区综合楼' },
       { id: xixi, projectName: '西溪湿地东区配套用房' },
+      { id: P.riverside, projectName: '滨江花园二期3号楼' },
+      { id: P.factory, projectName: '钱塘新区标准厂房A区' },
     ])
     expect((await get(li, `app/workProjectCertigier/workProjectList?projectName=${q('西溪')}&date=2027-03`)).result).toEqual([{ id: xixi, projectName: '西溪湿地东区配套用房' }])
     expect((await get(li, `app/workProjectCertigier/workProjectList?projectName=${q('%')}&date=2027-03`)).result).toEqual([])
-    expect((await get(zhang, 'app/workProjectCertigier/workProjectList?projectName=&date=2027-03')).result).toEqual([])
+    expect((await get(zhang, 'app/workProjectCertigier/workProjectList?projectName=&date=2027-03')).result.map((p: { id: string }) => p.id)).toEqual([P.riverside, P.factory])
+    expect((await get(wang, 'app/workProjectCertigier/workProjectList?projectName=&date=2027-03')).result).toEqual([])
     expect((await get(li, 'app/workProjectCertigier/roleByWorkProjectList?role=3')).result.map((p: { id: string }) => p.id)).toEqual([huanglong, xixi])
+    expect((await get(li, 'app/workProjectCertigier/roleByWorkProjectList?role=4')).result.map((p: { id: string }) => p.id)).toEqual([P.riverside, P.factory])
     expect((await get(li, 'app/workProjectCertigier/roleByWorkProjectList?role=1')).result).toEqual([])
   })
 

@@ -8,6 +8,7 @@ import {
   ROLE_INVALID, SEED_TEAM_PROJECT_IDS, serverDay, STANDARD_INVALID, STANDARD_NOT_YOURS, TOO_MANY_PHOTOS, totalsOf, TRANSFER_HALF_ONLY,
   WORK_NUM_INVALID, WORKER_DUPLICATE, WORKER_NOT_MEMBER, type DayRecord,
 } from '../data/labour'
+import { SEED_PROJECT_IDS } from '../data/projects'
 import { dayOf, dayText } from '../../src/utils/dates'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
@@ -212,8 +213,10 @@ describe('team figures', () => {
     const own = await dayOfTeam(zhang, '1')
     const granted = await dayOfTeam(li, '3')
     const on = (ids: string[]) => totalsOf(records().filter((r) => r.workDate === '2027-03-09' && ids.includes(r.workProjectId)))
-    expect(own).toEqual(on([huanglong, wener, xixi, gudang]))
-    expect(granted).toEqual(on([huanglong, xixi]))
+    // Zhang keeps his team projects and, as 恒远's creator, its projects with their site staff's days.
+    expect(own).toEqual(on([huanglong, wener, xixi, gudang, SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]))
+    // Li holds 财务 on two team projects and 采购人 on 恒远's two purchasing projects.
+    expect(granted).toEqual(on([huanglong, xixi, SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]))
     expect(granted.sumWorkNum).toBeGreaterThan(0)
     expect(granted.sumWorkNum).toBeLessThan(own.sumWorkNum)
     expect(await dayOfTeam(chen, '1')).toEqual({ sumWorkNum: 0, sumOvertime: 0 })
@@ -235,10 +238,13 @@ describe('team figures', () => {
     const me = wgs84ToGcj02(LABOUR_TEST_POSITION.latitude, LABOUR_TEST_POSITION.longitude)
     const fromFar = `${me.longitude - 0.03},${me.latitude + 0.02}`
     const ids = async (as: string, q: string) => (await get(as, `app/workRecordDetailsForeman/switchWorkProject?${q}`)).result.map((p: { id: string }) => p.id)
-    expect(await ids(zhang, 'geo=&projectName=')).toEqual([huanglong, wener, xixi, zhijiang])
+    const P = SEED_PROJECT_IDS
+    // Without a position in the order they were made.
+    expect(await ids(zhang, 'geo=&projectName=')).toEqual([huanglong, wener, xixi, P.futureCity, P.tongzilin, P.riverside, zhijiang, P.canal, P.factory, P.plaza, P.yugu, P.shuguang])
     expect((await ids(zhang, `geo=${fromFar}&projectName=`))[0]).toBe(xixi)
-    expect(await ids(zhang, `geo=&projectName=${encodeURIComponent('公寓')}`)).toEqual([wener])
-    expect(await ids(li, 'geo=')).toEqual([])
+    expect((await ids(zhang, `geo=${me.longitude},${me.latitude}&projectName=`)).slice(0, 3)).toEqual([huanglong, P.shuguang, wener])
+    expect(await ids(zhang, `geo=&projectName=${encodeURIComponent('公寓')}`)).toEqual([wener, P.futureCity, P.shuguang])
+    expect(await ids(wang, 'geo=')).toEqual([])
   })
 })
 

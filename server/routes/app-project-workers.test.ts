@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { NAME_PHONE_BLANK, NAME_PHONE_TOO_LONG } from '../data/addressbook'
-import { labour, NO_SUCH_MEMBER, NOT_IN_BOOK, NOT_YOUR_TEAM, NOTHING_TO_ADD, PROJECT_NOT_FOUND, SEED_TEAM_PROJECT_IDS } from '../data/labour'
+import { MEMBER_PROJECT_NOT_FOUND as PROJECT_NOT_FOUND, NO_SUCH_MEMBER, NOT_IN_BOOK, NOT_YOUR_TEAM, NOTHING_TO_ADD, projectsArea, SEED_TEAM_PROJECT_IDS } from '../data/projects'
 import { NOTHING_TO_DELETE } from './app-project-workers'
 
 const server = testServer({ origin: 'http://demo.test' })
@@ -76,9 +76,9 @@ describe('adding members', () => {
     ['a row without a worker', [{ workProjectId: wener, workerId: '' }], NOT_IN_BOOK],
     ['an unknown project', [{ workProjectId: 'nope', workerId: wang }], PROJECT_NOT_FOUND],
   ])('refuses %s, and adds none of the rows', async (_what, body, message) => {
-    const before = labour(server.app.db).members.length
+    const before = projectsArea(server.app.db).members.length
     expect(await call(zhang, 'POST', 'add', body)).toMatchObject({ code: 500, message })
-    expect(labour(server.app.db).members).toHaveLength(before)
+    expect(projectsArea(server.app.db).members).toHaveLength(before)
   })
 
   it('refuses another leader’s project even for a worker of the caller’s book', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
 import { publicUrl } from '../oss'
-import { addMembers, deleteMembers, editMember, memberById, projectMembers, type ListedMember } from '../data/labour'
+import { addMembers, deleteMembers, editMember, memberById, projectMembers, type ListedMember } from '../data/projects'
 
 type Query = Record<string, string | undefined>
 

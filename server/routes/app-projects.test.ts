@@ -21,6 +21,12 @@ const post = (as: string, url: string, payload: unknown) => call(as, 'POST', url
 const thisYear = new Date().getFullYear()
 /** [year, project names] of each group. */
 const names = (groups: YearGroup[]) => groups.map((g) => [g.year, g.workProjects.map((p) => p.projectName)])
+/** Every project of 恒远 by year: its company projects and zhang's team projects are one store. */
+const HENGYUAN = [
+  [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期', '之江路沿江绿道提升工程']],
+  [thisYear - 1, ['滨江花园二期3号楼', '余杭未来科技城人才公寓', '黄龙商务区综合楼', '文二路教师公寓改造', '西溪湿地东区配套用房']],
+  [thisYear - 2, ['萧山机场T4航站楼配套道路', '古荡新村老旧小区改造', '西湖区文三路综合管廊']],
+]
 /** The user id of a person on Hengyuan's roster who is no seed user. */
 const staffId = (name: string) => manage(server.app.db).employees.find((e) => e.name === name)!.qvlUserId
 
@@ -28,11 +34,7 @@ describe('admin project list', () => {
   it('gives the creator the default company’s projects by year, newest year and project first, this year first of all', async () => {
     const { code, result } = await get(zhang, 'app/workProject/adminList?projectName=')
     expect(code).toBe(200)
-    expect(names(result)).toEqual([
-      [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
-      [thisYear - 1, ['滨江花园二期3号楼', '余杭未来科技城人才公寓']],
-      [thisYear - 2, ['萧山机场T4航站楼配套道路', '西湖区文三路综合管廊']],
-    ])
+    expect(names(result)).toEqual(HENGYUAN)
     expect(result[0].workProjects[3]).toMatchObject({ id: factory, projectManagerName: '李秀英', foremanUserId: li, geo: '', address: '' })
   })
 
@@ -139,9 +141,11 @@ describe('editing a project', () => {
   })
 
   it.each([
-    ['another company’s project', zhang, { id: school, projectName: '改名' }, '未找到对应数据'],
+    ['another company’s project by the form', zhang, { id: school, projectName: '改名', partyAName: '甲方' }, '未找到对应数据'],
+    ['another company’s project by the rename page', zhang, { id: school, projectName: '改名' }, '只能管理自己的项目'],
     ['a project without id', zhang, { projectName: '改名' }, '未找到对应数据'],
-    ['by a colleague who did not create the company', li, { id: riverside, projectName: '改名' }, '只有公司创建人可以管理项目'],
+    ['the form by a colleague who did not create the company', li, { id: riverside, projectName: '改名', partyAName: '甲方' }, '只有公司创建人可以管理项目'],
+    ['the rename page by another company’s creator', chen, { id: riverside, projectName: '改名' }, '只能管理自己的项目'],
     ['an emptied name', zhang, { id: riverside, projectName: '' }, '项目名称不能为空'],
     ['a latitude out of range', zhang, { id: riverside, geo: '120.2,95' }, '经纬度格式有误'],
   ])('refuses %s', async (_case, as, body, message) => {
@@ -152,11 +156,7 @@ describe('editing a project', () => {
 
 describe('log projects by year', () => {
   it.each([
-    ['the creator: every project of the default company', zhang, '', [
-      [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区', '拱墅区运河湾安置房二期']],
-      [thisYear - 1, ['滨江花园二期3号楼', '余杭未来科技城人才公寓']],
-      [thisYear - 2, ['萧山机场T4航站楼配套道路', '西湖区文三路综合管廊']],
-    ]],
+    ['the creator: every project of the default company', zhang, '', HENGYUAN],
     ['a manager who did not create the company: the projects she manages', li, '', [
       [thisYear, ['西湖区曙光路人才公寓', '玉古路地下停车场', '武林广场地下商城装修', '钱塘新区标准厂房A区']],
       [thisYear - 1, ['滨江花园二期3号楼']],

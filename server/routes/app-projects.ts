@@ -1,14 +1,17 @@
 // app/workProject: the admin projects of the default company, grouped by year,
-// one project, and adding and editing by the company's creator; one team
-// project of the labour area: its name, state and manager by those who
-// manage it, its hours standard by its leader.
+// one project, and adding and editing by the company's creator; the
+// team-project pages' edits of one project: its name, state and manager, and
+// its hours standard, by those who keep it.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ok } from '../envelope'
-import { addProject, adminProjects, editProject, findProject, type ProjectForm } from '../data/projects'
-import { editTeamProject, isTeamProject, saveProjectStandard, teamProjectOf } from '../data/labour'
+import { addProject, adminProjects, editProject, editTeamProject, findProject, teamProjectOf, type ProjectForm } from '../data/projects'
+import { saveProjectStandard } from '../data/labour'
 
 type Form = (ProjectForm & { id?: unknown }) | undefined
+
+/** The fields only the company-project form sends. */
+const COMPANY_FORM_KEYS = ['partyAName', 'partyAPhone', 'address', 'geo', 'projectManagerName'] as const
 
 export default async function appProjectRoutes(app: FastifyInstance): Promise<void> {
   // `projectName` keeps the projects whose name holds it.
@@ -17,7 +20,7 @@ export default async function appProjectRoutes(app: FastifyInstance): Promise<vo
     return ok(adminProjects(app.db, userId, req.query.projectName ?? ''))
   })
 
-  // A team project the user manages or holds a grant on; else one of the default company.
+  // A project the user keeps or holds a grant on; else one of the default company.
   app.get<{ Querystring: { id?: string } }>('/workProject/queryById', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     return ok(teamProjectOf(app.db, userId, req.query.id) ?? findProject(app.db, userId, req.query.id ?? ''))
@@ -28,12 +31,14 @@ export default async function appProjectRoutes(app: FastifyInstance): Promise<vo
     return ok(addProject(app.db, userId, req.body ?? {}), '添加成功')
   })
 
-  // A team project takes the fields sent of its name, state and manager, and
-  // the figures sent of its hours standard; an admin project its form.
+  // The company form sends the whole record (with its party A and place) and
+  // saves it by the creator's rights; the team-project pages send only the
+  // fields they change, of its name, state and manager or of its hours
+  // standard, and save them by the keepers' rights.
   app.post<{ Body: Form }>('/workProject/edit', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    if (isTeamProject(app.db, req.body?.id)) {
-      const body: Record<string, unknown> = { ...req.body }
+    const body: Record<string, unknown> = { ...req.body }
+    if (!COMPANY_FORM_KEYS.some((k) => body[k] !== undefined)) {
       const named = ['projectName', 'status', 'foremanUserId'].some((k) => body[k] !== undefined)
       const standard = ['workNumWorkinghours', 'workNumOverhours'].some((k) => body[k] !== undefined)
       let project = named || !standard ? editTeamProject(app.db, userId, body) : undefined

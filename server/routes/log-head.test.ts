@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
-import { SEED_PROJECT_IDS } from '../data/projects'
+import { SEED_PROJECT_IDS, SEED_TEAM_PROJECT_IDS } from '../data/projects'
 import { deletableUntil, editableUntil, logsArea } from '../data/logs'
 import { messages } from '../data/messages'
 
@@ -89,8 +89,10 @@ describe('reading', () => {
     const plaza = rows.find((p: { id: string }) => p.id === P.plaza)
     expect(plaza.geo).toBe('')
     expect(rows.find((p: { id: string }) => p.id === P.shuguang).geo).toMatch(/^120\.\d+,30\.\d+$/)
-    // wang, of no company, has the project whose log team he is in
-    expect((await get(await server.login(wang), 'logHead/workProjectListByUserV2')).result.map((p: { id: string }) => p.id)).toEqual([P.shuguang])
+    // wang, of no company, has the projects whose log teams he is in: a company project and one of zhang's team projects
+    expect((await get(await server.login(wang), 'logHead/workProjectListByUserV2')).result.map((p: { id: string }) => p.id)).toEqual([
+      SEED_TEAM_PROJECT_IDS.huanglong, P.shuguang,
+    ])
   })
 })
 
@@ -157,15 +159,16 @@ describe('writing and its refusals', () => {
 describe('log teams', () => {
   it('are changed by the foreman only, nobody twice', async () => {
     const row = (workerId: string) => ({ workProjectId: P.shuguang, workerId, workerName: 'x', workerPhone: '', workerAvatar: '' })
-    expect((await post(await server.login(li), 'logProjectWorker/add', [row(chen)])).message).toBe('只有项目负责人可以管理日志人员')
+    // A member of the team who keeps no such project; the project's manager (li) keeps its team as its maker does.
+    expect((await post(await server.login(wang), 'logProjectWorker/add', [row(chen)])).message).toBe('只有项目负责人可以管理日志人员')
     const token = await server.login(zhang)
     expect((await post(token, 'logProjectWorker/add', [row(li), row(wang)])).message).toBe('所选人员已在项目日志中')
     expect((await post(token, 'logProjectWorker/add', [row(chen), row(chen)])).result.added).toBe(1)
     const team = (await get(token, `logProjectWorker/list?projectId=${P.shuguang}&keyword=`)).result
     expect(team.map((m: { workerName: string }) => m.workerName)).toEqual(['李秀英', '王磊', '陈志强'])
     const chenRow = team[2]
-    expect((await call(await server.login(li), 'DELETE', `logProjectWorker/delete?id=${chenRow.id}`)).message).toBe('只有项目负责人可以管理日志人员')
-    expect((await call(token, 'DELETE', `logProjectWorker/delete?id=${chenRow.id}`)).code).toBe(200)
+    expect((await call(await server.login(wang), 'DELETE', `logProjectWorker/delete?id=${chenRow.id}`)).message).toBe('只有项目负责人可以管理日志人员')
+    expect((await call(await server.login(li), 'DELETE', `logProjectWorker/delete?id=${chenRow.id}`)).code).toBe(200)
   })
 
   it('take an applicant whose join request is agreed', async () => {

@@ -6,7 +6,7 @@ import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { storagePicture } from '../input'
 import { publicUrl } from '../oss'
-import { projectsArea } from '../data/projects'
+import { projectById } from '../data/projects'
 import {
   accountHistory,
   addContract,
@@ -35,7 +35,7 @@ export default async function manageContractRoutes(app: FastifyInstance): Promis
   function sent(req: FastifyRequest, c: ContractRecord) {
     const { companyId: _company, ...rest } = c
     const attachment = c.attachment === '' ? '' : c.attachment.split(',').map((p) => publicUrl(req, p)).join(',')
-    const projectName = projectsArea(app.db).projects.find((p) => p.id === c.projectId)?.projectName ?? ''
+    const projectName = projectById(app.db, c.projectId)?.projectName ?? ''
     return { ...rest, attachment, projectName }
   }
 

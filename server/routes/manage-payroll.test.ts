@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import Decimal from 'decimal.js'
 import { testServer } from '../testing'
-import { SEED_PROJECT_IDS } from '../data/projects'
+import { SEED_PROJECT_IDS, SEED_TEAM_PROJECT_IDS } from '../data/projects'
 import { SEED_CONTRACT_IDS } from '../data/contracts'
 import { sheetText } from '../spreadsheet'
 import { purchases } from '../data/purchases'
@@ -132,7 +132,10 @@ describe('project costs', () => {
     expect(months[0].date).toBe(thisMonth)
     const details = (await json(zhang, `/costAccounting/queryDetails2?date=${thisMonth}&name=&type=3&projectId=${riverside}`)).result
     expect(details.list.length).toBeGreaterThan(0)
-    expect(details.list2.length).toBeGreaterThan(0)
+    // The casual workers' lines are the approved odd-job days of a project: zhang's 黄龙 has them.
+    expect(details.list2).toEqual([])
+    const huanglong = (await json(zhang, `/costAccounting/queryDetails2?date=${thisMonth}&name=&type=3&projectId=${SEED_TEAM_PROJECT_IDS.huanglong}`)).result
+    expect(huanglong.list2.length).toBeGreaterThan(0)
     expect(await json(zhang, `/costAccounting/queryByProjectId?projectId=${school}`)).toMatchObject({ code: 500, message: '未找到对应数据' })
     // Lines finance pays count into the material cost of their project at once.
     const head = (await json(zhang, '/materialsPaymentNote/pendingPaymentList?purchaseType=1&buyer=&pageNo=1&pageSize=50')).result.records[0]

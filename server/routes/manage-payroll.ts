@@ -7,7 +7,7 @@ import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
 import { sendSpreadsheet } from '../spreadsheet'
 import { financeContractsOf, type FinanceContractRow } from '../data/contracts'
-import { projectsArea } from '../data/projects'
+import { projectById } from '../data/projects'
 import {
   addAdvance,
   addPaySheet,
@@ -97,7 +97,7 @@ export default async function managePayrollRoutes(app: FastifyInstance): Promise
   const sentContract = (req: FastifyRequest, c: FinanceContractRow) => {
     const { companyId: _c, ...rest } = c
     const attachment = c.attachment === '' ? '' : c.attachment.split(',').map((p) => publicUrl(req, p)).join(',')
-    const projectName = projectsArea(app.db).projects.find((p) => p.id === c.projectId)?.projectName ?? ''
+    const projectName = projectById(app.db, c.projectId)?.projectName ?? ''
     return { ...rest, attachment, projectName }
   }
   app.get<{ Querystring: Query }>('/manageContract/financeContractList', async (req) => {

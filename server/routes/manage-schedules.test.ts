@@ -36,8 +36,8 @@ const sheet = (over: Record<string, unknown> = {}) => ({
 
 describe('the projects of the drop-downs', () => {
   it.each([
-    ['the creator: every project of the company', zhang, 9],
-    ['a manager: the projects he manages', li, 6],
+    ['the creator: every project of the company, his team projects among them', zhang, 14],
+    ['a manager: the projects she manages', li, 6],
     ['the other company’s creator', chen, 3],
     ['a worker of no company', wang, 0],
   ])('%s', async (_who, as, count) => {

@@ -12,6 +12,7 @@ import { isBlank, textLength } from '../input'
 import { publicUrl } from '../oss'
 import { serverTime } from '../data/earnings'
 import { joinTeam } from '../data/logs'
+import { joinProject } from '../data/projects'
 import { colleaguesOf } from '../data/manage'
 import {
   activityNotices,
@@ -107,8 +108,9 @@ function joinRoutes(kind: JoinKind, paths: { add: string; edit: string }) {
     app.post<{ Body: Body }>(paths.edit, async (req) => {
       const userId = requireUser(req).userCustomer.userId
       const answered = answerJoinRequest(app.db, userId, kind, req.body?.id, req.body?.status)
-      // An agreed request to a project's log makes the applicant a member of its log team.
+      // An agreed request makes the applicant a member of the project, or of its log team.
       if (kind === 'log' && answered.status === 1) joinTeam(app.db, answered.workProjectId, answered.userId)
+      if (kind === 'project' && answered.status === 1) joinProject(app.db, answered.workProjectId, answered.userId)
       return ok(null, answered.status === 1 ? '已同意该申请' : '已拒绝该申请')
     })
   }
