@@ -151,3 +151,28 @@ test('activity notices: a script in the rich text shows its words and runs nothi
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
   await expect(page.frameLocator('.qv-page--top [data-testid="activity-frame"]').locator('h1')).toBeVisible()
 })
+
+test('zhang refuses a borrowing request: it then opens nothing, and after a reload it opens as handled, without buttons', async ({ page, demo }) => {
+  await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
+  await page.goto('/#/pages/message/msgSystem/systemList?type=9')
+  const notice = cards(page).filter({ hasText: '申请借阅文件“分包单位资质文件.zip”' })
+  const modal = page.getByTestId('answer-modal')
+  await notice.click()
+  await expect(modal).toBeVisible()
+  await modal.getByRole('button', { name: '拒绝', exact: true }).click()
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(modal).toBeHidden()
+  // Refused here: the app's own mark opens nothing until the list loads again.
+  await notice.click()
+  await page.waitForTimeout(300)
+  await expect(modal).toBeHidden()
+
+  await page.reload()
+  await notice.click()
+  await expect(modal).toBeVisible()
+  await expect(modal).toContainText('已处理')
+  await expect(modal.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
+  await expect(modal.getByRole('button', { name: '拒绝', exact: true })).toHaveCount(0)
+  const stored = (await demo.log('manage/manageFile/fileBorrowAudit')).map((c) => c.body)
+  expect(stored).toEqual([expect.objectContaining({ auditStatus: 2 })])
+})

@@ -138,6 +138,30 @@ test('without WeChat the payment says to install it and the day stays ticked and
   expect((await asked<Day[]>(demo, token, `app/workOddJobsRecord/orderList?workerPhone=${ZHAO_PHONE}`)).find((d) => d.id === a.id)?.payTime).toBe('')
 })
 
+test('only approved unpaid days take a tick; a day paid elsewhere meanwhile is refused and the reason stays on the page', async ({ page, demo }) => {
+  const token = await openAs(page, demo, PAY)
+  const listed = await asked<Day[]>(demo, token, `app/workOddJobsRecord/orderList?workerPhone=${ZHAO_PHONE}`)
+  expect(listed.length).toBeGreaterThan(0)
+  expect(listed.every((d) => d.status === 2)).toBe(true)
+  await expect(top(page).getByTestId('table-row')).toHaveCount(listed.length)
+  await expect(ticks(page)).toHaveCount(listed.filter((d) => !d.payTime).length)
+
+  const [a] = await approvedUnpaid(demo, token, 1)
+  await ticks(page).nth(a.at).click()
+  await expect(top(page).getByTestId('pay-amount')).not.toHaveText('待付款金额合计：0')
+  // Somebody pays the day from another phone before "确定付款".
+  const headers = { 'x-access-token': token, 'content-type': 'application/json' }
+  const order = await (await fetch(`${demo.baseURL}jeecg-boot/app/workOddJobsRecord/payment?ids=${a.id}`, { method: 'POST', headers, body: '{}' })).json()
+  expect((await (await fetch(`${demo.baseURL}demo-pay/wxpay/pay`, { method: 'POST', headers, body: JSON.stringify(order.result) })).json()).errCode).toBe(0)
+
+  await top(page).getByTestId('pay-confirm').click()
+  await expect(toast(page)).toHaveText('操作失败,本地服务异常。')
+  await expect(page.locator('.qv-modal')).toHaveCount(0)
+  await expect(toast(page)).toBeHidden({ timeout: 5000 })
+  await expect(top(page).getByTestId('pay-refusal')).toHaveText('所选记录中有已付款的记录')
+  await page.screenshot({ path: `${SHOTS}/oddjob-pay-refused.png` })
+})
+
 test('a slow amount of an older selection never shows; "确定付款" with nothing ticked is refused', async ({ page, demo }) => {
   const token = await openAs(page, demo, PAY)
   const [a, b] = await approvedUnpaid(demo, token, 2)

@@ -190,3 +190,23 @@ test('the own records page shows one row for the default company and opens the o
   await top(page).getByTestId('staff-list').click()
   await expect(top(page).getByTestId('staff-count')).toHaveText('共22人')
 })
+
+test('李秀英 lists the staff but holds no "编辑员工": her change to a colleague is refused and nothing is kept', async ({ page, demo }) => {
+  const li = await demo.login(SEED_USER_IDS.li)
+  await storeLogin(page, li)
+  await openLink(page, LIST)
+  await top(page).getByTestId('search-name').locator('input').fill('王红梅')
+  await expect(rows(page)).toHaveCount(1)
+  const wage = (await rows(page).first().textContent())!
+  await rows(page).first().click()
+  await expect(top(page).locator('.staff-bar-title')).toHaveText('编辑员工')
+  await field(page, 'salary').fill('99999')
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('您暂无编辑员工的权限')
+  // The form stays with what she typed; the list shows the record as it was.
+  await expect(top(page).locator('.staff-bar-title')).toHaveText('编辑员工')
+  await expect(field(page, 'salary')).toHaveValue('99999')
+  await page.goBack()
+  await expect(rows(page).first()).toHaveText(wage)
+  await expect(rows(page).first()).not.toContainText('99999')
+})

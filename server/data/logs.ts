@@ -12,9 +12,11 @@
 // - the writer and the notified users reply, the reply being the caller's;
 // - a project's log team is kept by its foreman (the team leader of a team
 //   project, the company creator of a company project), nobody twice;
-// - an entry is read by id by anybody who holds the id (share links); the
-//   lists show a user the entries he wrote, is notified of, manages, or that
-//   lie on a project he leads or belongs to the log team of.
+// - an entry is read by id by any signed-in user who holds the id; without a
+//   token (a shared link) only an approved entry is read, the only kind the
+//   app shares, without the phone numbers and with only the approved entries
+//   of its day; the lists show a user the entries he wrote, is notified of,
+//   manages, or that lie on a project he leads or belongs to the log team of.
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
@@ -32,6 +34,9 @@ export type { LogMemberRecord }
 
 /** 1 awaiting audit, 2 approved, 3 refused. */
 export type LogStatus = 1 | 2 | 3
+
+/** The status of an approved entry: the only kind that is shared. */
+const APPROVED: LogStatus = 2
 
 export interface LogReplyRecord {
   createBy: string
@@ -353,14 +358,20 @@ function dayEntries(db: DemoDb, projectId: string, logDate: string): LogEntryRec
 
 export type SentPerson = { userId: string; avatar: string; nickname: string }
 
-/** An entry as the views read it: the notified users, the replies and the day's sections. */
+/**
+ * An entry as the views read it: the notified users, the replies and the
+ * day's sections. A reader without a token (`viewerId` undefined) gets no
+ * phone numbers, and only the approved entries of the day.
+ */
 export function entryView(db: DemoDb, e: LogEntryRecord, viewerId: string | undefined, avatarUrl: (path: string) => string) {
-  const { replies, logType: _type, ...fields } = e
+  const signedOut = viewerId === undefined
+  const { replies, logType: _type, createByPhone, projectManagerPhone, ...fields } = e
+  const phones = signedOut ? {} : { createByPhone, projectManagerPhone }
   const notifyWorkerList: SentPerson[] = idsOf(e.notifyWorker).flatMap((id) => {
     const u = db.users.get(id)?.userCustomer
     return u ? [{ userId: u.userId, avatar: u.avatar && avatarUrl(u.avatar), nickname: u.nickname }] : []
   })
-  const day = dayEntries(db, e.workProjectId, e.logDate)
+  const day = dayEntries(db, e.workProjectId, e.logDate).filter((x) => !signedOut || x.status === APPROVED)
   const brief = (x: LogEntryRecord) => ({
     id: x.id, imgUrl: x.imgUrl, createByName: x.createByName, workContent: x.workContent, createBy: x.createBy,
     notifyWorkerList: idsOf(x.notifyWorker).flatMap((id) => {
@@ -370,18 +381,22 @@ export function entryView(db: DemoDb, e: LogEntryRecord, viewerId: string | unde
   })
   return {
     ...fields,
+    ...phones,
     notifyWorkerList,
     logWorkReplyList: replies.map(({ createBy: _by, ...r }) => r),
     logList1: day.filter((x) => x.logType === 1).map(brief),
     logList2: day.filter((x) => x.logType === 2).map(brief),
     logList3: day.filter((x) => x.logType === 3).map(brief),
     /** Whether the viewer may share the day log: its writer or manager, once approved. */
-    permissions: !!viewerId && e.status === 2 && (e.createBy === viewerId || e.projectManagerId === viewerId),
+    permissions: !!viewerId && e.status === APPROVED && (e.createBy === viewerId || e.projectManagerId === viewerId),
   }
 }
 
-export function findEntry(db: DemoDb, id: unknown): LogEntryRecord {
-  return entryOf(db, id)
+/** The entry of an id for a reader: any entry for a signed-in user, only an approved one without a token. */
+export function findEntry(db: DemoDb, id: unknown, viewerId: string | undefined): LogEntryRecord {
+  const found = entryOf(db, id)
+  if (viewerId === undefined && found.status !== APPROVED) throw new ApiError(500, LOG_NOT_FOUND)
+  return found
 }
 
 /** The user's own entry of that project and day, or undefined. */

@@ -9,9 +9,12 @@
 //   records count anywhere else;
 // - a person belongs to a company while their staff record there has not left
 //   (`isOnJob` 0 has left; "" counts as on the job);
-// - staff records are changed by the company's creator or an administrator of
-//   it (`isAdministrator` 1, on the job); a person changes only the pictures of
-//   their own record;
+// - staff records are added and changed by the company's creator, or by a
+//   staff member on the job whose grants of the permission menu hold the staff
+//   form's button "添加员工" (or the company staff list's) or "编辑员工"; the
+//   position kind (`isAdministrator`) is a title, no right; only the creator
+//   sets it, and only he changes his own record; a person without the edit
+//   grant changes only the pictures of their own record;
 // - the first company a person belongs to becomes their default company.
 import { defineArea, type DemoDb } from '../db'
 import { employee, manageSeed, SEED_COMPANY_IDS, SEED_USER_IDS, type CompanyRecord, type EmployeeRecord, type MenuNodeRecord } from '../seed'
@@ -179,12 +182,6 @@ export function companiesOf(db: DemoDb, userId: string): Set<string> {
   return new Set(ownRecords(db, userId).filter(isOnStaff).map((e) => e.companyId))
 }
 
-/** Whether the user may change the company's staff records: its creator, or an administrator on its staff. */
-export function canManageStaff(db: DemoDb, userId: string, companyId: string): boolean {
-  if (companyById(db, companyId)?.createBy === userId) return true
-  return ownRecords(db, userId).some((e) => e.companyId === companyId && isOnStaff(e) && e.isAdministrator === 1)
-}
-
 /** The company staff list page: whoever may open it may read the company's records. */
 export const STAFF_LIST_PAGE = '/pages/staffManag/companyStaff/index'
 
@@ -222,10 +219,43 @@ export function holdsGrant(db: DemoDb, recordId: string, url: string): boolean {
   return (grants[recordId] ?? []).some((id) => ids.has(id))
 }
 
-/** Whether the user may read every staff record of the company: as a manager, or by the staff list's grant. */
+/** Whether the staff record holds a grant of the button with this key inside one of the pages with these addresses. */
+export function holdsButton(db: DemoDb, recordId: string, pages: readonly string[], key: string): boolean {
+  const { menu, grants } = manage(db)
+  const ids = new Set<string>()
+  const walk = (nodes: MenuNodeRecord[]) => {
+    for (const n of nodes) {
+      if (pages.includes(n.url)) for (const b of n.children ?? []) if (b.menuType === 2 && b.url === key) ids.add(b.id)
+      walk(n.children ?? [])
+    }
+  }
+  walk(menu)
+  return (grants[recordId] ?? []).some((id) => ids.has(id))
+}
+
+/** The user's staff record in the company while on the job there. */
+const onStaffIn = (db: DemoDb, userId: string, companyId: string) => ownRecords(db, userId).find((e) => e.companyId === companyId && isOnStaff(e))
+
+const isCreatorOf = (db: DemoDb, userId: string, companyId: string) => companyById(db, companyId)?.createBy === userId
+
+/** Whether the user may add staff records to the company: its creator, or by the grant of a "添加员工" button. */
+export function mayAddStaff(db: DemoDb, userId: string, companyId: string): boolean {
+  if (isCreatorOf(db, userId, companyId)) return true
+  const own = onStaffIn(db, userId, companyId)
+  return own !== undefined && holdsButton(db, own.id, [OWN_RECORD_PAGE, STAFF_LIST_PAGE], 'add')
+}
+
+/** Whether the user may change the company's staff records: its creator, or by the grant of the staff form's "编辑员工". */
+export function mayEditStaff(db: DemoDb, userId: string, companyId: string): boolean {
+  if (isCreatorOf(db, userId, companyId)) return true
+  const own = onStaffIn(db, userId, companyId)
+  return own !== undefined && holdsButton(db, own.id, [OWN_RECORD_PAGE], 'edit')
+}
+
+/** Whether the user may read every staff record of the company: its creator, an editor of them, or by the staff list's grant. */
 export function canReadStaff(db: DemoDb, userId: string, companyId: string): boolean {
-  if (canManageStaff(db, userId, companyId)) return true
-  const own = ownRecords(db, userId).find((e) => e.companyId === companyId && isOnStaff(e))
+  if (mayEditStaff(db, userId, companyId)) return true
+  const own = onStaffIn(db, userId, companyId)
   return own !== undefined && holdsGrant(db, own.id, STAFF_LIST_PAGE)
 }
 
@@ -506,10 +536,14 @@ function firstCompany(db: DemoDb, userId: string): 0 | 1 {
   return userId !== '' && !ownRecords(db, userId).some(isOnStaff) ? 1 : 0
 }
 
+/** Only the creator makes a record management ("管理层"). */
+const ADMIN_BY_CREATOR = '只有公司创建人可以设置职位类型'
+
 /**
- * A new staff record that a manager of the company adds; the person is the
- * app user picked from the address book, or nobody. A user already on the
- * company's staff is refused.
+ * A new staff record that the creator or a holder of the adding grant adds;
+ * the person is the app user picked from the address book, or nobody. A user
+ * already on the company's staff is refused, and so is a record of the
+ * management kind from anyone but the creator.
  */
 export function addStaff(
   db: DemoDb,
@@ -519,7 +553,8 @@ export function addStaff(
   person: { qvlUserId: string; qvlCode: string },
 ): Outcome<EmployeeRecord> {
   if (!companyById(db, companyId)) return refused('公司不存在')
-  if (!canManageStaff(db, byUserId, companyId)) return refused('只有公司创建人或管理员可以添加员工')
+  if (!mayAddStaff(db, byUserId, companyId)) return refused('您暂无添加员工的权限')
+  if (fields.isAdministrator === 1 && !isCreatorOf(db, byUserId, companyId)) return refused(ADMIN_BY_CREATOR)
   if (person.qvlUserId && staffOf(db, companyId).some((e) => e.qvlUserId === person.qvlUserId)) return refused('该用户已是本公司员工')
   const record = employee({
     ...fields,
@@ -536,19 +571,26 @@ export function addStaff(
 }
 
 /**
- * Changes a staff record of the user's default company. A manager changes
- * every field the form sends; the person himself only the pictures, and is
- * told so when he changed more. The company and the person never change.
+ * Changes a staff record of the user's default company. The creator, or a
+ * holder of the editing grant, changes every field the form sends, but the
+ * creator's own record and the position kind are the creator's alone; such a
+ * change is refused whole. The person himself without the grant changes only
+ * the pictures, and is told so when he changed more. The company and the
+ * person never change.
  */
 export function editStaff(db: DemoDb, byUserId: string, id: string, fields: StaffFields): Outcome<EmployeeRecord> {
   const record = employeeById(db, id)
   const home = defaultRecord(db, byUserId)?.companyId
   if (!record || !isStaffRecord(record) || !home || record.companyId !== home) return refused(NOT_FOUND)
-  if (canManageStaff(db, byUserId, record.companyId)) {
+  if (mayEditStaff(db, byUserId, record.companyId)) {
+    if (!isCreatorOf(db, byUserId, record.companyId)) {
+      if (isCreatorOf(db, record.qvlUserId, record.companyId)) return refused('只有公司创建人可以修改本人的员工信息')
+      if (fields.isAdministrator !== record.isAdministrator) return refused(ADMIN_BY_CREATOR)
+    }
     Object.assign(record, fields)
     return { ok: true, value: record, message: '编辑成功' }
   }
-  if (record.qvlUserId !== byUserId) return refused('只有公司创建人或管理员可以修改员工信息')
+  if (record.qvlUserId !== byUserId) return refused('您暂无编辑员工的权限')
   const others = (Object.keys(fields) as (keyof StaffFields)[]).filter((k) => !(PICTURE_FIELDS as readonly string[]).includes(k))
   const changedMore = others.some((k) => String(fields[k]) !== String(record[k]))
   for (const key of PICTURE_FIELDS) record[key] = fields[key]

@@ -553,10 +553,7 @@ export function answerJoinRequest(db: DemoDb, userId: string, kind: JoinKind, id
   found.status = status
   const k = KIND_TEXT[kind]
   for (const n of messages(db).notices) {
-    if (n.userId === userId && n.jumpType === k.action && n.jumpContent === found.id) {
-      n.isRead = 1
-      n.manageState = status
-    }
+    if (n.userId === userId && n.jumpType === k.action && n.jumpContent === found.id) markHandled(n)
   }
   addNotice(
     db,
@@ -573,13 +570,21 @@ export function answerJoinRequest(db: DemoDb, userId: string, kind: JoinKind, id
   return found
 }
 
-// ---- document borrowing ------------------------------------------------------------
+// ---- requests answered from their notice ------------------------------------------
+
+/** `manageState` of a notice whose request has been answered, agreed or refused. */
+export const NOTICE_HANDLED = 1
 
 /**
- * The owner answers a request to borrow a document from its notice: the
- * notice, which must be his and name that request, is handled once, its
- * `manageState` becoming the answer.
+ * The request a notice carries has been answered: the notice is read and
+ * handled. The state kept is 0 open or 1 handled, never the answer, so that
+ * after a reload a refused request shows as handled like an agreed one; the
+ * answer code is only the app's own mark until it reloads.
  */
+export function markHandled(notice: MessageNotice): void {
+  notice.isRead = 1
+  notice.manageState = NOTICE_HANDLED
+}
 
 // ---- activity notices ---------------------------------------------------------------
 

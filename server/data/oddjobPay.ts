@@ -11,9 +11,12 @@
 //   recorded under his phone. Payment reads and orders reach the days of the
 //   projects he manages or holds 财务 on; any other id is refused whole.
 // - Keywords match as the exact text typed ("&", "%", "#" included).
+// - A worker's payment list holds his approved days only, unpaid ones to pay
+//   and paid ones to show; a day awaiting audit or rejected is not offered.
 // - A day's amount is wage × (workNum + overtime ÷ 8), exact, two places; the
 //   amount of several days is the sum of theirs. Repeated ids count once.
-// - An order takes approved, unpaid days only. A newer order of a day closes
+// - The amount and the order take approved, unpaid days only; any other day
+//   refuses the whole request. A newer order of a day closes
 //   the older order that holds it, so a day cannot be paid twice. Only the
 //   payment notification of an order marks its days paid (payer, amount, "1",
 //   time), and only once.
@@ -124,12 +127,19 @@ export function oddJobTotals(days: OddJobRecord[]): { sumWorkNum: number; sumOve
   return { sumWorkNum: work.toNumber(), sumOvertime: over.toNumber() }
 }
 
-/** One worker's days (by phone) on the projects the caller may pay, newest first; none without a phone. */
+/** An odd-job day approved by its manager: the only kind that is paid. */
+const APPROVED = 2
+
+/**
+ * One worker's approved days (by phone) on the projects the caller may pay,
+ * newest first: the unpaid ones to pay, the paid ones with their payment;
+ * none without a phone.
+ */
 export function payableDaysOf(db: DemoDb, userId: string, workerPhone: unknown): OddJobRecord[] {
   const phone = text(workerPhone).trim()
   if (!phone) return []
   const scope = payScope(db, userId)
-  return newestFirst(labour(db).oddJobs.filter((r) => r.workerPhone === phone && scope.has(r.workProjectId)))
+  return newestFirst(labour(db).oddJobs.filter((r) => r.workerPhone === phone && r.status === APPROVED && scope.has(r.workProjectId)))
 }
 
 /** The days an `ids` list names, each once, in the order first named; refused whole when one is unknown or not the caller's to pay. */
@@ -145,18 +155,24 @@ function chosenDays(db: DemoDb, userId: string, ids: unknown): OddJobRecord[] {
   })
 }
 
-/** The amount due for the days an `ids` list names, yuan with two places. */
+/** The named days when each can be paid (approved, unpaid); refused whole otherwise. */
+function daysToPay(db: DemoDb, userId: string, ids: unknown): OddJobRecord[] {
+  const chosen = chosenDays(db, userId, ids)
+  if (chosen.some((r) => r.payTime)) throw new ApiError(500, PAY_ALREADY_PAID)
+  if (chosen.some((r) => r.status !== APPROVED)) throw new ApiError(500, PAY_NOT_APPROVED)
+  return chosen
+}
+
+/** The amount due for the days an `ids` list names, yuan with two places; only days that can be paid are priced. */
 export function amountDue(db: DemoDb, userId: string, ids: unknown): string {
-  return chosenDays(db, userId, ids)
+  return daysToPay(db, userId, ids)
     .reduce((sum, r) => sum.plus(oddJobAmount(r)), new Decimal(0))
     .toFixed(2)
 }
 
 /** Opens a WeChat Pay order of the named days: approved and unpaid ones only. */
 export function openOddJobOrder(db: DemoDb, payer: { userId: string; nickname: string }, ids: unknown): OddJobPayOrder {
-  const chosen = chosenDays(db, payer.userId, ids)
-  if (chosen.some((r) => r.payTime)) throw new ApiError(500, PAY_ALREADY_PAID)
-  if (chosen.some((r) => r.status !== 2)) throw new ApiError(500, PAY_NOT_APPROVED)
+  const chosen = daysToPay(db, payer.userId, ids)
   const days = chosen.map((r) => ({ id: r.id, amount: oddJobAmount(r) }))
   const price = days.reduce((sum, d) => sum.plus(d.amount), new Decimal(0))
   if (price.lte(0)) throw new ApiError(500, PAY_ZERO)

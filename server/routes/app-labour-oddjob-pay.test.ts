@@ -129,10 +129,20 @@ describe('orders and their payment', () => {
     ['a paid day', { payTime: '2027-03-09 10:00:00', payerName: '李秀英', payAmount: '300.00', payType: '1' }, PAY_ALREADY_PAID],
     ['a pending day', { status: 1 as const }, PAY_NOT_APPROVED],
     ['a rejected day', { status: 3 as const }, PAY_NOT_APPROVED],
-  ])('refuses an order holding %s', async (_what, over, message) => {
+  ])('refuses the amount and the order of a selection holding %s, and stores nothing', async (_what, over, message) => {
     const good = day({})
     const bad = day(over)
+    const before = structuredClone(bad)
+    // An order of the good day alone, open before the refused one.
+    const older = await post(li, `app/workOddJobsRecord/payment?ids=${good.id}`)
+    expect(await get(li, `app/workOddJobsRecord/payment?ids=${good.id},${bad.id}`)).toMatchObject({ code: 500, message })
+    expect(await get(li, `app/workOddJobsRecord/payment?ids=${bad.id}`)).toMatchObject({ code: 500, message })
     expect(await post(li, `app/workOddJobsRecord/payment?ids=${good.id},${bad.id}`)).toMatchObject({ code: 500, message })
+    // Re-read: both days as they were, and the older order still pays.
+    expect(bad).toEqual(before)
+    expect(good.payTime).toBe('')
+    expect(await payThroughWeChat(older.result)).toEqual({ errCode: 0 })
+    expect(good.payAmount).toBe('300.00')
   })
 
   it('the order leaves the days unpaid; its notification marks them paid by the payer, once', async () => {
@@ -173,6 +183,19 @@ describe('orders and their payment', () => {
 })
 
 describe("a worker's days by phone and the payment history", () => {
+  it('offers only approved days: unpaid to pay, paid with their payment; pending and rejected ones are left out', async () => {
+    const phone = '13600008888'
+    const pending = day({ workerPhone: phone, status: 1 })
+    const rejected = day({ workerPhone: phone, status: 3 })
+    const unpaid = day({ workerPhone: phone, status: 2 })
+    const paid = day({ workerPhone: phone, status: 2, payTime: '2027-03-09 10:00:00', payerName: '李秀英', payAmount: '300.00', payType: '1' })
+    const listed = (await get(li, `app/workOddJobsRecord/orderList?workerPhone=${phone}`)).result as OddJobRecord[]
+    expect(listed.map((r) => r.id).sort()).toEqual([unpaid.id, paid.id].sort())
+    expect(listed.map((r) => r.id)).not.toContain(pending.id)
+    expect(listed.map((r) => r.id)).not.toContain(rejected.id)
+    expect(listed.find((r) => r.id === paid.id)).toMatchObject({ payerName: '李秀英', payAmount: '300.00', payType: '1' })
+  })
+
   it('lists the days of the phone on the caller’s projects, none without a phone', async () => {
     const zhao = await get(li, 'app/workOddJobsRecord/orderList?workerPhone=13605711201')
     expect(zhao.result.length).toBeGreaterThan(0)

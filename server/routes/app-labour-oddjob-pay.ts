@@ -55,7 +55,7 @@ export default async function appLabourOddJobPayRoutes(app: FastifyInstance): Pr
     })
   })
 
-  // One worker's days (`workerPhone`) on the projects the caller may pay.
+  // One worker's approved days (`workerPhone`) on the projects the caller may pay, paid or not.
   app.get<{ Querystring: Query }>('/workOddJobsRecord/orderList', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     return ok(payableDaysOf(app.db, userId, req.query.workerPhone).map((r) => sentOddJob(req, r)))

@@ -39,6 +39,47 @@ describe('the windows of an entry', () => {
   })
 })
 
+describe('reading an entry by id', () => {
+  /** li's entry on riverside, awaiting zhang's audit. */
+  const AWAITING = '1770000000000000212'
+  /** zhang's approved entry on yugu. */
+  const APPROVED = '1770000000000000211'
+  const PHONES = ['createByPhone', 'projectManagerPhone']
+
+  it.each([
+    ['signed out: an approved entry, without phones', undefined, APPROVED, false],
+    ['signed out: an entry awaiting audit', undefined, AWAITING, undefined],
+    ['signed out: a refused entry', undefined, OLD, undefined],
+    ['signed out: an unknown id', undefined, '1770000000000009999', undefined],
+    ['signed in: an approved entry, with phones', wang, APPROVED, true],
+    ['signed in, of another company: an entry awaiting audit', chen, AWAITING, true],
+    ['signed in: a refused entry', wang, OLD, true],
+  ] as const)('%s', async (_what, who, id, phones) => {
+    const res = await get(who && (await server.login(who)), `logHead/queryById?id=${id}`)
+    if (phones === undefined) {
+      expect(res).toMatchObject({ code: 500, message: '未找到对应数据' })
+      expect(res.result ?? null).toBeNull()
+      return
+    }
+    expect(res).toMatchObject({ code: 200, result: { id } })
+    for (const key of PHONES) {
+      if (phones) expect(res.result[key]).toMatch(/^1\d{10}$/)
+      else expect(res.result).not.toHaveProperty(key)
+    }
+    // Signed out, no phone number is anywhere in the answer.
+    if (!phones) expect(JSON.stringify(res.result)).not.toMatch(/"1[3-9]\d{9}"/)
+  })
+
+  it("signed out, the day's sections hold only its approved entries", async () => {
+    const signedOut = (await get(undefined, `logHead/queryById?id=${LATE}`)).result
+    const signedIn = (await get(await server.login(wang), `logHead/queryById?id=${LATE}`)).result
+    const ids = (r: { logList1: { id: string }[]; logList2: { id: string }[]; logList3: { id: string }[] }) => [r.logList1, r.logList2, r.logList3].map((l) => l.map((e) => e.id))
+    expect(ids(signedIn)[1]).toEqual(['1770000000000000209'])
+    expect(ids(signedOut)).toEqual([ids(signedIn)[0], [], ids(signedIn)[2]])
+    expect(signedOut.permissions).toBe(false)
+  })
+})
+
 describe('reading', () => {
   it('answers an entry by id without a token, with its people, replies and the day sections', async () => {
     const res = await get(undefined, `logHead/queryById?id=1770000000000000211`)

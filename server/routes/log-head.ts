@@ -1,7 +1,7 @@
 // log/logHead and log/logWorkerHead: the daily log entries (lists, one entry,
 // one project's day, writing, editing, audit, deletion, replies) and the
-// company and manager the entry form starts with. An entry is read by id
-// without a token too, for the pages that shared links open.
+// company and manager the entry form starts with. An approved entry is read
+// by id without a token too, for the pages that shared links open.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ok, paginate } from '../envelope'
@@ -42,9 +42,11 @@ export default async function logHeadRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  // Open to anybody who holds the id: the shared entry and day-log pages read it signed out.
+  // Any entry for a signed-in user who holds the id; signed out (the shared
+  // entry and day-log pages) an approved one only, without phone numbers.
   app.get<{ Querystring: Query }>('/logHead/queryById', async (req) => {
-    return ok(sentEntry(req, findEntry(app.db, req.query.id), currentUser(req)?.userCustomer.userId))
+    const viewerId = currentUser(req)?.userCustomer.userId
+    return ok(sentEntry(req, findEntry(app.db, req.query.id, viewerId), viewerId))
   })
 
   // The caller's own entry of that project and day, or null.

@@ -7,7 +7,7 @@ import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
 import { bucketHost } from '../oss-upload'
 import { serverTime } from '../data/earnings'
-import { addNotice, noticeOf } from '../data/messages'
+import { addNotice, markHandled, noticeOf } from '../data/messages'
 import {
   addDocument,
   answerBorrow,
@@ -97,8 +97,7 @@ export default async function manageDocumentRoutes(app: FastifyInstance): Promis
     const answer = Number(text(bodyOf(req.body).auditStatus))
     if (answer !== 1 && answer !== 2) throw new ApiError(500, '审核结果有误')
     const { borrow, doc } = answerBorrow(app.db, userId, notice.jumpContent, answer)
-    notice.manageState = answer
-    notice.isRead = 1
+    markHandled(notice)
     addNotice(
       app.db,
       {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { sheetText, testServer } from '../testing'
 import { SEED_COMPANY_IDS, SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
+import { manage } from '../data/manage'
 
 const server = testServer({ origin: 'http://demo.test' })
 const { zhang, li, wang, chen } = SEED_USER_IDS
@@ -122,31 +123,111 @@ describe('staff records', () => {
     expect(await call(token, `${M}/add`, wangForm)).toMatchObject({ code: 500, message: '该用户已是本公司员工' })
   })
 
-  it("refuses changes from outside the company's management", async () => {
-    // Chen manages Shutong, not Hengyuan.
-    expect(await call(await server.login(chen), `${M}/add`, form())).toMatchObject({ code: 500, message: '只有公司创建人或管理员可以添加员工' })
+  it('refuses another company, a user of no company, and a record of another company', async () => {
+    // Chen created Shutong, not Hengyuan; wang belongs nowhere.
+    expect(await call(await server.login(chen), `${M}/add`, form())).toMatchObject({ code: 500, message: '您暂无添加员工的权限' })
+    expect(await call(await server.login(wang), `${M}/add`, form())).toMatchObject({ code: 500, message: '您暂无添加员工的权限' })
+    const zhao = { ...form({ name: '赵永强' }), id: '1716000000000000108' }
+    expect(await call(await server.login(wang), `${M}/edit`, zhao)).toMatchObject({ code: 500, message: '未找到对应数据' })
     // A record of another company is not found, for a reader as for a writer.
     const token = await server.login(zhang)
     const chenRecord = { ...form({ name: '陈志强' }), id: SEED_EMPLOYEE_IDS.chenShutong }
     expect(await call(token, `${M}/edit`, chenRecord)).toMatchObject({ code: 500, message: '未找到对应数据' })
     expect(await call(await server.login(chen), `${M}/queryById?id=${SEED_EMPLOYEE_IDS.liHengyuan}`)).toMatchObject({ code: 500, message: '未找到对应数据' })
+    expect((await list(token)).total).toBe(22)
   })
 
-  it('lets a manager edit every field and the person only the pictures of his own record', async () => {
-    const liToken = await server.login(li)
-    const zhao = (await list(liToken, '&name=赵永强')).records[0]
-    expect(await call(liToken, `${M}/edit`, { ...zhao, isOnJob: 1, salary: '365' })).toMatchObject({ code: 200, message: '编辑成功' })
-    expect((await list(liToken, '&name=赵永强')).records[0]).toMatchObject({ isOnJob: 1, salary: '365', companyId: hengyuan })
-
+  it('lets the person without the edit grant change only the pictures of his own record', async () => {
     // Zhang in Shutong is ordinary staff: his own record, pictures only.
     const token = await server.login(zhang)
     await switchTo(token, shutong)
     const own = (await call(token, `${M}/getOneselfInfo`)).result
-    const reply = await call(token, `${M}/edit`, { ...own, bankCardUrl: PICTURE, bankName: '中国银行', salary: '99999' })
+    const reply = await call(token, `${M}/edit`, { ...own, bankCardUrl: PICTURE, bankName: '中国银行', salary: '99999', isAdministrator: 1 })
     expect(reply).toMatchObject({ code: 200, message: '证件照片已保存，其他信息请联系公司管理员修改' })
-    expect((await call(token, `${M}/getOneselfInfo`)).result).toMatchObject({ bankCardUrl: `http://demo.test${PICTURE}`, bankName: '', salary: '5000' })
+    expect((await call(token, `${M}/getOneselfInfo`)).result).toMatchObject({ bankCardUrl: `http://demo.test${PICTURE}`, bankName: '', salary: '5000', isAdministrator: 0 })
     const chens = (await list(await server.login(chen), '&name=陈志强')).records[0]
-    expect(await call(token, `${M}/edit`, chens)).toMatchObject({ code: 500, message: '只有公司创建人或管理员可以修改员工信息' })
+    expect(await call(token, `${M}/edit`, chens)).toMatchObject({ code: 500, message: '您暂无编辑员工的权限' })
+  })
+})
+
+describe('staff changes by grant, not by position', () => {
+  const E = SEED_EMPLOYEE_IDS
+  /** The menu's buttons: the staff form's "添加员工" and "编辑员工", the company staff list's "添加员工". */
+  const FORM_ADD = '2202'
+  const EDIT_STAFF = '2203'
+  const LIST_ADD = '2301'
+  /** The staff list page. */
+  const LIST_PAGE = '2300'
+
+  type Grants = (seeded: string[]) => string[]
+  /** 李秀英 as seeded: the staff form's "员工列表" and "添加员工", no "编辑员工". */
+  const AS_SEEDED: Grants = (g) => g
+  const plus = (...ids: string[]): Grants => (g) => [...g, ...ids]
+  const minus = (...ids: string[]): Grants => (g) => g.filter((id) => !ids.includes(id))
+
+  /** Zhang changes li's grants through the permission editor. */
+  async function grantLi(change: Grants) {
+    const now = manage(server.app.db).grants[E.liHengyuan]
+    if (change === AS_SEEDED) return
+    const reply = await call(await server.login(zhang), '/jeecg-boot/manage/permission/saveRolePermission', {
+      employeeId: E.liHengyuan, permissionIds: change(now).join(','), lastpermissionIds: now.join(','),
+    })
+    expect(reply.code).toBe(200)
+  }
+  const record = async (token: string, id: string) => (await call(token, `${M}/queryById?id=${id}`)).result
+  const zhaoId = async (token: string) => (await list(token, '&name=赵永强')).records[0].id as string
+
+  it.each([
+    // [what, who, li's grants, whose record, the change, the reply]
+    ['li without the grant: a colleague’s wage', li, AS_SEEDED, 'zhao', { salary: '365', isOnJob: 1 }, '您暂无编辑员工的权限'],
+    ['li without the grant: the creator’s bank card and wage', li, AS_SEEDED, 'zhang', { bankCardNumber: '6222020000000000000', salary: '1' }, '您暂无编辑员工的权限'],
+    ['li without the grant: management for a colleague', li, AS_SEEDED, 'zhao', { isAdministrator: 1 }, '您暂无编辑员工的权限'],
+    ['li without the grant: her own wage', li, AS_SEEDED, 'li', { salary: '99999' }, '证件照片已保存，其他信息请联系公司管理员修改'],
+    ['li with the grant: a colleague’s wage', li, plus(EDIT_STAFF), 'zhao', { salary: '365', isOnJob: 1 }, '编辑成功'],
+    ['li with the grant: the creator’s bank card', li, plus(EDIT_STAFF), 'zhang', { bankCardNumber: '6222020000000000000' }, '只有公司创建人可以修改本人的员工信息'],
+    ['li with the grant: management and a wage for a colleague', li, plus(EDIT_STAFF), 'zhao', { isAdministrator: 1, salary: '365' }, '只有公司创建人可以设置职位类型'],
+    ['li with the grant: her own position kind', li, plus(EDIT_STAFF), 'li', { isAdministrator: 0 }, '只有公司创建人可以设置职位类型'],
+    ['the creator: management for a colleague', zhang, AS_SEEDED, 'zhao', { isAdministrator: 1, salary: '365' }, '编辑成功'],
+    ['the creator: his own bank card', zhang, AS_SEEDED, 'zhang', { bankCardNumber: '6222020000000000000' }, '编辑成功'],
+  ])('%s', async (_what, who, grants, whose, change, message) => {
+    await grantLi(grants)
+    const token = await server.login(who)
+    const ids: Record<string, string> = { zhao: await zhaoId(token), zhang: E.zhangHengyuan, li: E.liHengyuan }
+    const zhangToken = await server.login(zhang)
+    const before = await record(zhangToken, ids[whose])
+    const reply = await call(token, `${M}/edit`, { ...before, ...change })
+    expect(reply).toMatchObject({ code: message.endsWith('成功') || message.startsWith('证件') ? 200 : 500, message })
+    // Re-read: a refusal stored nothing; a change was kept whole.
+    const after = await record(zhangToken, ids[whose])
+    if (message === '编辑成功') expect(after).toMatchObject(change)
+    else expect(after).toEqual(before)
+  })
+
+  it.each([
+    ['li as seeded (the staff form’s "添加员工")', AS_SEEDED, {}, '添加成功'],
+    ['li by the company staff list’s "添加员工" alone', (g: string[]) => plus(LIST_ADD)(minus(FORM_ADD)(g)), {}, '添加成功'],
+    ['li without an adding grant', minus(FORM_ADD, LIST_ADD), {}, '您暂无添加员工的权限'],
+    ['li adding management', AS_SEEDED, { isAdministrator: 1 }, '只有公司创建人可以设置职位类型'],
+  ])('adds: %s', async (_what, grants, over, message) => {
+    await grantLi(grants)
+    const token = await server.login(li)
+    expect(await call(token, `${M}/add`, form(over))).toMatchObject({ code: message === '添加成功' ? 200 : 500, message })
+    expect((await list(token, '&name=冯水电')).total).toBe(message === '添加成功' ? 1 : 0)
+  })
+
+  it('the creator adds management', async () => {
+    const token = await server.login(zhang)
+    expect(await call(token, `${M}/add`, form({ isAdministrator: 1 }))).toMatchObject({ code: 200 })
+    expect((await list(token, '&name=冯水电')).records[0]).toMatchObject({ isAdministrator: 1 })
+  })
+
+  it('an editor without the list page still reads the records he edits; a member with neither reads none', async () => {
+    await grantLi((g) => plus(EDIT_STAFF)(minus(LIST_PAGE)(g)))
+    const token = await server.login(li)
+    expect((await record(token, E.zhangHengyuan)).name).toBe('张建国')
+    await grantLi(minus(EDIT_STAFF))
+    expect(await call(token, `${M}/queryById?id=${E.zhangHengyuan}`)).toMatchObject({ code: 500 })
+    expect(await call(token, `${M}/list?pageSize=20&pageNo=1`)).toMatchObject({ code: 500, message: '您暂无查看员工列表的权限' })
   })
 })
 

@@ -8,7 +8,7 @@ import { storagePicture } from '../input'
 import { publicUrl } from '../oss'
 import { sendSpreadsheet } from '../spreadsheet'
 import { serverTime } from '../data/earnings'
-import { addNotice, noticeOf } from '../data/messages'
+import { addNotice, markHandled, noticeOf } from '../data/messages'
 import {
   addStaff,
   answerApplication,
@@ -156,7 +156,8 @@ export default async function manageStaffRoutes(app: FastifyInstance): Promise<v
   })
 
   // The creator answers the application that his notice names: the notice,
-  // not the body, says which record; once answered, the notice is done.
+  // not the body, says which record; once answered, the notice is handled
+  // (state 1, whatever the answer).
   app.post<{ Params: { msgId: string }; Body: Body }>('/manageEmployee/joinCompanyAudit/:msgId', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const notice = noticeOf(app.db, userId, req.params.msgId)
@@ -167,8 +168,7 @@ export default async function manageStaffRoutes(app: FastifyInstance): Promise<v
     // A refusal keeps nothing of the form, so its fields are not checked.
     const fields = answer === 1 ? fieldsOf(req, req.body) : undefined
     const { value, message } = taken(answerApplication(app.db, userId, notice.jumpContent, answer, fields))
-    notice.manageState = answer
-    notice.isRead = 1
+    markHandled(notice)
     addNotice(
       app.db,
       {

@@ -4,6 +4,8 @@ import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { earnings } from '../data/earnings'
 import { messages } from '../data/messages'
+import { documentsArea } from '../data/documents'
+import { manage } from '../data/manage'
 import { SEED_PROJECT_IDS } from '../data/projects'
 
 const server = testServer({ origin: 'http://demo.test' })
@@ -184,15 +186,64 @@ describe('join requests', () => {
   })
 })
 
-describe('document borrowing', () => {
-  it('the owner answers a seeded open request from its notice once; the answer becomes its state', async () => {
+describe('a request answered from its notice', () => {
+  /**
+   * Each kind of request zhang answers: the category and action code of its
+   * notice, how the request is opened (the seeds hold an open borrowing and
+   * company application), the answer call and the request's own state.
+   */
+  const KINDS = {
+    borrowing: {
+      msgType: 9, jumpType: 13, open: async () => undefined,
+      answer: (n: SentNotice, a: number) => [`manage/manageFile/fileBorrowAudit/${n.id}`, { id: n.jumpContent, auditStatus: a, msgId: n.id }] as const,
+      state: (n: SentNotice) => documentsArea(server.app.db).borrows.find((b) => b.id === n.jumpContent)?.status,
+    },
+    'company application': {
+      msgType: 9, jumpType: 12, open: async () => undefined,
+      answer: (n: SentNotice, a: number) => {
+        const record = manage(server.app.db).employees.find((e) => e.id === n.jumpContent)
+        return [`manage/manageEmployee/joinCompanyAudit/${n.id}`, { ...record, auditStatus: a, msgId: n.id }] as const
+      },
+      state: (n: SentNotice) => manage(server.app.db).employees.find((e) => e.id === n.jumpContent)?.auditStatus,
+    },
+    'project join': {
+      msgType: 5, jumpType: 4,
+      open: async () => call(await login(wang), 'app/workFriendRequest/add', { workProjectId: SEED_PROJECT_IDS.riverside, remark: '' }),
+      answer: (n: SentNotice, a: number) => ['app/workFriendRequest/edit', { id: n.jumpContent, status: a }] as const,
+      state: (n: SentNotice) => messages(server.app.db).joinRequests.find((r) => r.id === n.jumpContent)?.status,
+    },
+    'log join': {
+      msgType: 6, jumpType: 5,
+      open: async () => call(await login(wang), 'log/logProjectWorker/friendRequestAdd', { workProjectId: SEED_PROJECT_IDS.riverside, remark: '' }),
+      answer: (n: SentNotice, a: number) => ['log/logProjectWorker/friendRequestEdit', { id: n.jumpContent, status: a }] as const,
+      state: (n: SentNotice) => messages(server.app.db).joinRequests.find((r) => r.id === n.jumpContent)?.status,
+    },
+  }
+
+  it.each([
+    ['borrowing', 1], ['borrowing', 2], ['company application', 1], ['company application', 2], ['project join', 2], ['log join', 2],
+  ] as const)('%s answered %i: the notice is read and handled (1), the answer kept on the request; a second answer changes nothing', async (kind, answer) => {
+    const k = KINDS[kind]
+    await k.open()
     const token = await login(zhang)
-    const open = (await list(token, 9)).find((n) => n.jumpType === 13 && n.manageState === 0)!
-    const path = `manage/manageFile/fileBorrowAudit/${open.id}`
-    expect(await call(await login(li), path, { id: open.jumpContent, auditStatus: 1, msgId: open.id })).toMatchObject({ code: 500, message: '未找到对应数据' })
-    expect(await call(token, path, { id: open.jumpContent, auditStatus: 2, msgId: open.id })).toMatchObject({ code: 200, message: '操作成功' })
-    expect((await list(token, 9)).find((n) => n.id === open.id)).toMatchObject({ manageState: 2, isRead: 1 })
-    expect(await call(token, path, { id: open.jumpContent, auditStatus: 1, msgId: open.id })).toMatchObject({ code: 500, message: '该申请已处理' })
+    const open = (await list(token, k.msgType)).find((n) => n.jumpType === k.jumpType && n.manageState === 0)!
+    expect(open).toBeDefined()
+    const [path, body] = k.answer(open, answer)
+    expect((await call(token, path, body)).code).toBe(200)
+    expect((await list(token, k.msgType)).find((n) => n.id === open.id)).toMatchObject({ manageState: 1, isRead: 1 })
+    expect(k.state(open)).toBe(answer)
+
+    const [againPath, againBody] = k.answer(open, 3 - answer)
+    expect(await call(token, againPath, againBody)).toMatchObject({ code: 500, message: '该申请已处理' })
+    expect((await list(token, k.msgType)).find((n) => n.id === open.id)).toMatchObject({ manageState: 1 })
+    expect(k.state(open)).toBe(answer)
+  })
+
+  it("is answered only by the owner of the notice", async () => {
+    const open = (await list(await login(zhang), 9)).find((n) => n.jumpType === 13 && n.manageState === 0)!
+    const body = { id: open.jumpContent, auditStatus: 1, msgId: open.id }
+    expect(await call(await login(li), `manage/manageFile/fileBorrowAudit/${open.id}`, body)).toMatchObject({ code: 500, message: '未找到对应数据' })
+    expect(documentsArea(server.app.db).borrows.find((b) => b.id === open.jumpContent)?.status).toBe(0)
   })
 })
 

@@ -11,14 +11,16 @@ const { getOddJobsPayList, getOddJobsPayMoney } = await import('@/utils/api/read
 const { postOddJobsPay } = await import('@/utils/api/writes')
 const { showToast } = await import('@/platform/ui')
 const { requestWxPayment } = await import('@/platform/wxpay')
-const { PAY_TEXTS, payRefusal, usePayList } = await import('./payList')
+const { PAY_TEXTS, payRefusal, tickable, usePayList } = await import('./payList')
 
 const ok = (result: unknown): Envelope => ({ code: 200, message: '', result })
 const PHONE = '13605711201'
 const DAYS = [
-  { id: 'a', workerName: '赵德海', payTime: '' },
-  { id: 'b', workerName: '赵德海', payTime: null },
-  { id: 'c', workerName: '赵德海', payTime: '2027-02-16 10:05:00', payerName: '李秀英', payType: '1' },
+  { id: 'a', workerName: '赵德海', status: 2, payTime: '' },
+  { id: 'b', workerName: '赵德海', status: '2', payTime: null },
+  { id: 'c', workerName: '赵德海', status: 2, payTime: '2027-02-16 10:05:00', payerName: '李秀英', payType: '1' },
+  { id: 'd', workerName: '赵德海', status: 1, payTime: '' },
+  { id: 'e', workerName: '赵德海', status: 3, payTime: '' },
 ]
 const SEVEN = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', prepayid: 'wx2', timestamp: '1', sign: 'S' }
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -54,12 +56,11 @@ describe('what "确定付款" refuses before sending', () => {
 })
 
 describe('ticking', () => {
-  it('ticks unpaid days only, in tick order; the amount asked for the selection', async () => {
+  it('ticks approved unpaid days only, in tick order; the amount asked for the selection', async () => {
     const page = await opened()
     expect(getOddJobsPayList).toHaveBeenCalledWith({ workerPhone: PHONE })
-    page.toggle(page.rows.value[1])
-    page.toggle(page.rows.value[2])
-    page.toggle(page.rows.value[0])
+    expect(page.rows.value.map(tickable)).toEqual([true, true, false, false, false])
+    for (const at of [1, 2, 3, 4, 0]) page.toggle(page.rows.value[at])
     await settle()
     expect(page.selectedIds.value).toEqual(['b', 'a'])
     expect(vi.mocked(getOddJobsPayMoney).mock.calls.map(([p]) => p)).toEqual([{ ids: 'b' }, { ids: 'b,a' }])
@@ -94,12 +95,15 @@ describe('ticking', () => {
     expect(toasts()).toEqual([PAY_TEXTS.paid])
   })
 
-  it('a failed amount leaves 0: "金额不能小于1元。"', async () => {
-    vi.mocked(getOddJobsPayMoney).mockResolvedValue({ code: 500, message: '付款记录不存在或无权付款', result: null })
+  it('a failed amount leaves 0 and its reason on the page: "金额不能小于1元。"; the next tick clears the reason', async () => {
+    vi.mocked(getOddJobsPayMoney).mockResolvedValueOnce({ code: 500, message: '付款记录不存在或无权付款', result: null })
     const page = await opened()
     page.toggle(page.rows.value[0])
     await page.pay()
     expect(toasts()).toEqual([PAY_TEXTS.belowOneYuan])
+    expect(page.refusal.value).toBe('付款记录不存在或无权付款')
+    page.toggle(page.rows.value[1])
+    expect(page.refusal.value).toBe('')
   })
 })
 
@@ -135,17 +139,25 @@ describe('the payment', () => {
     expect(getOddJobsPayList).toHaveBeenCalledTimes(1)
   })
 
-  it('an order the server refuses: "操作失败,本地服务异常。" and no WeChat', async () => {
-    vi.mocked(postOddJobsPay).mockResolvedValue({ code: 500, message: '所选记录中有已付款的记录', result: null })
+  it.each([
+    ['with its reason', { code: 500, message: '所选记录中有已付款的记录', result: null }, '所选记录中有已付款的记录'],
+    ['without a reason', { code: 500, message: '', result: null }, ''],
+    ['lost on the way', { code: -1, message: '网络错误。', result: null }, '网络错误。'],
+  ])('an order the server refuses %s: "操作失败,本地服务异常。", no WeChat, the reason stays on the page', async (_what, reply, reason) => {
+    vi.mocked(postOddJobsPay).mockResolvedValue(reply)
     const page = await ticked()
     await page.pay()
     expect(toasts()).toEqual([PAY_TEXTS.orderRefused])
     expect(requestWxPayment).not.toHaveBeenCalled()
+    expect(page.refusal.value).toBe(reason)
+    expect(page.selectedIds.value).toEqual(['a', 'b'])
   })
 
-  it('a pull-down reloads and clears the ticks and the amount', async () => {
+  it('a pull-down reloads and clears the ticks, the amount and a refusal', async () => {
+    vi.mocked(postOddJobsPay).mockResolvedValue({ code: 500, message: '所选记录中有已付款的记录', result: null })
     const page = await ticked()
+    await page.pay()
     await page.load()
-    expect([page.selectedIds.value, page.numPrice.value]).toEqual([[], 0])
+    expect([page.selectedIds.value, page.numPrice.value, page.refusal.value]).toEqual([[], 0, ''])
   })
 })

@@ -1,9 +1,13 @@
 // The payment page ("临工支付"): one worker's odd-job days, found by his phone,
-// the unpaid ones ticked, the amount that the server computes for the ticked
+// the approved unpaid ones ticked, the amount that the server computes for the ticked
 // days, and the payment of those days through WeChat Pay.
 //
 // Rules it keeps:
-// - Only a day without `payTime` can be ticked; the ids keep their tick order.
+// - Only an approved day without `payTime` can be ticked; the ids keep their
+//   tick order.
+// - When the server refuses the amount or the payment, its reason stays on
+//   the page under the amount until the next tick or load, as the toasts of
+//   the refusal pass.
 // - Each tick sets the amount to 0 and asks the server again; only the reply
 //   to the latest selection sets it, and "确定付款" waits for that reply, so
 //   it never confirms an older selection's amount.
@@ -14,6 +18,7 @@
 import Decimal from 'decimal.js'
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
+import { sameCode } from '@/utils/codeTables'
 import { requestWxPayment, WXPAY_NOT_INSTALLED, wxPayOrderOf } from '@/platform/wxpay'
 import { getOddJobsPayList, getOddJobsPayMoney } from '@/utils/api/reads'
 import { postOddJobsPay } from '@/utils/api/writes'
@@ -53,8 +58,11 @@ export const PAY_COLUMNS: TableColumn<OddJobRow>[] = [{ title: '', key: 'tick', 
 /** The history table: the worker with his phone and project, the day's wage and work, and its payment. */
 export const HISTORY_COLUMNS: TableColumn<OddJobRow>[] = columns(['workerName', 'workerPhone', 'workProjectName', 'salaryScale', 'workNum', ...PAID])
 
-/** A day can be ticked while it has no payment time. */
-export const tickable = (row: OddJobRow): boolean => !row.payTime
+/** `status` of an odd-job day its manager approved: the only kind that is paid. */
+const APPROVED = 2
+
+/** A day can be ticked while it is approved and has no payment time. */
+export const tickable = (row: OddJobRow): boolean => !row.payTime && sameCode(row.status, APPROVED)
 
 /** The amount as a decimal; 0 for anything that is no number. */
 function decimalOf(value: unknown): Decimal {
@@ -75,6 +83,9 @@ export function payRefusal(selectedIds: readonly string[], numPrice: unknown): s
 
 const toast = (title: string, duration: number) => showToast({ title, icon: 'none', duration })
 
+/** The server's reason of a refused reply, as text ("" when it gave none). */
+const reasonOf = (res: { message?: unknown }): string => (res.message === undefined || res.message === null ? '' : String(res.message).trim())
+
 export function usePayList() {
   /** The worker's phone from the page's query. */
   const workerPhone = ref('')
@@ -84,12 +95,15 @@ export function usePayList() {
   const selectedIds = ref<string[]>([])
   /** The amount due for the ticked days as the server computed it; 0 at first and after each tick until the reply. */
   const numPrice = ref<unknown>(0)
+  /** Why the server refused the amount or the payment of the ticked days; "" while it has not. */
+  const refusal = ref('')
   const askAmount = latestOnly((ids: string) => getOddJobsPayMoney({ ids }))
   const askList = latestOnly(() => getOddJobsPayList({ workerPhone: workerPhone.value }))
   /** The amount query on its way for the current selection. */
   let amountOnWay: Promise<unknown> = Promise.resolve()
 
   function clearTicks(): void {
+    refusal.value = ''
     askAmount.drop()
     amountOnWay = Promise.resolve()
     selectedIds.value = []
@@ -116,6 +130,7 @@ export function usePayList() {
     if (!tickable(row)) return
     const id = String(row.id ?? '')
     numPrice.value = 0
+    refusal.value = ''
     selectedIds.value = selectedIds.value.includes(id) ? selectedIds.value.filter((x) => x !== id) : [...selectedIds.value, id]
     if (!selectedIds.value.length) {
       askAmount.drop()
@@ -123,16 +138,21 @@ export function usePayList() {
       return
     }
     amountOnWay = askAmount(selectedIds.value.join(',')).then((reply) => {
-      if (!reply.stale && reply.value.code === 200) numPrice.value = reply.value.result ?? 0
+      if (reply.stale) return
+      if (reply.value.code === 200) numPrice.value = reply.value.result ?? 0
+      else refusal.value = reasonOf(reply.value)
     })
   }
 
   const pay = singleFlight(async (): Promise<void> => {
     await amountOnWay
-    const refusal = payRefusal(selectedIds.value, numPrice.value)
-    if (refusal) return toast(refusal, 2000)
+    const stop = payRefusal(selectedIds.value, numPrice.value)
+    if (stop) return toast(stop, 2000)
     const res = await postOddJobsPay({ ids: selectedIds.value.join(',') })
-    if (res.code !== 200) return toast(PAY_TEXTS.orderRefused, 3000)
+    if (res.code !== 200) {
+      refusal.value = reasonOf(res)
+      return toast(PAY_TEXTS.orderRefused, 3000)
+    }
     try {
       await requestWxPayment(wxPayOrderOf(res.result))
     } catch (e) {
@@ -143,5 +163,5 @@ export function usePayList() {
     await load()
   })
 
-  return { workerPhone, rows, loading, selectedIds, numPrice, open, load, toggle, pay, paying: pay.busy }
+  return { workerPhone, rows, loading, selectedIds, numPrice, refusal, open, load, toggle, pay, paying: pay.busy }
 }
