@@ -1,7 +1,8 @@
 // The purchase record list at "已采购" and the paid-line statistics as li, the
 // buyer, taps through them: a remark and a photo saved on a bought line, two
 // lines ticked and shared, the shared link opened in a fresh browser with its
-// total; the statistics filtered, exported and shared.
+// total; the statistics filtered, exported and shared. A visitor opens a paid
+// order read-only.
 import { readFile } from 'node:fs/promises'
 import type { Browser, Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
@@ -169,4 +170,23 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   await title(page).locator('.qv-titlebar-btn').last().click()
   await expect(toast(page)).toHaveText('链接已复制')
   expect(await copied(page)).toMatch(/\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)
+})
+
+test('a visitor opens a paid order read-only: project, applicant, lines and CC readers, and no payment in the reply', async ({ browser, demo }) => {
+  const { token } = await demo.login(SEED_USER_IDS.li)
+  const res = await fetch(`${demo.baseURL}jeecg-boot/log/logPurchaseRecordHead/list?purchaseType=1&status=2&roleType=2&pageNo=1&pageSize=50`, { headers: { 'X-Access-Token': token } })
+  type Listed = { id: string; projectName: string; createBy: string; logMaterialPurchaseRecordList: { name: string; payeeName: string }[] }
+  const order = ((await res.json()).result.records as Listed[]).find((h) => h.logMaterialPurchaseRecordList.some((l) => l.payeeName))!
+
+  const visitor = await fresh(browser, demo.baseURL, `/#/pages/constructionDaily/purchaseInventory/h5/index?purchaseType=1&purchaseDetailsId=${order.id}`)
+  const reply = await visitor.page.waitForResponse((r) => r.url().includes('logPurchaseRecordHead/queryById'))
+  const view = visitor.page.locator('.qv-page--top')
+  await expect(view.getByTestId('order-view-project')).toHaveText(order.projectName)
+  await expect(view.getByTestId('order-view-applicant')).toHaveText(order.createBy)
+  await expect(view.getByTestId('table-row')).toHaveCount(order.logMaterialPurchaseRecordList.length)
+  await expect(view.getByTestId('table-row').first().getByRole('cell').first()).toHaveText(order.logMaterialPurchaseRecordList[0].name)
+  await expect(view.getByTestId('order-view-cc')).toHaveText(['陈志强'])
+  expect(JSON.stringify((await reply.json()).result)).not.toMatch(/payeeName|payerName|payeeAccount/)
+  await visitor.page.screenshot({ path: `${SHOTS}/purchase-order-view.png` })
+  await visitor.close()
 })

@@ -10,8 +10,8 @@
 //   lines; nobody else does (other income and expense: `roleType` "2" is
 //   the finance view, "1" the caller's own applications).
 // - A note pays lines awaiting payment, all under one head, on a project
-//   where the caller is finance; anything else is refused with a message and
-//   changes nothing. It writes the payer (the caller, never the body's),
+//   where the caller is finance, for `money` exactly their sum; anything
+//   else is refused with a message and changes nothing. It writes the payer (the caller, never the body's),
 //   payee, method, account and time into each line; a head with no line left
 //   awaiting payment leaves the list.
 // - Each copied user gets a payment notice (category 8) naming the paid lines.
@@ -39,7 +39,7 @@ import {
   type PurchaseLine,
   type PurchaseType,
 } from './purchases'
-import { isDecimalInput, lineAmount, plainSum } from '../../src/utils/money'
+import { exactSum, isDecimalInput, lineAmount, plainSum } from '../../src/utils/money'
 import { dateTimeText, dayOf, dayText, monthText, readDay, readMonth, type MonthParts } from '../../src/utils/dates'
 import { contractsArea } from './contracts'
 import { labour, oddJobAmount } from './labour'
@@ -60,7 +60,8 @@ export interface PaymentNote {
   payeeId: string
   payType: string
   payeeAccount: string
-  money: number
+  /** The exact sum of the paid lines' amounts, plain decimal text. */
+  money: string
   remark: string
   payerId: string
   payerName: string
@@ -86,6 +87,7 @@ export const PAYEE_MISSING = '收款人不能为空'
 export const PAY_TYPE_MISSING = '支付类型不能为空'
 export const ACCOUNT_MISSING = '支付方式为网银转帐时 对方账号不能为空'
 export const MONEY_MISSING = '金额不能为空'
+export const MONEY_WRONG = '付款金额与明细合计不符'
 export const KIND_WRONG = '单据类型有误'
 export const COMPANY_MISSING = '往来单位不能为空。'
 export const PROJECT_MISSING = '请先选择项目。'
@@ -242,6 +244,23 @@ const NOTICE_TITLE: Record<FinanceType, string> = { 1: '材料采购单付款通
 /** The notice pages of paid purchase lines; other income and expense have none. */
 const NOTICE_JUMP: Partial<Record<FinanceType, number>> = { 1: 10, 2: 11 }
 
+/**
+ * A note's `money`: the exact sum of its lines' amounts. It comes as a
+ * number (the form's sum; a JSON number is the nearest double, so it must be
+ * the double of the exact sum) or as decimal text equal to the sum; anything
+ * else (another amount, "0x10", "1e3", a list) is refused.
+ */
+function noteMoney(sent: unknown, lines: PurchaseLine[]): string {
+  if (sent === undefined || sent === null || (typeof sent === 'string' && sent.trim() === '')) throw new ApiError(500, MONEY_MISSING)
+  const total = exactSum(lines.map((l) => l.price))
+  const matches =
+    typeof sent === 'number'
+      ? Number.isFinite(sent) && sent === Number(total)
+      : typeof sent === 'string' && isDecimalInput(sent.trim()) && new Decimal(sent.trim()).equals(total)
+  if (!matches) throw new ApiError(500, MONEY_WRONG)
+  return total
+}
+
 /** Stores a payment note for lines awaiting payment and marks them paid. */
 export function addPaymentNote(db: DemoDb, userId: string, allowed: readonly FinanceType[], body: NoteBody): PaymentNote {
   const n = body.materialsPaymentNote ?? {}
@@ -269,8 +288,7 @@ export function addPaymentNote(db: DemoDb, userId: string, allowed: readonly Fin
   if (!['1', '2', '3', '4'].includes(payType)) throw new ApiError(500, PAY_TYPE_MISSING)
   const payeeAccount = limited(n.payeeAccount, '对方账号')
   if (payType === '1' && !payeeAccount) throw new ApiError(500, ACCOUNT_MISSING)
-  const moneyText = str(n.money)
-  if (!moneyText || !Number.isFinite(Number(moneyText))) throw new ApiError(500, MONEY_MISSING)
+  const money = noteMoney(n.money, found)
   const remark = limited(n.remark, '备注')
   const createTime = limited(n.createTime, '发生日期') || timeText(db.now())
   const payeeId = payeeType === '1' ? limited(n.payeeId, '收款人') : ''
@@ -286,7 +304,7 @@ export function addPaymentNote(db: DemoDb, userId: string, allowed: readonly Fin
     createTime,
     operator: limited(n.operator, '采购人'),
     payeeType, payeeName, payeeId, payType, payeeAccount,
-    money: Number(moneyText),
+    money,
     remark,
     payerId: userId,
     payerName,

@@ -10,14 +10,18 @@
 //   Anything else is refused with a message and changes nothing: every check
 //   runs before the first write.
 // - Lines sent with a step belong to the order (a line without an id is new
-//   and joins it). Each role writes only its own fields of a line: the
-//   applicant the item itself and his remark and photos, the buyer and the
-//   supplier theirs; everyone the unit price while it may be changed. The
-//   amount `price` is always the server's exact product.
+//   and joins it). The item tables' rule holds on the server: name, size,
+//   unit and quantity only by the applicant at 0, 1 and 4; new lines only
+//   there (whoever names the blank row); the unit price only by the role
+//   that prices at that status (the buyer at 1, the supplier at 3 and 6);
+//   each role its own remark and photos at any status. A value sent as it
+//   is stored is no change; one change a role may not make refuses the
+//   whole step. The amount `price` is always the server's exact product.
 // - Steps to 5 and 7 need every sent line priced.
 // - A received order (2) puts its lines in the list awaiting payment
 //   (`payStatus` 1); finance marks them paid (2).
 // - Ids are texts.
+import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { lineAmount, isDecimalInput } from '../../src/utils/money'
@@ -150,6 +154,10 @@ export const OWN_ORDER = '不能将自己的采购单交由申请人自采'
 export const EDIT_REFUSED = '只有申请人可以修改待采购或已退回的采购单'
 export const DELETE_REFUSED = '只有申请人可以删除待采购采购单的明细'
 export const FIELD_REFUSED = '只有采购人可以修改该明细'
+export const ITEM_REFUSED = '只有申请人可以在待采购或已退回时修改名称、规格、单位和数量'
+export const PRICE_REFUSED = '当前状态或身份不能修改单价'
+export const OTHERS_FIELD_REFUSED = '只能修改自己的备注和图片'
+export const NEW_LINE_REFUSED = '当前状态不能添加明细'
 export const BAD_PICTURE = '图片地址有误'
 
 /** Longest texts kept, in characters. */
@@ -651,12 +659,21 @@ function figure(value: unknown): string {
   return t
 }
 
-/** The fields each role may write on a line (the unit price is everyone's). */
-const FIELDS_OF: Record<FlowActor, (keyof PurchaseLine)[]> = {
-  a: ['name', 'size', 'unit', 'num', 'unitPrice', 'remark', 'imgUrl'],
-  b: ['unitPrice', 'remark2', 'imgUrl2'],
-  s: ['unitPrice', 'remark4', 'imgUrl4'],
+/** The item fields: the applicant's at 0, 1 and 4, and those of a new line there. */
+const ITEM_FIELDS = ['name', 'size', 'unit', 'num'] as const
+/** Each role's own remark and photos, which it may change at every status. */
+const OWN_FIELDS: Record<FlowActor, readonly [remark: keyof PurchaseLine, photos: keyof PurchaseLine]> = {
+  a: ['remark', 'imgUrl'],
+  b: ['remark2', 'imgUrl2'],
+  s: ['remark4', 'imgUrl4'],
 }
+/** Who prices at a status: the buyer at 1 (a direct purchase), the supplier at 3 and 6. */
+const PRICER: Partial<Record<PurchaseStatus | 0, FlowActor>> = { 1: 'b', 3: 's', 6: 's' }
+/** Where the applicant edits the items, and where new lines may join: a new order (0), 1 and 4. */
+const ITEMS_OPEN: readonly (PurchaseStatus | 0)[] = [0, 1, 4]
+
+/** The fields a sent line is read for; every other field (amount, counterparty, buyer, payment) is the server's. */
+const CHECKED: (keyof PurchaseLine)[] = [...ITEM_FIELDS, 'unitPrice', 'remark', 'remark2', 'remark4', 'imgUrl', 'imgUrl2', 'imgUrl4']
 
 const LABELS: Partial<Record<keyof PurchaseLine, [string, number]>> = {
   name: ['名称', MAX_ITEM_TEXT],
@@ -667,17 +684,47 @@ const LABELS: Partial<Record<keyof PurchaseLine, [string, number]>> = {
   remark4: ['备注', MAX_REMARK],
 }
 
-/** What a role's sent line changes: checked values only, nothing written yet. */
-function lineChanges(sent: SentLine, by: FlowActor, pictures: PictureCheck): Partial<PurchaseLine> {
-  const changes: Partial<PurchaseLine> = {}
-  for (const key of FIELDS_OF[by]) {
+/** The values a sent line holds for the checked fields, each read as it would be stored; nothing written. */
+function sentValues(sent: SentLine, pictures: PictureCheck): Partial<PurchaseLine> {
+  const values: Partial<PurchaseLine> = {}
+  for (const key of CHECKED) {
     if (sent[key] === undefined) continue
-    if (key === 'num' || key === 'unitPrice') changes[key] = figure(sent[key])
-    else if (key === 'imgUrl' || key === 'imgUrl2' || key === 'imgUrl4') changes[key] = pictures(sent[key])
+    if (key === 'num' || key === 'unitPrice') values[key] = figure(sent[key])
+    else if (key === 'imgUrl' || key === 'imgUrl2' || key === 'imgUrl4') values[key] = pictures(sent[key])
     else {
       const [label, max] = LABELS[key] ?? ['', MAX_REMARK]
-      ;(changes as Record<string, string>)[key] = text(sent[key], label, max)
+      ;(values as Record<string, string>)[key] = text(sent[key], label, max)
     }
+  }
+  return values
+}
+
+/** A figure is unchanged when its value is ("12.50" is 12.5); a text when it reads the same. */
+function same(key: keyof PurchaseLine, stored: string, sent: string): boolean {
+  if (key !== 'num' && key !== 'unitPrice') return stored === sent
+  if (stored === '' || sent === '') return stored === sent
+  return new Decimal(stored).equals(sent)
+}
+
+/** Why a role may not change a field at a status, or undefined when it may. */
+function fieldRefusal(key: keyof PurchaseLine, by: FlowActor, status: PurchaseStatus | 0, isNew: boolean): string | undefined {
+  if ((ITEM_FIELDS as readonly string[]).includes(key)) return (by === 'a' || isNew) && ITEMS_OPEN.includes(status) ? undefined : ITEM_REFUSED
+  if (key === 'unitPrice') return PRICER[status] === by ? undefined : PRICE_REFUSED
+  return OWN_FIELDS[by].includes(key) ? undefined : OTHERS_FIELD_REFUSED
+}
+
+/**
+ * What a role's sent line changes at the stored status: the changed values,
+ * after refusing any change the role may not make there. A value sent as it
+ * is stored is no change, so re-sent rows pass.
+ */
+function lineChanges(sent: SentLine, base: PurchaseLine, by: FlowActor, status: PurchaseStatus | 0, isNew: boolean, pictures: PictureCheck): Partial<PurchaseLine> {
+  const changes: Partial<PurchaseLine> = {}
+  for (const [key, value] of Object.entries(sentValues(sent, pictures)) as [keyof PurchaseLine, string][]) {
+    if (same(key, String(base[key] ?? ''), value)) continue
+    const refusal = fieldRefusal(key, by, status, isNew)
+    if (refusal) throw new ApiError(500, refusal)
+    ;(changes as Record<string, string>)[key] = value
   }
   return changes
 }
@@ -697,10 +744,12 @@ interface Planned {
 }
 
 /**
- * Checks the sent lines against the order and the role, and works out what each
- * becomes; writes nothing. Lines without a name are blank rows and are skipped.
+ * Checks the sent lines against the order, the role and the stored status
+ * (0 for a new order), and works out what each becomes; writes nothing, and
+ * one change the role may not make refuses them all. Lines without a name
+ * are blank rows and are skipped.
  */
-function planLines(db: DemoDb, head: PurchaseHead, sent: unknown, by: FlowActor, pictures: PictureCheck): Planned[] {
+function planLines(db: DemoDb, head: PurchaseHead, sent: unknown, by: FlowActor, status: PurchaseStatus | 0, pictures: PictureCheck): Planned[] {
   if (sent !== undefined && !Array.isArray(sent)) throw new ApiError(500, LINES_MISSING)
   const stored = linesOf(db, head)
   const planned: Planned[] = []
@@ -710,10 +759,12 @@ function planLines(db: DemoDb, head: PurchaseHead, sent: unknown, by: FlowActor,
     const id = str(s.id)
     const line = id ? stored.find((x) => x.id === id) : undefined
     if (id && !line) throw new ApiError(500, LINE_NOT_OURS)
-    // A blank row becomes an item of whoever names it.
-    const role: FlowActor = line ? by : 'a'
-    const next = { ...(line ?? blankLine(head, '')), ...lineChanges(s, role, pictures) }
-    if (!line && !next.name) continue
+    if (!line) {
+      if (!text(s.name, '名称', MAX_ITEM_TEXT)) continue
+      if (!ITEMS_OPEN.includes(status)) throw new ApiError(500, NEW_LINE_REFUSED)
+    }
+    const base = line ?? blankLine(head, '')
+    const next = { ...base, ...lineChanges(s, base, by, status, !line, pictures) }
     if (!next.name) throw new ApiError(500, '名称不能为空')
     next.price = lineAmount(next.unitPrice, next.num)
     planned.push({ line, next })
@@ -823,7 +874,7 @@ export function createOrder(db: DemoDb, userId: string, body: NewOrder, pictures
     createBy: applicant, createById: userId, createTime: now, logDate, paymentStatus: 0,
     ccToIds: [...new Set(cc)].join(','), buyerId, buyerName: buyer.nickname, supplierId: '',
   }
-  const planned = planLines(db, head, body[LINE_KEY[type]], 'a', pictures)
+  const planned = planLines(db, head, body[LINE_KEY[type]], 'a', 0, pictures)
   if (planned.length === 0) throw new ApiError(500, '申请单不能为空')
   area.heads.push(head)
   commitLines(db, head, planned)
@@ -837,7 +888,7 @@ export function createOrder(db: DemoDb, userId: string, body: NewOrder, pictures
 export function saveOrder(db: DemoDb, userId: string, body: NewOrder, pictures: PictureCheck): PurchaseHead {
   const head = findHead(db, body.logPurchaseRecordHead?.id)
   if (head.createById !== userId || (head.status !== 1 && head.status !== 4)) throw new ApiError(500, EDIT_REFUSED)
-  commitLines(db, head, planLines(db, head, body[LINE_KEY[head.purchaseType]], 'a', pictures))
+  commitLines(db, head, planLines(db, head, body[LINE_KEY[head.purchaseType]], 'a', head.status, pictures))
   return head
 }
 
@@ -869,7 +920,7 @@ export function flowStep(db: DemoDb, userId: string, body: FlowStep, pictures: P
   const remark = [4, 6, 8].includes(to) ? text(body.remark, '原因', MAX_REMARK) : ''
   let planned: Planned[] = []
   if (to !== 9) {
-    planned = planLines(db, head, body[LINE_KEY[head.purchaseType]], by, pictures)
+    planned = planLines(db, head, body[LINE_KEY[head.purchaseType]], by, head.status, pictures)
     if (planned.length === 0) throw new ApiError(500, LINES_MISSING)
   }
   if ((to === 5 || to === 7) && planned.some((p) => p.next.unitPrice === '')) throw new ApiError(500, PRICE_MISSING)

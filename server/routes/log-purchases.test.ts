@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { sheetText, testServer } from '../testing'
-import { FLOW, purchases, type PurchaseHead, type PurchaseStatus } from '../data/purchases'
+import {
+  FLOW,
+  ITEM_REFUSED,
+  NEW_LINE_REFUSED,
+  OTHERS_FIELD_REFUSED,
+  PRICE_REFUSED,
+  purchases,
+  type PurchaseHead,
+  type PurchaseLine,
+  type PurchaseStatus,
+} from '../data/purchases'
 import { SEED_PROJECT_IDS } from '../data/projects'
 import { SEED_USER_IDS } from '../seed'
 
@@ -30,8 +40,9 @@ const linesOf = (head: PurchaseHead) => area().lines.filter((l) => l.headId === 
 
 const actors = { a: zhang, b: li, s: wang, cc: chen } as const
 
-/** A step's body sending every line of the order, priced. */
+/** A step's body sending every line of the order, priced where the step's role prices (1, 3 and 6). */
 function step(head: PurchaseHead, status: number, over: Record<string, unknown> = {}) {
+  const prices = [1, 3, 6].includes(head.status)
   return {
     logPurchaseRecordHead: { id: head.id },
     status,
@@ -39,17 +50,25 @@ function step(head: PurchaseHead, status: number, over: Record<string, unknown> 
     remark: '',
     workProjectCertigierList: status === 1 ? [{ workerId: li }] : undefined,
     supplierId: status === 3 ? wang : undefined,
-    logMaterialPurchaseRecordList: status === 9 ? undefined : linesOf(head).map((l) => ({ ...l, unitPrice: l.unitPrice || '100' })),
+    logMaterialPurchaseRecordList: status === 9 ? undefined : linesOf(head).map((l) => ({ ...l, unitPrice: l.unitPrice || (prices ? '100' : '') })),
     ...over,
   }
 }
 
+/** The lines as the order page holds them: from the details reply (pictures with the origin), figures as texts, the blank-row flag left out. */
+async function shown(token: string, head: PurchaseHead): Promise<Record<string, unknown>[]> {
+  const reply = await call(token, `${H}/queryById?id=${head.id}&status=${head.status}`)
+  return (reply.result.logMaterialPurchaseRecordList as Record<string, unknown>[]).map((l) => ({ ...l, num: String(l.num), unitPrice: String(l.unitPrice) }))
+}
+
 describe('the flow table', () => {
-  it.each(FLOW.map(([from, by, to]) => [from, by, to] as const))('from %i the %s may move to %i, with one flow row', async (from, by, to) => {
+  it.each(FLOW.map(([from, by, to]) => [from, by, to] as const))('from %i the %s may move to %i, re-sending the rows as shown, with one flow row', async (from, by, to) => {
     const token = await server.login(actors[by])
     const head = seedOrder(from)
     const rows = area().flow.length
-    const reply = await call(token, `${H}/processOperation`, step(head, to, { remark: '现场核对' }))
+    // The rows go back as the page got them; only a step that needs prices adds them where its role prices.
+    const sent = (await shown(token, head)).map((l) => ({ ...l, unitPrice: l.unitPrice || (to === 5 || to === 7 ? '100' : '') }))
+    const reply = await call(token, `${H}/processOperation`, step(head, to, { remark: '现场核对', logMaterialPurchaseRecordList: to === 9 ? undefined : sent }))
     expect(reply.code).toBe(200)
     expect(head.status).toBe(to)
     expect(area().flow).toHaveLength(rows + 1)
@@ -108,27 +127,99 @@ describe('the flow table', () => {
     expect(theirs.status).toBe(9)
   })
 
-  it('writes the supplier into the sent lines, the exact amount, and each role only its own fields', async () => {
+  it('writes the supplier into the sent lines and the exact amount', async () => {
     const head = seedOrder(1)
     const [first, second] = linesOf(head)
-    const body = step(head, 3, {
-      logMaterialPurchaseRecordList: [{ ...first, name: '改名', unitPrice: '0.1', num: '3', remark2: '比价三家', remark: '买家改的' }],
-    })
+    const body = step(head, 3, { logMaterialPurchaseRecordList: [{ ...first, unitPrice: '0.1', remark2: '比价三家' }] })
     expect((await call(await server.login(li), `${H}/processOperation`, body)).code).toBe(200)
     expect(first).toMatchObject({ name: '螺纹钢', num: '12.5', unitPrice: '0.1', price: '1.25', remark2: '比价三家', relatedCompany: '王磊', supplierId: wang })
-    expect(first.remark).not.toBe('买家改的')
     expect(second.relatedCompany).toBe('')
-    // The supplier prices at 3: 1234.5 x 100 is stored plain.
+    // The supplier prices at 3: 9876.5 x 12.5 is stored plain.
     const priced = step(head, 7, { logMaterialPurchaseRecordList: [{ ...first, unitPrice: '9876.5' }] })
     expect((await call(await server.login(wang), `${H}/processOperation`, priced)).code).toBe(200)
     expect(first.price).toBe('123456.25')
   })
-
   it('received lines await payment; bought ones carry the buyer and the time', async () => {
     const head = seedOrder(5)
     const token = await server.login(zhang)
     expect((await call(token, `${H}/processOperation`, step(head, 2))).code).toBe(200)
     expect(linesOf(head).every((l) => l.payStatus === 1 && l.buyerName === '李秀英' && l.buyTime !== '')).toBe(true)
+  })
+})
+
+type Rows = Record<string, unknown>[]
+/** A change to the rows the page shows: the rows it sends. */
+type Edit = (rows: Rows) => Rows
+const first = (over: Record<string, unknown>): Edit => (rows) => [{ ...rows[0], ...over }, ...rows.slice(1)]
+const added = (over: Record<string, unknown> = {}): Edit => (rows) => [...rows, { name: '木方', size: '40×80', unit: '根', num: '5', unitPrice: '', remark: '', remark2: '', remark4: '', imgUrl: '', imgUrl2: '', imgUrl4: '', ...over }]
+const both = (...edits: Edit[]): Edit => (rows) => edits.reduce((r, e) => e(r), rows)
+
+/** A write of the flow by a role from a seed order's status: a step to a status, or the applicant's save. */
+async function send(from: PurchaseStatus, who: keyof typeof actors, to: number | 'save', edit: Edit) {
+  const head = seedOrder(from)
+  const token = await server.login(actors[who])
+  const rows = edit(await shown(token, head))
+  if (to === 'save') return call(token, `${H}/edit`, { logPurchaseRecordHead: { id: head.id }, logMaterialPurchaseRecordList: rows })
+  return call(token, `${H}/processOperation`, step(head, to, { remark: '现场核对', logMaterialPurchaseRecordList: rows }))
+}
+
+describe('the item fields a role may change', () => {
+  it.each([
+    ['the applicant’s receipt (5→2) rewriting a unit price', 5, 'a', 2, first({ unitPrice: '1' }), PRICE_REFUSED],
+    ['the applicant’s refusal (5→8) rewriting a quantity', 5, 'a', 8, first({ num: '1' }), ITEM_REFUSED],
+    ['the buyer’s agreement (7→5) rewriting the supplier’s price', 7, 'b', 5, first({ unitPrice: '1' }), PRICE_REFUSED],
+    ['the buyer’s return (7→6) renaming a line', 7, 'b', 6, first({ name: '改名' }), ITEM_REFUSED],
+    ['the buyer at 1 renaming a stored line', 1, 'b', 3, first({ name: '改名' }), ITEM_REFUSED],
+    ['the buyer at 1 changing a quantity', 1, 'b', 5, first({ num: '1', unitPrice: '100' }), ITEM_REFUSED],
+    ['the buyer writing the applicant’s remark', 1, 'b', 4, first({ remark: '买家改的' }), OTHERS_FIELD_REFUSED],
+    ['the buyer removing the applicant’s photo', 1, 'b', 4, first({ imgUrl: '' }), OTHERS_FIELD_REFUSED],
+    ['the supplier changing a size', 3, 's', 7, both(first({ size: 'HRB500' }), (r) => r.map((l) => ({ ...l, unitPrice: '100' }))), ITEM_REFUSED],
+    ['the supplier writing the buyer’s remark', 6, 's', 7, first({ remark2: '供应商改的' }), OTHERS_FIELD_REFUSED],
+    ['the supplier adding a line', 6, 's', 7, added({ unitPrice: '1' }), NEW_LINE_REFUSED],
+    ['the applicant adding a line at receipt', 5, 'a', 2, added(), NEW_LINE_REFUSED],
+    ['the applicant pricing his own resend (4→1)', 4, 'a', 1, first({ unitPrice: '1' }), PRICE_REFUSED],
+    ['the applicant pricing in a save at 1', 1, 'a', 'save', first({ unitPrice: '1' }), PRICE_REFUSED],
+    ['an allowed change beside a refused one', 1, 'b', 5, both((r) => r.map((l) => ({ ...l, unitPrice: '100', remark2: '已比价' })), (r) => [r[0], { ...r[1], num: '99' }]), ITEM_REFUSED],
+  ] as const)('refuses %s whole, storing nothing', async (_what, from, who, to, edit, message) => {
+    const before = snapshot()
+    expect(await send(from, who, to, edit)).toMatchObject({ code: 500, message })
+    expect(snapshot()).toBe(before)
+  })
+
+  it('refuses a new order whose line carries a price', async () => {
+    const body = {
+      logPurchaseRecordHead: { projectId: SEED_PROJECT_IDS.factory, purchaseType: '1', ccToIds: '' },
+      workProjectCertigierList: [{ workerId: li }],
+      logMaterialPurchaseRecordList: [{ name: '螺纹钢', num: '2', unitPrice: '4000' }],
+    }
+    const before = snapshot()
+    expect(await call(await server.login(zhang), `${H}/add`, body)).toMatchObject({ code: 500, message: PRICE_REFUSED })
+    expect(snapshot()).toBe(before)
+  })
+
+  it.each([
+    ['the buyer prices and remarks at 1 (1→5)', 1, 'b', 5, (r: Rows) => r.map((l) => ({ ...l, unitPrice: '4120', remark2: '已比价' })), { unitPrice: '4120', price: '51500', remark2: '已比价' }],
+    ['the supplier prices again at 6', 6, 's', 7, first({ unitPrice: '88', remark4: '已调价' }), { unitPrice: '88', remark4: '已调价' }],
+    ['the applicant remarks at receipt', 5, 'a', 2, first({ remark: '已验收' }), { remark: '已验收' }],
+    ['the applicant changes a quantity at 4', 4, 'a', 1, first({ num: '3' }), { num: '3' }],
+    ['the applicant changes a name in a save at 1', 1, 'a', 'save', first({ name: '圆钢' }), { name: '圆钢' }],
+    ['a figure sent in another form of the same value', 3, 's', 7, both(first({ num: '120.00' }), (r) => r.map((l) => ({ ...l, unitPrice: '100' }))), { num: '120', price: '12000' }],
+  ] as const)('takes %s', async (_what, from, who, to, edit, stored) => {
+    const head = seedOrder(from)
+    const reply = await send(from, who, to, edit)
+    expect(reply.code).toBe(200)
+    expect(linesOf(head)[0]).toMatchObject(stored)
+  })
+
+  it('takes a blank row named by the buyer at 1, with his price and remark, and by the applicant at 4', async () => {
+    const atOne = seedOrder(1)
+    const count = linesOf(atOne).length
+    expect((await send(1, 'b', 3, added({ unitPrice: '18.5', remark2: '急用' }))).code).toBe(200)
+    expect(linesOf(atOne)).toHaveLength(count + 1)
+    expect(linesOf(atOne).at(-1)).toMatchObject({ name: '木方', num: '5', unitPrice: '18.5', price: '92.5', remark2: '急用', relatedCompany: '王磊' })
+    const atFour = seedOrder(4)
+    expect((await send(4, 'a', 1, added({ remark: '补一项' }))).code).toBe(200)
+    expect(linesOf(atFour).at(-1)).toMatchObject({ name: '木方', remark: '补一项', unitPrice: '' })
   })
 })
 
@@ -223,13 +314,6 @@ describe('the lists', () => {
     expect(text).not.toContain('C30 P6')
   })
 
-  it('answers the shared pages without a sign-in; lines by id carry their head', async () => {
-    const line = linesOf(seedOrder(2))[0]
-    const reply = await call(undefined, `${M}/listByIds?ids=${line.id},nope`)
-    expect(reply.result).toEqual([expect.objectContaining({ id: line.id, projectName: '滨江花园二期3号楼', createBy: '张建国' })])
-    expect((await call(undefined, `${H}/list?purchaseType=1&status=1&roleType=1`)).code).toBe(401)
-  })
-
   it('gives the history of a step, the suggestions and the buyer’s remark edits', async () => {
     const head = seedOrder(4)
     const token = await server.login(zhang)
@@ -248,5 +332,78 @@ describe('the lists', () => {
     expect((await call(liToken, `${M}/edit`, { id: line.id, imgUrl2: 'http://demo.test/demo-oss/posts/tiles.jpg' })).code).toBe(200)
     expect(line).toMatchObject({ remark2: '发票已收', imgUrl2: '/demo-oss/posts/tiles.jpg' })
     expect((await call(liToken, '/jeecg-boot/app/workProjectCertigier/getRole')).result).toBe(4)
+  })
+})
+
+/** Fields a share link never shows: the payment, the users' ids, the order's payment state. */
+const PRIVATE_LINE = ['payeeName', 'payeeId', 'payeeAccount', 'payerName', 'payType', 'paymentTime', 'remark3', 'supplierId', 'payStatus']
+const PRIVATE_HEAD = ['createById', 'buyerId', 'supplierId', 'ccToIds', 'paymentStatus']
+const MX = '/jeecg-boot/log/logMachineryLeaseRecord'
+
+describe('who reads an order', () => {
+  /** finance's paid machinery head of zhang's (no buyer or CC), whose lines hold payees and a bank account. */
+  const paidLease = () => area().heads.find((h) => h.purchaseType === 2 && h.paymentStatus === 2 && h.id.startsWith('1790'))!
+  const ofKind = (type: number) => area().heads.find((h) => h.purchaseType === type)!
+  const tokenOf = async (who: string | undefined) => (who ? server.login(who) : undefined)
+
+  it.each([
+    ['signed out', undefined, false],
+    ['a colleague with no part in it', wang, false],
+    ['finance of another company', chen, false],
+    ['its applicant', zhang, true],
+  ])('details and lines by id, %s: %s', async (_who, who, whole) => {
+    const head = paidLease()
+    const token = await tokenOf(who)
+    const details = (await call(token, `${H}/queryById?id=${head.id}`)).result
+    const lines = details.logMachineryLeaseRecordList as Record<string, unknown>[]
+    const byIds = (await call(token, `${MX}/listByIds?ids=${lines.map((l) => l.id).join(',')}`)).result as Record<string, unknown>[]
+    // What a share page shows is there for everybody.
+    expect(details.logPurchaseRecordHead).toMatchObject({ id: head.id, purchaseType: 2, projectName: head.projectName, createBy: '张建国' })
+    expect(lines.length).toBe(linesOf(head).length)
+    expect(byIds[0]).toMatchObject({ name: expect.any(String), price: expect.any(Number), projectName: head.projectName, createBy: '张建国', buyerName: expect.any(String) })
+    const accounts = (rows: Record<string, unknown>[]) => rows.filter((l) => l.payeeAccount).length
+    if (whole) {
+      expect(details.logPurchaseRecordHead).toMatchObject({ createById: zhang, paymentStatus: 2 })
+      expect(accounts(lines)).toBeGreaterThan(0)
+      expect(accounts(byIds)).toBeGreaterThan(0)
+      expect(byIds.every((l) => l.payeeName && l.payerName)).toBe(true)
+    } else {
+      for (const key of PRIVATE_HEAD) expect(details.logPurchaseRecordHead).not.toHaveProperty(key)
+      for (const row of [...lines, ...byIds]) for (const key of PRIVATE_LINE) expect(row).not.toHaveProperty(key)
+    }
+  })
+
+  it.each([
+    ['signed out', undefined, 3, 500],
+    ['signed out', undefined, 4, 500],
+    ['a colleague who is not finance', wang, 4, 500],
+    ['its finance', zhang, 4, 200],
+    ['signed out', undefined, 1, 200],
+  ])('details of a kind, %s: kind %i answers %i', async (_who, who, type, code) => {
+    const head = ofKind(type)
+    expect((await call(await tokenOf(who), `${H}/queryById?id=${head.id}`)).code).toBe(code)
+  })
+
+  it('lines by id leave out those of other income and expense, unknown ids and another kind', async () => {
+    const expense = linesOf(ofKind(4))[0]
+    const lease = linesOf(ofKind(2))[0]
+    const material = linesOf(seedOrder(2))[0]
+    const reply = await call(undefined, `${M}/listByIds?ids=${expense.id},${lease.id},nope,${material.id}`)
+    expect(reply.result.map((l: PurchaseLine) => l.id)).toEqual([material.id])
+    expect((await call(undefined, `${H}/list?purchaseType=1&status=1&roleType=1`)).code).toBe(401)
+  })
+
+  it.each([
+    ['the applicant', zhang, 4, 200],
+    ['the buyer', li, 4, 200],
+    ['a CC reader', chen, 4, 200],
+    ['the supplier', wang, 3, 200],
+    ['a colleague with no part in it', wang, 4, 500],
+    ['signed out', undefined, 4, 401],
+  ])('the flow log, %s: at %i answers %i', async (_who, who, status, code) => {
+    const head = seedOrder(status as PurchaseStatus)
+    const reply = await call(await tokenOf(who), `${H}/queryFlowOperationLog?headId=${head.id}&status=1`)
+    expect(reply.code).toBe(code)
+    if (code === 200) expect(reply.result).toEqual([expect.objectContaining({ headId: head.id, status: 1 })])
   })
 })

@@ -2,10 +2,12 @@
 // (logMaterialPurchaseRecord) and machinery (logMachineryLeaseRecord): lists
 // by role, details, the flow and its log, suggestions, the line lists awaiting
 // payment and paid, their export, and the buyer's remark and photos of a line.
-// `queryById` and `listByIds` answer without a sign-in: the shared web pages
-// open them from a link. The rules live in data/purchases.ts.
+// `queryById` and `listByIds` answer without a sign-in what a share link
+// shows (the shared web pages open them from a link), and whole to who takes
+// part in the order (data/purchaseReads.ts). The rules live in
+// data/purchases.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireUser } from '../auth'
+import { currentUser, requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { storagePicture } from '../input'
 import { publicUrl } from '../oss'
@@ -14,13 +16,9 @@ import {
   BAD_PICTURE,
   createOrder,
   deleteLines,
-  detailsOf,
   editLineField,
   fieldSuggestions,
-  findHead,
-  flowOf,
   flowStep,
-  linesByIds,
   linesMatching,
   listedLine,
   nameSuggestions,
@@ -32,6 +30,7 @@ import {
   type PurchaseLine,
   type PurchaseType,
 } from '../data/purchases'
+import { detailsFor, flowFor, linesFor } from '../data/purchaseReads'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
@@ -59,24 +58,29 @@ function picturesOf(req: FastifyRequest) {
 const pictureKeys = ['imgUrl', 'imgUrl2', 'imgUrl4'] as const
 
 /** A line as sent: its picture paths completed with the server's origin. */
-function sentLine<T extends Partial<PurchaseLine>>(req: FastifyRequest, line: T): T {
-  const out = { ...line }
+function sentLine<T extends object>(req: FastifyRequest, line: T): T {
+  const out = { ...line } as Record<string, unknown>
   for (const key of pictureKeys) {
     const v = out[key]
-    if (typeof v === 'string') (out as Record<string, unknown>)[key] = v.split(',').filter(Boolean).map((u) => publicUrl(req, u)).join(',')
+    if (typeof v === 'string') out[key] = v.split(',').filter(Boolean).map((u) => publicUrl(req, u)).join(',')
   }
-  return out
+  return out as T
 }
 
 function sentLines(req: FastifyRequest, value: unknown): unknown {
   return Array.isArray(value) ? value.map((l) => sentLine(req, l as PurchaseLine)) : value
 }
 
-/** A line of the line lists, its amount as a number (as the lists send it). */
-function listed(req: FastifyRequest, line: PurchaseLine) {
-  const row = sentLine(req, listedLine(req.server.db, line))
-  return { ...row, price: row.price === '' ? null : Number(row.price) }
+/** A row of the line lists, its amount as a number (as the lists send it). */
+function listedRow(req: FastifyRequest, line: Record<string, unknown>) {
+  const row = sentLine(req, line)
+  return { ...row, price: row.price === '' || row.price === undefined ? null : Number(row.price) }
 }
+
+const listed = (req: FastifyRequest, line: PurchaseLine) => listedRow(req, listedLine(req.server.db, line))
+
+/** The caller's id, or undefined when signed out (the share pages' reads). */
+const readerOf = (req: FastifyRequest) => currentUser(req)?.userCustomer.userId
 
 const HEADERS = {
   1: ['项目名称', '材料名称', '规格', '单位', '数量', '单价', '金额', '往来单位', '备注', '申请人', '申请时间', '采购人', '采购时间', '收款人', '付款时间'],
@@ -107,7 +111,7 @@ function lineRoutes(app: FastifyInstance, base: string, type: PurchaseType): voi
     return ok(paginate(rows, req.query))
   })
 
-  app.get<{ Querystring: Query }>(`${base}/listByIds`, async (req) => ok(linesByIds(app.db, type, req.query.ids).map((l) => listed(req, l))))
+  app.get<{ Querystring: Query }>(`${base}/listByIds`, async (req) => ok(linesFor(app.db, type, req.query.ids, readerOf(req)).map((l) => listedRow(req, l))))
 
   // Every line of the filter, unpaged, as a spreadsheet.
   app.get<{ Querystring: Query }>(`${base}/exportList`, async (req, reply) => {
@@ -154,16 +158,15 @@ export default async function logPurchaseRoutes(app: FastifyInstance): Promise<v
   })
 
   app.get<{ Querystring: Query }>(`${H}/queryById`, async (req) => {
-    const head = findHead(app.db, req.query.id)
-    const details = detailsOf(app.db, head) as Record<string, unknown>
-    const key = LINE_KEY[head.purchaseType]
+    const details = detailsFor(app.db, req.query.id, readerOf(req)) as Record<string, unknown>
+    const key = LINE_KEY[(details.logPurchaseRecordHead as { purchaseType: keyof typeof LINE_KEY }).purchaseType]
     const ccToList = (details.ccToList as { workerAvatar: string }[]).map((c) => ({ ...c, workerAvatar: c.workerAvatar && publicUrl(req, c.workerAvatar) }))
     return ok({ ...details, [key]: sentLines(req, details[key]), ccToList })
   })
 
   app.get<{ Querystring: Query }>(`${H}/queryFlowOperationLog`, async (req) => {
-    requireUser(req)
-    return ok(flowOf(app.db, req.query.headId, req.query.status))
+    const userId = requireUser(req).userCustomer.userId
+    return ok(flowFor(app.db, req.query.headId, req.query.status, userId))
   })
 
   app.post<{ Body: Body }>(`${H}/add`, async (req) => {

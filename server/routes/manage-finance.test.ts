@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { sheetText, testServer } from '../testing'
+import { plainSum } from '../../src/utils/money'
 import { purchases, type PurchaseLine } from '../data/purchases'
 import { finance } from '../data/finance'
 import { messages } from '../data/messages'
@@ -19,8 +20,9 @@ async function call(token: string, url: string, payload?: unknown) {
 
 type Head = { id: string; createBy: string; projectName: string; logMaterialPurchaseRecordList?: PurchaseLine[]; logMachineryLeaseRecordList?: PurchaseLine[] }
 const pending = async (token: string, query: string) => (await call(token, `${N}/pendingPaymentList?${query}&pageNo=1&pageSize=50`)).result
-const note = (lines: unknown[], over: Record<string, unknown> = {}, key = 'list1') => ({
-  materialsPaymentNote: { createTime: '2027-03-05 10:00:00', operator: '李秀英', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '2', payeeAccount: '', money: 0.3, remark: '', ...over },
+/** A note for the lines; its money is their sum as the form adds it, unless given. */
+const note = (lines: { price?: unknown }[], over: Record<string, unknown> = {}, key = 'list1') => ({
+  materialsPaymentNote: { createTime: '2027-03-05 10:00:00', operator: '李秀英', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '2', payeeAccount: '', money: plainSum(lines.map((l) => l?.price)), remark: '', ...over },
   noticeUser: li,
   [key]: lines,
 })
@@ -54,6 +56,7 @@ describe('a payment note', () => {
     const lines = head.logMaterialPurchaseRecordList ?? []
     const reply = await call(token, `${N}/add`, { ...note(lines, { payType: '1', payeeAccount: '6222 0000 1111', operator: '随便' }), payerName: '王磊' })
     expect(reply).toMatchObject({ code: 200, message: '付款成功' })
+    expect(finance(server.app.db).notes[0].money).toBe('0.3')
     const stored = purchases(server.app.db).lines.filter((l) => lines.some((x) => x.id === l.id))
     expect(stored.map((l) => [l.payStatus, l.payerName, l.payType, l.payeeName, l.payeeAccount])).toEqual([
       [2, '张建国', '1', '杭州钢联物资有限公司', '6222 0000 1111'],
@@ -70,7 +73,8 @@ describe('a payment note', () => {
     expect((await call(token, `${N}/payeeNameHistory?payeeType=2&inputStr=${q('钢联')}`)).result[0]).toBe('杭州钢联物资有限公司')
   })
 
-  it.each([
+  type Pick = (lines: PurchaseLine[], others: PurchaseLine[]) => Promise<{ price?: unknown }[]>
+  it.each<[string, Pick, string, Record<string, unknown>, string]>([
     ['a paid line', async (lines: PurchaseLine[]) => lines.map((l) => ({ ...l, id: purchases(server.app.db).lines.find((x) => x.payStatus === 2 && x.headId.startsWith('1790'))?.id })), zhang, {}, '单据已付款'],
     ['lines of two heads', async (lines: PurchaseLine[], others: PurchaseLine[]) => [lines[0], others[0]], zhang, {}, '只能同时支付同一单据的明细'],
     ['a caller who is not finance', async (lines: PurchaseLine[]) => lines, li, {}, '您没有该项目的财务权限'],
@@ -78,6 +82,10 @@ describe('a payment note', () => {
     ['no payee', async (lines: PurchaseLine[]) => lines, zhang, { payeeName: ' ' }, '收款人不能为空'],
     ['a remark over 200 characters', async (lines: PurchaseLine[]) => lines, zhang, { remark: '备'.repeat(201) }, '备注不能超过200个字符'],
     ['no money', async (lines: PurchaseLine[]) => lines, zhang, { money: '' }, '金额不能为空'],
+    // The lines are worth 0.1 and 0.2: money is exactly 0.3, nothing else.
+    ...([-5, 0.30000000000000004, 0.31, '0x10', '3e-1', '1e3', [0.1, 0.2], { value: 0.3 }, true] as unknown[]).map(
+      (money): [string, Pick, string, Record<string, unknown>, string] => [`money ${JSON.stringify(money)}`, async (lines) => lines, zhang, { money }, '付款金额与明细合计不符'],
+    ),
   ])('refuses %s, changing nothing', async (_case, pick, who, over, message) => {
     const heads: Head[] = (await pending(await server.login(zhang), 'purchaseType=1')).records
     const lines = await pick(heads[0].logMaterialPurchaseRecordList ?? [], heads[1].logMaterialPurchaseRecordList ?? [])
@@ -92,7 +100,9 @@ describe('a payment note', () => {
     const machine: Head = (await pending(token, 'purchaseType=2')).records[0]
     const lines = machine.logMachineryLeaseRecordList ?? []
     expect((await call(token, `${N}/add`, note(lines))).code).toBe(500)
-    expect((await call(token, `${N}/add`, note(lines, {}, 'list2'))).code).toBe(200)
+    // Money as decimal text: the exact sum, written as the user likes.
+    expect((await call(token, `${N}/add`, note(lines, { money: '4600.00' }, 'list2'))).code).toBe(200)
+    expect(finance(server.app.db).notes[0].money).toBe('4600')
     const other: Head = (await call(token, `${N}/othersPendingPaymentList?purchaseType=4&roleType=2&pageNo=1&pageSize=5`)).result.records[0]
     expect((await call(token, `${N}/add`, note(other.logMaterialPurchaseRecordList ?? []))).code).toBe(500)
     expect((await call(token, '/jeecg-boot//manage/materialsPaymentNote/othersPay', note(other.logMaterialPurchaseRecordList ?? []))).code).toBe(200)

@@ -143,13 +143,13 @@ describe('project costs', () => {
     const lines = head.logMaterialPurchaseRecordList
     const clf = async () => (await json(zhang, `/costAccounting/queryByProjectId?projectId=${projectId}`)).result.clf ?? 0
     const before = await clf()
+    const added = lines.reduce((sum: Decimal, l: { price: number | string }) => sum.plus(l.price), new Decimal(0))
     const paid = await json(zhang, '/materialsPaymentNote/add', {
-      materialsPaymentNote: { createTime: '2027-03-18 09:00:00', operator: '张建国', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '4', payeeAccount: '', money: 1, remark: '' },
+      materialsPaymentNote: { createTime: '2027-03-18 09:00:00', operator: '张建国', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '4', payeeAccount: '', money: added.toNumber(), remark: '' },
       noticeUser: '',
       list1: lines,
     })
     expect(paid).toMatchObject({ code: 200 })
-    const added = lines.reduce((sum: Decimal, l: { price: number | string }) => sum.plus(l.price), new Decimal(0))
     expect(new Decimal(await clf()).minus(before).equals(added)).toBe(true)
   })
 })

@@ -33,6 +33,11 @@ export function plainSum(values: readonly unknown[]): number {
   return sumOf(values).toNumber()
 }
 
+/** The sum of the amounts, unrounded and exact, in plain digits ("30.6", "0.30000000000000000001"). */
+export function exactSum(values: readonly unknown[]): string {
+  return sumOf(values).toFixed()
+}
+
 /** The sum rounded half up to two decimals, as a number (shown without trailing zeros: 19.5). */
 export function roundedSum(values: readonly unknown[]): number {
   return sumOf(values).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
