@@ -181,7 +181,6 @@ test('the buyer shares a ticked line: the whole link opens the shared lines for 
   await storeLogin(page, await demo.login(li))
   await page.goto(`/#${ORDER}?purchaseDetailsId=1780000000000000101&purchaseType=1&roleType=2&status=1`)
   await expect(cell(page, 'unitPrice', 0)).toBeVisible()
-  const name = await top(page).getByTestId('tick-row').nth(0).locator('td').nth(1).innerText()
   await top(page).getByTestId('order-share').click()
   await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
   await tick(page, 0).check()
@@ -200,7 +199,8 @@ test('the buyer shares a ticked line: the whole link opens the shared lines for 
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const visitor = await context.newPage()
   await visitor.goto(href)
-  await expect(top(visitor).getByTestId('table-row').first().getByRole('cell').first()).toHaveText(name)
+  // The seeded order's first line.
+  await expect(top(visitor).getByTestId('table-row').first().getByRole('cell').first()).toHaveText('螺纹钢')
   await context.close()
 })
 
