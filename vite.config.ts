@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { AcceptedPlugin } from 'postcss'
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { preloadChunks } from './scripts/preloadChunks.ts'
+import { firstScreenLimit, preloadChunks } from './scripts/preloadChunks.ts'
 
 // Styles are written in rpx (750rpx = the phone's width). Each rpx becomes a
 // multiple of --rpx, which the root style sets from the width of the app column.
@@ -73,13 +73,18 @@ function staticFiles(): VitePlugin {
 
 const devServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8790'
 
+// The modules the first screen needs besides the entry: index.html asks for
+// their chunks at once, and no chunk of the first screen may pass 500 kB.
+const FIRST_SCREEN = ['./src/app.ts', './src/pages/index/startPage.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
+
 export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
     vue(),
     staticFiles(),
-    preloadChunks(['./src/app.ts', './src/pages/index/startPage.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))),
+    preloadChunks(FIRST_SCREEN),
+    firstScreenLimit(FIRST_SCREEN, 500),
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -98,5 +103,8 @@ export default defineConfig({
       '/__test': devServer,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Chunks that load only when used may be large (the video encoder, loaded
+  // when a video is chosen, is some 700 kB): Vite warns only past 1000 kB.
+  // The first screen's chunks have their own, tighter limit (above).
+  build: { target: 'es2020', chunkSizeWarningLimit: 1000 },
 })

@@ -179,3 +179,21 @@ test('receipts of 100.1 and 200.2: a blank row 3, a total row 4 of 300.3, and th
   await expect(title(page)).toContainText('承包合同列表')
   await expect(rows(page).first()).toContainText('3149699.7')
 })
+
+test('back from the form the list keeps its rows while page 1 is on its way, and keeps them when it fails', async ({ page, demo }) => {
+  await signIn(page, demo)
+  await page.goto(`/#${LIST}`)
+  await expect(rows(page)).toHaveCount(20)
+  const shown = await cells(top(page))
+  await top(page).getByTestId('contract-add').click()
+  await expect(title(page)).toContainText('新增合同')
+
+  await demo.nextReply({ path: 'manage/manageContract/list', code: 500, message: '服务器繁忙,请稍后再试', delay: 1000 })
+  await page.goBack()
+  await expect(title(page)).toContainText('承包合同列表')
+  // No blink: the rows stay while the reload is on its way, and after it fails.
+  await expect(rows(page)).toHaveCount(20)
+  await expect(toast(page)).toHaveText('服务器繁忙,请稍后再试')
+  expect(await cells(top(page))).toEqual(shown)
+  await page.screenshot({ path: `${SHOTS}/contracts-failed-reload.png` })
+})

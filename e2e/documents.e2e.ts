@@ -137,6 +137,28 @@ test('li borrows zhang’s private file; once zhang agrees, a pull-down shows it
   await expect(rowOf(page, name).getByTestId('doc-preview')).toHaveClass(/document-tab-link/)
 })
 
+test('a filter keystroke or a pull-down whose reload fails leaves the table as it was; the next keystroke loads', async ({ page, demo }) => {
+  await signIn(page, demo, SEED_USER_IDS.zhang)
+  await page.goto(PAGE)
+  await top(page).locator('.qv-titlebar-btn').click()
+  await top(page).getByTestId('filter-name').locator('input').fill('劳务')
+  await expect(rows(page)).toHaveCount(1)
+
+  await demo.nextReply({ path: 'manage/manageFile/list', code: 500, message: '服务器繁忙,请稍后再试' })
+  await top(page).getByTestId('filter-name').locator('input').fill('劳务合')
+  await expect(toast(page)).toHaveText('服务器繁忙,请稍后再试')
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rowOf(page, '劳务合同扫描件.pdf')).toBeVisible()
+
+  await demo.nextReply({ path: 'manage/manageFile/list', code: 500, message: '服务器繁忙,请稍后再试' })
+  await pullDown(page)
+  await expect(toast(page)).toHaveText('服务器繁忙,请稍后再试')
+  await expect(rowOf(page, '劳务合同扫描件.pdf')).toBeVisible()
+
+  await top(page).getByTestId('filter-name').locator('input').fill('')
+  await expect(rows(page)).toHaveCount(15)
+})
+
 test('zhang edits a record and writes a document off: red, "已冲销", nothing more to do', async ({ page, demo }) => {
   await signIn(page, demo, SEED_USER_IDS.zhang)
   await page.goto(PAGE)

@@ -56,7 +56,7 @@ async function openSignedOut(browser: Browser, baseURL: string, href: string): P
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL })
   const fresh = await context.newPage()
   await fresh.clock.setFixedTime(NOW)
-  await fresh.goto(href.slice(href.indexOf('/#/')))
+  await fresh.goto(href)
   return fresh
 }
 
@@ -154,7 +154,8 @@ test('li opens zhang\'s entry from the audit notice, replies and approves it; zh
   })
   expect(String(shared.imageUrl)).toMatch(/pump\.jpg\?x-oss-process=image\/resize,w_100$/)
   const href = String(shared.href)
-  expect(href).toContain(`/#/pages/constructionDaily/logContentDetails/index?handleType=share&id=${id}&pid=${zhang}`)
+  // The whole link as the deployment's web root makes it: one slash before "#".
+  expect(href).toBe(`${baseURL}#/pages/constructionDaily/logContentDetails/index?handleType=share&id=${id}&pid=${zhang}`)
 
   const fresh = await openSignedOut(browser, baseURL!, href)
   await expect(top(fresh).getByTestId('log-work')).toHaveText('六层顶板混凝土浇筑完成，共185方，试块留置12组。')

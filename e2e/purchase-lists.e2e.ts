@@ -40,7 +40,7 @@ const copied = (page: Page) => page.evaluate(() => navigator.clipboard.readText(
 async function fresh(browser: Browser, baseURL: string, link: string) {
   const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } })
   const page = await context.newPage()
-  await page.goto(link.slice(link.indexOf('/#/')))
+  await page.goto(link)
   return { page, close: () => context.close() }
 }
 
@@ -102,7 +102,8 @@ test('at "已采购" li saves a remark and a photo on a bought line, ticks two l
   await top(page).getByTestId('record-share').click()
   await expect(toast(page)).toHaveText('链接已复制')
   const link = await copied(page)
-  expect(link).toMatch(/\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+%2C\d+$/)
+  // The whole link: the web root with one slash before "#".
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+%2C\d+$/)
 
   const visitor = await fresh(browser, new URL(page.url()).origin, link)
   const shared = visitor.page.locator('.qv-page--top').getByTestId('table-row')
@@ -169,7 +170,7 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   await rows(page).nth(0).locator('input[type="checkbox"]').check()
   await title(page).locator('.qv-titlebar-btn').last().click()
   await expect(toast(page)).toHaveText('链接已复制')
-  expect(await copied(page)).toMatch(/\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)
+  expect(await copied(page)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)
 })
 
 test('a visitor opens a paid order read-only: project, applicant, lines and CC readers, and no payment in the reply', async ({ browser, demo }) => {

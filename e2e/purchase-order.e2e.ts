@@ -177,6 +177,33 @@ test('a direct purchase needs a price, sends only the ticked line, and greys the
   await page.screenshot({ path: `${SHOTS}/purchase-order-direct.png` })
 })
 
+test('the buyer shares a ticked line: the whole link opens the shared lines for a visitor', async ({ page, demo, browser }) => {
+  await storeLogin(page, await demo.login(li))
+  await page.goto(`/#${ORDER}?purchaseDetailsId=1780000000000000101&purchaseType=1&roleType=2&status=1`)
+  await expect(cell(page, 'unitPrice', 0)).toBeVisible()
+  await top(page).getByTestId('order-share').click()
+  await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
+  await tick(page, 0).check()
+  await top(page).getByTestId('order-share').click()
+  const shares = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('qv-dev-native-log') ?? '[]') as Array<{ kind: string; detail: { href?: string } }>)
+        .filter((e) => e.kind === 'share')
+        .map((e) => String(e.detail.href)),
+    )
+  await expect.poll(async () => (await shares()).length).toBe(1)
+  const [href] = await shares()
+  // The web root as the deployment sets it ("/" on the app's origin), then "#": no "//#".
+  expect(href.startsWith(`${demo.baseURL}#/pages/constructionDaily/purchaseRecord/h5/materials-tab/index?purchaseDetailsId=`)).toBe(true)
+
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const visitor = await context.newPage()
+  await visitor.goto(href)
+  // The seeded order's first line.
+  await expect(top(visitor).getByTestId('table-row').first().getByRole('cell').first()).toHaveText('螺纹钢')
+  await context.close()
+})
+
 test('a machinery order is handed back with a reason that a cancel keeps', async ({ page, demo }) => {
   await storeLogin(page, await demo.login(li))
   await page.goto(`/#${ORDER}?purchaseDetailsId=1780000000000000111&purchaseType=2&roleType=2&status=1`)

@@ -81,3 +81,10 @@ test('the page policy refuses nothing the app loads: the feed, the earnings sock
   expect(await page.evaluate(() => (window as { __refused?: string[] }).__refused)).toEqual([])
   expect(refused).toEqual([])
 })
+
+test('a link with a doubled slash before "#" opens the app at its page, as a plain static server serves it', async ({ page, demo }) => {
+  await page.goto(`${demo.baseURL}/#/pages/h5/share/shareDetails?pid=1&id=1&issueType=2`)
+  await expect(page).toHaveURL(`${demo.baseURL}#/pages/h5/share/shareDetails?pid=1&id=1&issueType=2`)
+  await expect(page.locator('.qv-page--top')).toBeVisible()
+  await expect(page.locator('body')).not.toContainText('Forbidden')
+})

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { preloadTags } from './preloadChunks'
+import { firstScreenChunks, oversizedFirstScreen, preloadTags } from './preloadChunks'
 
-function chunk(fileName: string, opts: { entry?: boolean; module?: string; imports?: string[]; css?: string[] } = {}): Rollup.OutputChunk {
+function chunk(fileName: string, opts: { entry?: boolean; module?: string; imports?: string[]; css?: string[]; kb?: number } = {}): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry: opts.entry ?? false,
     facadeModuleId: opts.module ?? null,
     imports: opts.imports ?? [],
+    code: 'x'.repeat((opts.kb ?? 1) * 1000),
     viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
   } as unknown as Rollup.OutputChunk
 }
@@ -20,10 +21,10 @@ const bundle = Object.fromEntries(
     chunk('assets/main.js', { entry: true, module: '/src/main.ts', imports: ['assets/shared.js'] }),
     chunk('assets/shared.js', { css: ['assets/shared.css'] }),
     chunk('assets/app.js', { module: '/src/app.ts', imports: ['assets/shared.js', 'assets/vue.js'], css: ['assets/app.css'] }),
-    chunk('assets/vue.js'),
+    chunk('assets/vue.js', { kb: 120 }),
     chunk('assets/first.js', { module: '/src/first.vue', imports: ['assets/helper.js', 'assets/vue.js'], css: ['assets/first.css'] }),
     chunk('assets/helper.js', { css: ['assets/helper.css'] }),
-    chunk('assets/other.js', { module: '/src/other.vue', imports: ['assets/vue.js'], css: ['assets/other.css'] }),
+    chunk('assets/other.js', { module: '/src/other.vue', imports: ['assets/vue.js'], css: ['assets/other.css'], kb: 900 }),
   ].map((c) => [c.fileName, c]),
 )
 const links = (files: string[], base = './') =>
@@ -51,5 +52,26 @@ describe('preloadTags', () => {
 
   it('puts an absolute base in front', () => {
     expect(links(['/src/other.vue'], '/app/')).toEqual(['modulepreload /app/assets/other.js', 'modulepreload /app/assets/vue.js', 'stylesheet /app/assets/other.css'])
+  })
+})
+
+describe('the first screen', () => {
+  it('is the entry with its imports, then the given modules with theirs, each once; a page loaded later is not in it', () => {
+    expect(firstScreenChunks(bundle, ['/src/app.ts', '/src/first.vue']).map((c) => c.fileName)).toEqual([
+      'assets/main.js',
+      'assets/shared.js',
+      'assets/app.js',
+      'assets/vue.js',
+      'assets/first.js',
+      'assets/helper.js',
+    ])
+  })
+
+  it.each([
+    ['a first-screen chunk over the limit is named', ['/src/app.ts'], 100, ['assets/vue.js']],
+    ['nothing under the limit', ['/src/app.ts'], 120, []],
+    ['a big chunk loaded only when used is not judged', ['/src/first.vue'], 500, []],
+  ])('%s', (_name, files, limitKb, named) => {
+    expect(oversizedFirstScreen(bundle, files, limitKb).map((c) => c.fileName)).toEqual(named)
   })
 })

@@ -15,7 +15,7 @@ import { buildServer } from './app'
 import { BAD_PARAMS, BODY_TOO_LARGE, FAILED, FILE_TOO_LARGE } from './errors'
 import { MAX_UPLOAD_BYTES, policyDir } from './oss-upload'
 import { SEED_USER_IDS, seed } from './seed'
-import { IMMUTABLE, NO_CACHE, SHORT_CACHE } from './serving'
+import { IMMUTABLE, NO_CACHE, SHORT_CACHE, canonicalAppPath } from './serving'
 import { SIGN_REPLAYED, SIGN_STALE, signKey } from './sign'
 import { testServer, type TestServer } from './testing'
 
@@ -242,6 +242,31 @@ describe('serving the built app', () => {
       expect(plain.headers['content-encoding']).toBeUndefined()
       expect(plain.body).toBe(ASSET)
     })
+  })
+
+  it.each([
+    ['//', '/', 200],
+    ['//index.html', '/index.html', 200],
+    ['///static//rule.htm?v=1&x=//', '/static/rule.htm?v=1&x=//', 200],
+    ['//assets/index-Ab12Cd.js', '/assets/index-Ab12Cd.js', 200],
+    // Never to another host: the target begins with one slash.
+    ['//evil.example/x', '/evil.example/x', 404],
+  ])('a doubled slash in %s is sent on to %s', async (url, target, status) => {
+    await withApp({}, async (app) => {
+      const res = await app.inject({ url })
+      expect(res.statusCode).toBe(301)
+      expect(res.headers.location).toBe(target)
+      expect((await app.inject({ url: target })).statusCode).toBe(status)
+    })
+  })
+
+  it.each([
+    ['/\\evil.example/x', '/evil.example/x'],
+    ['/a\\b', null],
+    ['/a/b?next=//x', null],
+    ['/', null],
+  ])('the single-slash form of %s is %s', (url, canonical) => {
+    expect(canonicalAppPath(url)).toBe(canonical)
   })
 
   it('another file of the build is cached briefly and has no page policy; every reply says nosniff', async () => {

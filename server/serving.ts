@@ -128,24 +128,49 @@ export function appPagePolicy({ html, mediaOrigin, connectOrigins }: PagePolicyI
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ')
 }
 
-/** Serves the built app at "/" with the caching and the page policy above. */
+/**
+ * The address of a file of the build with every run of slashes (and
+ * backslashes, which a browser reads as slashes) in its path made one "/",
+ * the query kept; null when the path has none. The result always begins with
+ * a single "/", so it never names another host.
+ */
+export function canonicalAppPath(url: string): string | null {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const single = path.replace(/[/\\]{2,}/g, '/')
+  return single === path ? null : single + (q < 0 ? '' : url.slice(q))
+}
+
+/**
+ * Serves the built app at "/" with the caching and the page policy above.
+ * A path with a doubled slash ("//#/pages/…" from a web root ending in "/"
+ * joined to "/#") is sent on to the same path with single slashes, as a
+ * plain static server reads it; the file server itself refuses such paths.
+ */
 export async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir)
   const indexFile = resolve(root, 'index.html')
   // Read once at start: the policy allows exactly the inline code of this build.
   const html = readFileSync(indexFile, 'utf8')
   const connectOrigins = deploymentOrigins(deploymentEnv())
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    cacheControl: false,
-    setHeaders(reply, path) {
-      const inBuild = relative(root, path).split(sep).join('/')
-      reply.header('Cache-Control', cacheControlOf(inBuild))
-      if (path === indexFile) {
-        const mediaOrigin = app.publicOrigin()
-        reply.header('Content-Security-Policy', appPagePolicy({ html, mediaOrigin, connectOrigins }))
-      }
-    },
+  // A scope of its own: the hook sees only the requests for the build's files.
+  await app.register(async (files) => {
+    files.addHook('onRequest', async (req, reply) => {
+      const canonical = canonicalAppPath(req.url)
+      if (canonical !== null) return reply.redirect(canonical, 301)
+    })
+    await files.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, path) {
+        const inBuild = relative(root, path).split(sep).join('/')
+        reply.header('Cache-Control', cacheControlOf(inBuild))
+        if (path === indexFile) {
+          const mediaOrigin = app.publicOrigin()
+          reply.header('Content-Security-Policy', appPagePolicy({ html, mediaOrigin, connectOrigins }))
+        }
+      },
+    })
   })
 }

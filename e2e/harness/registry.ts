@@ -9,6 +9,7 @@ export const registry: Record<string, () => Promise<{ default: Component }>> = {
   empty: () => import('@/components/self/empty.vue'),
   popupDown: () => import('@/components/self/popupDown/popupDown.vue'),
   fileUploads: () => import('./FileUploadHost.vue'),
+  cropper: () => import('./CropHost.vue'),
   mapLocationCity: () => import('@/components/self/mapLocationCity/mapLocationCity.vue'),
   companyAllListModal: () => import('@/components/self/companyAllListModal/companyAllListModal.vue'),
   headAdvertising: () => import('@/components/self/head-advertising/head-advertising.vue'),

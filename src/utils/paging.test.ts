@@ -23,7 +23,7 @@ const page = (from: number, count: number, total: number): PageReply<Row> => ({
 })
 const failure: PageReply<Row> = { code: 500, message: '服务器异常' }
 
-function setup(pageSize = 10, keepRows = false) {
+function setup(pageSize = 10, keepRows: boolean | 'onFailure' = false) {
   const query = reactive<PagedQuery>({ pageNo: 1, pageSize, column: 'create_time' })
   const d = deferredFetch()
   const paging = usePaging<Row, PagedQuery>({ query, fetch: d.fetch, keepRows })
@@ -247,6 +247,46 @@ describe('usePaging keeping rows until page 1 answers', () => {
     calls[3].resolve(failure)
     await done
     expect(ids()).toEqual([])
+  })
+})
+
+describe('usePaging: what a reload does with the rows shown', () => {
+  const OLD = [1, 2, 3]
+  it.each([
+    // keepRows, rows while page 1 is on its way, after a failed page 1
+    [false, [], []],
+    [true, OLD, []],
+    ['onFailure', OLD, OLD],
+  ] as const)('keepRows %s: %j on the way, %j after a failure; a page 1 that arrives replaces them', async (keepRows, onTheWay, afterFailure) => {
+    const { paging, calls, ids } = setup(10, keepRows)
+    let done = paging.reload()
+    calls[0].resolve(page(1, 3, 3))
+    await done
+    done = paging.reload()
+    expect(ids()).toEqual(onTheWay)
+    calls[1].resolve(failure)
+    await done
+    expect(ids()).toEqual(afterFailure)
+    expect(paging.failed.value).toBe(true)
+    // The failed page 1 is what the next try asks for, and its reply replaces whatever shows.
+    done = paging.loadMore()
+    expect(calls[2].query.pageNo).toBe(1)
+    calls[2].resolve(page(7, 2, 2))
+    await done
+    expect(ids()).toEqual([7, 8])
+  })
+
+  it("'onFailure': a reply to a superseded reload is dropped, the latest replaces the rows", async () => {
+    const { paging, calls, ids } = setup(10, 'onFailure')
+    let done = paging.reload()
+    calls[0].resolve(page(1, 3, 3))
+    await done
+    const first = paging.reload()
+    done = paging.reload()
+    calls[2].resolve(page(20, 1, 1))
+    calls[1].resolve(page(10, 2, 2))
+    await Promise.all([first, done])
+    expect(ids()).toEqual([20])
   })
 })
 

@@ -15,9 +15,13 @@
 //   page asked for is the one that now holds the first row not yet listed,
 //   and with `key` the rows of it already listed are dropped, so no row is
 //   skipped and none shows twice.
-// - with `keepRows` a reload leaves the rows on screen until page 1 answers,
-//   and that answer empties them whatever its code (a failed page 1 leaves
-//   an empty list, not the rows of the query before).
+// - what a reload does with the rows on screen is the list's own rule
+//   (`keepRows`): by default it empties them at once; with `true` they stay
+//   until page 1 answers, and that answer empties them whatever its code (a
+//   failed page 1 leaves an empty list, not the rows of the query before);
+//   with 'onFailure' they stay until page 1 arrives and replaces them, and a
+//   failed page 1 leaves them as they were (every reload acts as `refresh`).
+//   Either way a return to a list that reloads on show does not blink empty.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { LoadMoreStatus } from '@/components/self/loadMore.vue'
 import type { Envelope } from '@/utils/types'
@@ -42,8 +46,13 @@ export interface PagingOptions<T, Q extends PagedQuery> {
    * reply already listed are dropped.
    */
   key?: (row: T) => unknown
-  /** A reload keeps the rows shown until page 1 answers (then empties them whatever the code). */
-  keepRows?: boolean
+  /**
+   * What a reload does with the rows shown: `false` (the default) empties
+   * them at once; `true` keeps them until page 1 answers, which empties them
+   * whatever its code; 'onFailure' keeps them until page 1 arrives with code
+   * 200 and replaces them, so a failed reload leaves them as they were.
+   */
+  keepRows?: boolean | 'onFailure'
 }
 
 export interface Paging<T> {
@@ -59,7 +68,7 @@ export interface Paging<T> {
   failed: Ref<boolean>
   /** The footer line under the rows. */
   status: ComputedRef<LoadMoreStatus>
-  /** Empties the list and loads page 1; an earlier load's reply is dropped. Resolves when this load ends. */
+  /** Loads page 1, the rows shown treated as `keepRows` says; an earlier load's reply is dropped. Resolves when this load ends. */
   reload: () => Promise<void>
   /** Loads page 1 again, the rows staying until it arrives and replaces them; an earlier load's reply is dropped. */
   refresh: () => Promise<void>
@@ -163,7 +172,8 @@ export function usePaging<T, Q extends PagedQuery>(opts: PagingOptions<T, Q>): P
   }
 
   function reload(): Promise<void> {
-    restart(!keepRows)
+    if (keepRows === 'onFailure') restart(false, true)
+    else restart(!keepRows)
     return load()
   }
 

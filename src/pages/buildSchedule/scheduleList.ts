@@ -1,6 +1,8 @@
 // The sheet list: the sheets of the user's projects, 20 a page, by the day
 // they were made ("申请日期") and by project; a line opens the project's
 // sheets, "质安进度" the editor of the chosen project's current month.
+// Every show and filter change loads page 1; the lines shown stay until it
+// arrives, and a failed load leaves them as they were.
 import { reactive, shallowRef } from 'vue'
 import { getBuildSchedule } from '@/utils/api/reads'
 import { usePaging, type PagedQuery } from '@/utils/paging'
@@ -23,7 +25,7 @@ export const SCHEDULE_PAGE_SIZE = 20
 
 export function useScheduleList() {
   const query = reactive<ScheduleListQuery>({ startDate: '', endDate: '', projectId: '', projectName: '', pageSize: SCHEDULE_PAGE_SIZE, pageNo: 1 })
-  const paging = usePaging<ScheduleSheet, ScheduleListQuery>({ query, fetch: (q) => getBuildSchedule({ ...q }) })
+  const paging = usePaging<ScheduleSheet, ScheduleListQuery>({ query, fetch: (q) => getBuildSchedule({ ...q }), keepRows: 'onFailure' })
   const range = useDateRange({ precision: 'day', query, changed: () => void paging.reload() })
   const projects = shallowRef<ProjectOption[]>([])
 

@@ -90,11 +90,11 @@ describe('the share', () => {
     expect(sharePicture(imgUrl)).toBe(picture)
   })
 
-  it('links open the read-only pages that exist, every value encoded', () => {
-    expect(entryShareLink('17&1', '12')).toBe(`${config.h5BaseUrl}/#/pages/constructionDaily/logContentDetails/index?handleType=share&id=17%261&pid=12`)
-    expect(dayShareLink('1770000000000000210', 12)).toBe(
-      `${config.h5BaseUrl}/#/pages/constructionDaily/dailyDetails0/index?handleType=share&id=1770000000000000210&pid=12`,
-    )
+  it('links open the read-only pages that exist under the web root as the deployment sets it, one slash before "#", every value encoded', () => {
+    expect(config.h5BaseUrl).toBe(`${location.origin}/`)
+    const pages = `${location.origin}/#/pages/constructionDaily`
+    expect(entryShareLink('17&1', '12')).toBe(`${pages}/logContentDetails/index?handleType=share&id=17%261&pid=12`)
+    expect(dayShareLink('1770000000000000210', 12)).toBe(`${pages}/dailyDetails0/index?handleType=share&id=1770000000000000210&pid=12`)
   })
 })
 

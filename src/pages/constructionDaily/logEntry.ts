@@ -11,7 +11,7 @@
 // - Every value of a route or share link is percent-encoded (`routeUrl`).
 import config from '@/utils/config'
 import { chineseDayText, chineseWeekday, dateTimeText, readDateTime } from '@/utils/dates'
-import { routeUrl } from '@/utils/routeUrl'
+import { routeUrl, webPageUrl } from '@/utils/routeUrl'
 import { fnCheckFile } from '@/utils/validate'
 
 export type Id = string | number
@@ -182,16 +182,13 @@ export function sharePicture(imgUrl: string | null | undefined): string {
   return withProcess(first, fnCheckFile(first, 'video') ? VIDEO_FRAME_PROCESS : SHARE_PICTURE_PROCESS)
 }
 
-/** The web build's address of a page: `h5BaseUrl` + "/#" + the route with its query. */
-export const webLink = (route: string): string => `${config.h5BaseUrl}/#${route}`
-
 /** The share link of an entry, which opens the entry view read-only. */
 export const entryShareLink = (id: Id, createBy: Id | undefined): string =>
-  webLink(routeUrl(LOG_VIEW_PAGE, { handleType: 'share', id, pid: createBy ?? '' }))
+  webPageUrl(config.h5BaseUrl, LOG_VIEW_PAGE, { handleType: 'share', id, pid: createBy ?? '' })
 
 /** The share link of a project's day log, which opens the day-log page read-only. */
 export const dayShareLink = (id: Id, userId: Id | undefined): string =>
-  webLink(routeUrl(LOG_DAY_PAGE, { handleType: 'share', id, pid: userId ?? '' }))
+  webPageUrl(config.h5BaseUrl, LOG_DAY_PAGE, { handleType: 'share', id, pid: userId ?? '' })
 
 /** The entry view, from a card or a section. */
 export const entryViewUrl = (id: Id, handleType: string, type?: number): string =>

@@ -1,6 +1,7 @@
 // The user's daily log entries, a page of 10 at a time: the log home (reloaded
 // on every show, the old cards staying until page 1 arrives) and the search
-// (project, day range, keyword; each change starts again from page 1).
+// (project, day range, keyword; each change starts again from page 1, the
+// cards staying until page 1 arrives). A failed page 1 leaves the cards.
 //
 // Rules it keeps: one load at a time through the paging module; a reply of a
 // superseded start is dropped; a failed page is asked again on the next try;
@@ -59,6 +60,7 @@ export function useLogSearch() {
     query,
     fetch: (q) => getLogHomeList(searchParams(q)) as Promise<PageReply<LogEntry>>,
     key: (e) => String(e.id),
+    keepRows: 'onFailure',
   })
   const projects = ref<SelectOption[]>([])
 

@@ -4,7 +4,8 @@
 //
 // Rules it keeps:
 // - The list pages through `usePaging`: a filter change starts again from
-//   page 1 and a reply to an earlier filter is dropped.
+//   page 1 and a reply to an earlier filter is dropped; the rows shown stay
+//   until page 1 arrives, and a failed load leaves them as they were.
 // - A pick larger than the configured maximum (bytes / 1024 / 1024, compared
 //   as numbers; exactly the maximum passes) is refused; the kind goes by the
 //   extension, compared case-sensitively.
@@ -116,7 +117,7 @@ export const sentForm = (form: DocumentForm) => ({ ...form, publicFlag: String(f
 
 export function useDocuments() {
   const query = reactive<DocumentQuery>({ projectName: '', fileName: '', fileType: '', pageNo: 1, pageSize: DOCUMENT_PAGE_SIZE })
-  const paging = usePaging<DocumentRow, DocumentQuery>({ query, fetch: (q) => getDocumentList({ ...q }) })
+  const paging = usePaging<DocumentRow, DocumentQuery>({ query, fetch: (q) => getDocumentList({ ...q }), keepRows: 'onFailure' })
 
   const projects = shallowRef<ProjectOption[]>([])
   /** The largest file in megabytes; 0 until the setting arrives. */

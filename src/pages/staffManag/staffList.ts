@@ -4,7 +4,8 @@
 //
 // - The company list pages through `usePaging`: a filter change starts again
 //   from page 1 and a reply to an earlier filter is dropped, so the rows are
-//   always those of the filter as it stands.
+//   always those of the filter as it stands. The rows shown stay until page
+//   1 answers, and its answer empties them whatever its code.
 // - The company that "添加员工信息" passes is that of the first row of the last
 //   reply that left rows; the list itself never names a company.
 // - Addresses are percent-encoded (filter texts, company names).
@@ -86,7 +87,7 @@ export const examineAddress = (row: StaffRow) => routeUrl(STAFF_FORM_PATH, { id:
 
 export function useCompanyStaff() {
   const query = reactive<StaffQuery>({ employeeCode: '', name: '', isOnJob: '', projectId: '', pageNo: 1, pageSize: STAFF_PAGE_SIZE })
-  const paging = usePaging<StaffRow, StaffQuery>({ query, fetch: (q) => getStaffManagList({ ...q }) })
+  const paging = usePaging<StaffRow, StaffQuery>({ query, fetch: (q) => getStaffManagList({ ...q }), keepRows: true })
   const company = reactive({ companyId: '', companyName: '' })
 
   watch(paging.rows, (rows) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import config from '@/utils/config'
 import {
   BUTTONS,
   buttonsFor,
@@ -135,9 +136,12 @@ describe('the bodies', () => {
 })
 
 describe('links', () => {
-  it('percent-encodes the shared ids and names the kind', () => {
-    expect(shareLink('1', ['11', '12'], 'https://h5.test')).toBe('https://h5.test/#/pages/constructionDaily/purchaseRecord/h5/materials-tab/index?purchaseDetailsId=11%2C12')
-    expect(shareLink(2, ['a&b'], 'https://h5.test')).toBe('https://h5.test/#/pages/constructionDaily/purchaseRecord/h5/mechanical-tab/index?purchaseDetailsId=a%26b')
+  it('joins the web root as the deployment sets it (ending in "/") with one slash; the ids percent-encoded, the kind named', () => {
+    expect(config.h5BaseUrl).toBe(`${location.origin}/`)
+    const lines = `${location.origin}/#/pages/constructionDaily/purchaseRecord/h5`
+    expect(shareLink('1', ['11', '12'])).toBe(`${lines}/materials-tab/index?purchaseDetailsId=11%2C12`)
+    expect(shareLink(2, ['a&b'])).toBe(`${lines}/mechanical-tab/index?purchaseDetailsId=a%26b`)
+    expect(shareRequest(1, '滨江花园', '李秀英', ['7']).href).toBe(`${lines}/materials-tab/index?purchaseDetailsId=7`)
     expect(shareRequest('2', '滨江花园', '李秀英', ['1'])).toMatchObject({ title: '滨江花园 机械租赁单', summary: '李秀英 正在使用QorvelAPP租赁机械,赶快过来看看吧。', scene: 'WXSceneSession', type: 0 })
   })
 

@@ -24,7 +24,6 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, setNavigationBar
 import { getOpenerEventChannel } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { pinia, useUserStore } from '@/store'
-import config from '@/utils/config'
 import { getProjectLogOrderBy, getPurchaseDetails, getWorkerRole } from '@/utils/api/reads'
 import { addPurchaseList, editPurchase, editPurchaseFlow } from '@/utils/api/writes'
 import { delMaterialsPurchaseIdsList, delMechanicalPurchaseIdsList } from '@/utils/api/deletes'
@@ -35,13 +34,10 @@ import { routeUrl } from '@/utils/routeUrl'
 import { singleFlight } from '@/utils/singleFlight'
 import type { PickerPerson } from '@/components/self/addressbookListModal/addressbookListModal.vue'
 import { namedRows, type OrderLine, type Role } from './component/orderTable'
+import { sharedLinesLink } from '../purchaseRecord/sharedLink'
 
 export const RECORD_LIST = '/pages/constructionDaily/purchaseRecord/index'
 export const RECORD_EVENT = 'purchaseRecordList'
-export const SHARED_LINES = {
-  1: '/pages/constructionDaily/purchaseRecord/h5/materials-tab/index',
-  2: '/pages/constructionDaily/purchaseRecord/h5/mechanical-tab/index',
-} as const
 
 export const TEXTS = {
   noProject: '请先选择项目。',
@@ -198,10 +194,9 @@ export function storedIds(ticked: OrderLine[], none: string, unsaved: string): s
   return ids.length ? ids : { toast: unsaved, duration: 2000 }
 }
 
-/** The web link of shared lines: the value percent-encoded. */
-export function shareLink(purchaseType: unknown, ids: string[], h5BaseUrl = config.h5BaseUrl): string {
-  const path = sameCode(purchaseType, 2) ? SHARED_LINES[2] : SHARED_LINES[1]
-  return `${h5BaseUrl}/#${routeUrl(path, { purchaseDetailsId: ids.join(',') })}`
+/** The web link of shared lines, as the record list and the statistics share them. */
+export function shareLink(purchaseType: unknown, ids: string[]): string {
+  return sharedLinesLink(sameCode(purchaseType, 2) ? 2 : 1, ids.join(','))
 }
 
 export function shareRequest(purchaseType: unknown, projectName: string, nickname: string, ids: string[]) {

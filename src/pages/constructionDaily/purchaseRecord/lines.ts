@@ -8,13 +8,12 @@
 //   to two decimals without trailing zeros; a row without an amount adds 0.
 // - A share link carries the ids joined by ",", percent-encoded as every
 //   value of a link; nothing ticked shares nothing and says so.
-import config from '@/utils/config'
 import { pinia, useUserStore } from '@/store'
 import { showToast } from '@/platform/ui'
 import { share } from '@/utils/general'
 import { purchaseTitle } from '@/utils/codeTables'
 import { attachmentUrls } from '@/utils/photoBatch'
-import { webPageUrl } from '@/utils/routeUrl'
+import { sharedLinesLink } from './sharedLink'
 import {
   getMaterialsHistorySpecificationList,
   getMaterialsIdsTab,
@@ -67,11 +66,6 @@ export function lineKindOf(value: unknown): LineKind | undefined {
   return v === '1' ? 1 : v === '2' ? 2 : undefined
 }
 
-const SHARED_LIST = {
-  1: '/pages/constructionDaily/purchaseRecord/h5/materials-tab/index',
-  2: '/pages/constructionDaily/purchaseRecord/h5/mechanical-tab/index',
-} as const
-
 /** What differs between material lines and machinery lines. */
 export const LINE_KINDS = {
   1: {
@@ -90,7 +84,6 @@ export const LINE_KINDS = {
     editField: editMaterialsPurchaseField,
     suggestions: getMaterialsHistorySpecificationList,
     exportPath: 'log/logMaterialPurchaseRecord/exportList',
-    sharedList: SHARED_LIST[1],
   },
   2: {
     nameTitle: '机械名称',
@@ -105,7 +98,6 @@ export const LINE_KINDS = {
     editField: editMechanicalPurchaseField,
     suggestions: getMechanicalHistorySpecificationList,
     exportPath: 'log/logMachineryLeaseRecord/exportList',
-    sharedList: SHARED_LIST[2],
   },
 } as const
 
@@ -151,11 +143,6 @@ export function lineColumns(kind: LineKind, opts: { photoWidth: number; payee: b
 }
 
 export const NOTHING_TICKED = '请先勾选要分享的数据。'
-
-/** The link of the shared list of these lines in the web build. */
-export function sharedLinesLink(kind: LineKind, ids: string): string {
-  return webPageUrl(config.h5BaseUrl, LINE_KINDS[kind].sharedList, { purchaseDetailsId: ids })
-}
 
 /**
  * Shares the ticked lines to a WeChat chat as a link to their shared list:

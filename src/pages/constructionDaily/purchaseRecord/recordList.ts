@@ -8,6 +8,8 @@
 // - Every filter choice, pull-down and completed step elsewhere (the event
 //   `purchaseRecordList`) starts again at page 1 of the current filter; a
 //   reply to an earlier start is dropped, a failed page is asked for again.
+//   The rows shown stay until page 1 answers, which empties them whatever
+//   its code.
 // - A kind other than 1 or 2 lists no lines at "已采购" (nothing is asked).
 // - An order opens on the order page with the list's status and role; every
 //   value of the address is percent-encoded.
@@ -107,7 +109,7 @@ export function fetchRecords(q: RecordQuery): Promise<PageReply<RecordHead | Pur
 
 export function useRecordList() {
   const query = reactive<RecordQuery>({ purchaseType: '', status: 1, roleType: '', pageNo: 1, pageSize: RECORD_PAGE_SIZE })
-  const paging = usePaging<RecordHead | PurchaseLine, RecordQuery>({ query, fetch: fetchRecords })
+  const paging = usePaging<RecordHead | PurchaseLine, RecordQuery>({ query, fetch: fetchRecords, keepRows: true })
 
   /** The page's query: kind, role and (only for 3) the starting status; page 1 loads. */
   function open(q: Record<string, string | undefined>): Promise<void> {

@@ -7,7 +7,8 @@
 //   included; every change of a filter starts again at page 1 at once (each
 //   keystroke of a text field too), and a reply to an earlier start is
 //   dropped, so the last change decides the rows.
-// - Every page-1 reply clears the ticks and their sum, whatever its code.
+// - Every page-1 reply empties the rows (they stay until it comes) and clears
+//   the ticks and their sum, whatever its code.
 // - The export address carries eleven keys in a fixed order, every one
 //   present, each value percent-encoded, and no page: it covers every
 //   matching line.
@@ -97,6 +98,7 @@ export function usePurchaseStatistics() {
   const paging = usePaging<PurchaseLine, StatisticsQuery>({
     query,
     fetch: (q) => (kind.value ? LINE_KINDS[kind.value].statisticsList({ ...q }) : Promise.resolve(NOTHING)) as Promise<PageReply<PurchaseLine>>,
+    keepRows: true,
   })
   const ticks = useTicks(() => paging.rows.value)
   const projects = ref<ProjectOption[]>([])

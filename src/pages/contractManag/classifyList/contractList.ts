@@ -1,7 +1,8 @@
 // One kind's contracts, 20 a page, narrowed to a project or not.
 //
 // - The list pages through `usePaging`: every show and every project choice
-//   start again from page 1, and a reply to an earlier start is dropped.
+//   start again from page 1, and a reply to an earlier start is dropped; the
+//   rows shown stay until page 1 arrives, and a failed load leaves them.
 // - The title is the kind's list title; a kind outside the table leaves it empty.
 import { reactive, ref } from 'vue'
 import { setNavigationBarTitle, type PageEntry } from '@/platform/router'
@@ -22,7 +23,7 @@ export const CONTRACT_PAGE_SIZE = 20
 
 export function useContractList(page?: PageEntry) {
   const query = reactive<ContractQuery>({ contractType: '', projectId: '', pageNo: 1, pageSize: CONTRACT_PAGE_SIZE })
-  const paging = usePaging<ContractRow, ContractQuery>({ query, fetch: (q) => getContractList({ ...q }) })
+  const paging = usePaging<ContractRow, ContractQuery>({ query, fetch: (q) => getContractList({ ...q }), keepRows: 'onFailure' })
   const projects = ref<ProjectOption[]>([])
 
   /** At load: the kind from the query, the title, the projects. */

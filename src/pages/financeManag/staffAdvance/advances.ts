@@ -4,7 +4,8 @@
 // Rules it keeps:
 // - The list pages through `usePaging` (20 a page); the month, the name text
 //   and the project each reload page 1 at every change, and every show does
-//   too. `projectName` always travels empty: only `projectId` filters.
+//   too; the rows shown stay until page 1 arrives, and a failed load leaves
+//   them as they were. `projectName` always travels empty: only `projectId` filters.
 // - The form's ids stay texts: the project of a loaded note is matched by its
 //   id as text, so 19-digit ids arrive whole.
 // - The amount keeps only a decimal with at most two decimals, typed or
@@ -82,7 +83,11 @@ export { openPage }
 
 export function useAdvanceList(now: Date = new Date()) {
   const query = reactive<AdvanceQuery>({ advanceDate: monthText(now), employeeName: '', projectName: '', projectId: '', pageNo: 1, pageSize: 20 })
-  const paging = usePaging<AdvanceNote, AdvanceQuery>({ query, fetch: withListLoading((q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' })) })
+  const paging = usePaging<AdvanceNote, AdvanceQuery>({
+    query,
+    fetch: withListLoading((q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' })),
+    keepRows: 'onFailure',
+  })
   const projects = ref<ProjectOption[]>([])
 
   async function loadProjects(): Promise<void> {

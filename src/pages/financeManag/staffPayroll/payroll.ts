@@ -3,7 +3,8 @@
 //
 // Rules it keeps:
 // - The sheet list pages through `usePaging` (20 a page) and reloads page 1
-//   on every show; a sheet's month shows as its year and its two-digit month,
+//   on every show, the rows shown staying until page 1 arrives (a failed
+//   load leaves them as they were); a sheet's month shows as its year and its two-digit month,
 //   read from "YYYY-MM" by pattern.
 // - A cell without a wage kind is empty (the lookup would give the whole list).
 // - Step 1 keeps the projects in the order they were ticked; "全选" ticks all
@@ -82,7 +83,7 @@ export const linesUrl = (id: unknown) => routeUrl(PAYROLL_LINES, { id: text(id) 
 
 export function useSheetList() {
   const query = reactive<PagedQuery>({ pageNo: 1, pageSize: 20 })
-  const paging = usePaging<SheetHead, PagedQuery>({ query, fetch: withListLoading(getStaffPayrollList) })
+  const paging = usePaging<SheetHead, PagedQuery>({ query, fetch: withListLoading(getStaffPayrollList), keepRows: 'onFailure' })
   return { query, paging }
 }
 

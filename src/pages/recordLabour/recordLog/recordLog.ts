@@ -7,7 +7,8 @@
 //   the totals of the same filter, without waiting for them.
 // - The project options are those of the month the page opened on; a month
 //   change keeps them and the chosen project.
-// - A reply to a superseded filter is dropped.
+// - A reply to a superseded filter is dropped; the rows shown stay until the
+//   month arrives, and a failed load leaves them as they were.
 import { reactive, ref } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -37,7 +38,7 @@ export function useRecordLog(deps: { now?: () => Date } = {}) {
   const query = reactive<RecordLogQuery>({ workProjectId: '', workDate: sent.value, pageNo: 1, pageSize: MONTH_PAGE_SIZE })
   /** The chosen project's name; "" for none. */
   const projectName = ref('')
-  const paging = usePaging<RecordRowData, RecordLogQuery>({ query, fetch: getRecordLog })
+  const paging = usePaging<RecordRowData, RecordLogQuery>({ query, fetch: getRecordLog, keepRows: 'onFailure' })
   const { totals, load: loadTotals } = useTotals(getWorkerStatisticsManHour)
   const { options, load: loadOptions } = useProjectOptions(() => getWorkerProject({ workDate: sent.value }))
 
