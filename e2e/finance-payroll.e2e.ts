@@ -11,8 +11,8 @@ import { SEED_PROJECT_IDS } from '../server/data/projects'
 import { SEED_CONTRACT_IDS } from '../server/data/contracts'
 
 const SHOTS = 'test-results/e2e-artifacts'
-// The demo's day: 18 March 2027, 10:00 local time.
-const NOW = new Date(2027, 2, 18, 10)
+// The demo's day: 18 March 2027, 10:00 China time.
+const NOW = new Date('2027-03-18T10:00:00+08:00')
 
 const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')

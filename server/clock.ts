@@ -2,7 +2,7 @@
 // daylight saving) whatever the host's zone. Days, months and written times
 // ("YYYY-MM-DD HH:mm:ss") are read and written in it, so that a server on a
 // machine set to UTC has the same today as the phones in China.
-import type { DayParts } from '../src/utils/dates'
+import type { DayParts, MonthParts } from '../src/utils/dates'
 
 const OFFSET = 8 * 3600_000
 
@@ -30,6 +30,13 @@ export const chinaDay = (ms: number): DayParts => {
   return { year, month, day }
 }
 
+/** The China month of a moment, moved on by `offset` months (back for a negative one). */
+export function chinaMonth(ms: number, offset = 0): MonthParts {
+  const { year, month } = chinaParts(ms)
+  const count = year * 12 + month - 1 + offset
+  return { year: Math.floor(count / 12), month: (count % 12) + 1 }
+}
+
 /** "YYYY-MM-DD" of a moment's China day. */
 export const chinaDayText = (ms: number): string => chinaTimeText(ms).slice(0, 10)
 
@@ -37,6 +44,13 @@ export const chinaDayText = (ms: number): string => chinaTimeText(ms).slice(0, 1
 export function chinaTimeText(ms: number): string {
   const t = chinaParts(ms)
   return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`
+}
+
+const DAY_MS = 24 * 3600_000
+
+/** The written time at `time` ("HH:mm:ss") of the China day `days` days before the moment's: a seed's time counted back from the demo's clock. */
+export function daysAgoAt(ms: number, days: number, time: string): string {
+  return `${chinaDayText(ms - days * DAY_MS)} ${time}`
 }
 
 /** The moment of a China wall time; months and days out of range roll over as `Date.UTC` rolls them. */

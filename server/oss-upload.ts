@@ -15,6 +15,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { chinaDayText } from './clock'
 import { ApiError } from './envelope'
 import { objectStore, type StoredObject } from './data/uploads'
 import type { DemoDb } from './db'
@@ -119,7 +120,7 @@ function extensionOf(fileName: string, type: string): string {
 
 /** Stores a file the REST server received under a new key of its own; answers the key. */
 export function storeObject(req: FastifyRequest, file: { data: Buffer; type: string; fileName: string }): string {
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+  const day = chinaDayText(Date.now()).replace(/-/g, '')
   const key = `upload/files/${day}/${Date.now()}_${randomBytes(4).toString('hex')}.${extensionOf(file.fileName, file.type)}`
   putObject(req.server.db, key, file)
   return key

@@ -13,7 +13,7 @@ export interface TestServer {
   login(userId?: string): Promise<string>
   /** Moves the demo's clock on (its time limits read it). */
   advanceClock(ms: number): Promise<void>
-  /** Resets the server with its clock set to `now` (the server's day then is that moment's local day). */
+  /** Resets the server with its clock set to `now` (the server's day then is that moment's China day). */
   resetAt(now: Date): Promise<void>
 }
 

@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
-import { serverTime } from './earnings'
+import { chinaTimeText, daysAgoAt } from '../clock'
 
 export const DEMO_SMS_CODE = '123456'
 /** How long a sent code stays valid. */
@@ -264,16 +264,13 @@ const SEED_BOOKS: [userId: string, type: WalletEntryType, rows: SeedRow[]][] = [
 
 const bookOf = (type: WalletEntryType): WalletBook => (type >= 20 ? 2 : 1)
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 /** The seed books dated back from the demo's clock, so that they lie before anything done in the demo; oldest first. */
 function seedEntries(db: DemoDb): { entries: WalletEntry[]; next: number } {
   let n = 1
   const entries: WalletEntry[] = []
   for (const [userId, type, rows] of SEED_BOOKS) {
     for (const [daysAgo, time, title, amount, integral] of rows) {
-      const day = serverTime(new Date(db.now() - daysAgo * DAY_MS)).slice(0, 10)
-      entries.push({ id: walletId(n++), userId, classification: bookOf(type), type, title, amount, integral, createTime: `${day} ${time}` })
+      entries.push({ id: walletId(n++), userId, classification: bookOf(type), type, title, amount, integral, createTime: daysAgoAt(db.now(), daysAgo, time) })
     }
   }
   entries.sort((a, b) => a.createTime.localeCompare(b.createTime))
@@ -327,7 +324,7 @@ export function pointsOf(db: DemoDb, userId: string): number {
   return accountArea(db).wallets.get(userId)?.integral ?? 0
 }
 
-const now = (db: DemoDb) => serverTime(new Date(db.now()))
+const now = (db: DemoDb) => chinaTimeText(db.now())
 
 function addEntry(db: DemoDb, userId: string, type: WalletEntryType, title: string, amount: string, integral: number): WalletEntry {
   const area = accountArea(db)

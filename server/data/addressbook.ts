@@ -2,6 +2,7 @@
 // sign in to the demo (the staff records of the two seed companies are made of
 // them too, in manage.ts). Every seed user but Wang keeps an address book;
 // Zhang's is the large one.
+import { chinaMs, chinaTimeText } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { isBlank, textLength } from '../input'
@@ -135,7 +136,7 @@ function addressBookSeed(): WorkAddressBookRecord[] {
   const add = (userId: string, type: 1 | 2, person: Omit<WorkAddressBookRecord, 'id' | 'userId' | 'type' | 'createTime'>) => {
     n += 1
     // The seed order is newest first: each entry was added a day before the one above it.
-    const added = new Date(Date.UTC(2024, 5, 30 - n, 8, 30)).toISOString().replace('T', ' ').slice(0, 19)
+    const added = chinaTimeText(chinaMs(2024, 6, 30 - n, 8, 30))
     entries.push({ id: `17190000000000${String(n).padStart(5, '0')}`, userId, type, ...person, createTime: added })
   }
 
@@ -202,7 +203,7 @@ export const NAME_PHONE_BLANK = '姓名和电话不能为空'
 export const MAX_ENTRY_TEXT = 20
 export const NAME_PHONE_TOO_LONG = `姓名和电话不能超过${MAX_ENTRY_TEXT}个字`
 
-const now = (db: DemoDb) => new Date(db.now()).toISOString().replace('T', ' ').slice(0, 19)
+const now = (db: DemoDb) => chinaTimeText(db.now())
 
 function file(db: DemoDb, entry: Omit<WorkAddressBookRecord, 'id' | 'createTime'>): WorkAddressBookRecord {
   const { entries } = addressBook(db)

@@ -10,7 +10,7 @@
 // never from what the app sends; a banner shows only in its booked months.
 import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
-import { serverTime } from './earnings'
+import { chinaDay, chinaMonth, chinaTimeText } from '../clock'
 import { postsArea } from './posts'
 
 /** A content item of an advert: a picture or a video with its text. */
@@ -160,10 +160,10 @@ const A = {
   },
 } satisfies Record<string, Advertiser>
 
-/** The month `offset` months from the date's, as "YYYY-MM" (local time). */
+/** The month `offset` months from the moment's China month, as "YYYY-MM". */
 export function monthText(now: Date, offset = 0): string {
-  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+  const { year, month } = chinaMonth(now.getTime(), offset)
+  return `${year}-${String(month).padStart(2, '0')}`
 }
 
 /** The current month and the next `count` − 1, as "YYYY-MM". */
@@ -390,10 +390,10 @@ export function restOfMonthPrice(price: number, day: number): number {
   return Math.max(0, Math.trunc((30 - day) * (price / 30)))
 }
 
-/** A booking's price: the current month at the rest of its price, every other month whole. */
+/** A booking's price: the current month (China time, as the app's picker) at the rest of its price, every other month whole. */
 export function bookingPrice(months: string[], price: number, now: Date): number {
   const current = monthText(now)
-  const rest = restOfMonthPrice(price, now.getDate())
+  const rest = restOfMonthPrice(price, chinaDay(now.getTime()).day)
   return months.reduce((sum, m) => sum + (m === current ? rest : price), 0)
 }
 
@@ -544,7 +544,7 @@ export function addAdvert(db: DemoDb, userId: string, booking: AdvertBooking, to
     userId,
     totalPrice,
     clickNum: 0,
-    createTime: serverTime(new Date(db.now())),
+    createTime: chinaTimeText(db.now()),
   }
   area.adverts.push(record)
   return record

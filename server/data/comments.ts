@@ -8,7 +8,8 @@
 import type { DemoDb } from '../db'
 import { defineArea } from '../db'
 import { SEED_USER_IDS } from '../seed'
-import { chinaTime, postsArea, type PostRecord } from './posts'
+import { chinaTimeText, readChinaTime } from '../clock'
+import { postsArea, type PostRecord } from './posts'
 
 export interface CommentRecord {
   id: string
@@ -138,22 +139,17 @@ export function nextCommentId(area: CommentsArea): string {
   return String(1750000000000000000n + BigInt(area.serial) * 104729n)
 }
 
-/** Milliseconds of a "YYYY-MM-DD HH:mm:ss" China time. */
-function chinaMs(time: string): number {
-  return Date.parse(`${time.replace(' ', 'T')}+08:00`)
-}
-
 export function seedComments(db: DemoDb, now = Date.now()): CommentsArea {
   const picked = commentedPosts(postsArea(db))
   const area: CommentsArea = { comments: [], serial: 0 }
   for (const [key, drafts] of Object.entries(THREADS) as Array<[keyof typeof THREADS, Draft[]]>) {
     const post = picked[key]
-    const start = chinaMs(post.createTime)
+    const start = readChinaTime(post.createTime)
     const span = Math.max(now - start, 60_000)
     // Spread over the time since the post: the first comment early, the last near now.
     const count = drafts.reduce((n, d) => n + 1 + (d.replies?.length ?? 0), 0)
     let step = 0
-    const timeOf = () => chinaTime(start + Math.floor((span * ++step) / (count + 1)))
+    const timeOf = () => chinaTimeText(start + Math.floor((span * ++step) / (count + 1)))
     const add = (d: Draft, parentId: string): CommentRecord => {
       const record: CommentRecord = {
         id: nextCommentId(area),

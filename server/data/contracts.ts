@@ -18,6 +18,7 @@
 //   default company that begin with the text typed, newest first.
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
+import { chinaDayText as dayOf, chinaTimeText as timeText } from '../clock'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
@@ -98,12 +99,6 @@ const CONTRACT_TYPES = ['1', '2', '3', '4', '5']
 const PAY_TYPES = ['1', '2', '3', '4']
 export const CONTRACT_PAGES = ['/demo-oss/contracts/page-1.svg', '/demo-oss/contracts/page-2.svg', '/demo-oss/contracts/page-3.svg']
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const dayOf = (ms: number) => timeText(ms).slice(0, 10)
 const DAY = 24 * 60 * 60 * 1000
 
 /** The exact sum of amount texts ("" counts nothing), written out plainly. */

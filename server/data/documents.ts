@@ -15,6 +15,7 @@
 // - A borrow request goes to the owner as a notice; a viewable document, or
 //   one already asked for, is not asked for again.
 import { defineArea, type DemoDb } from '../db'
+import { chinaTimeText as timeText } from '../clock'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { BUCKET_PATH, objectPath, policyDir } from '../oss-upload'
@@ -79,11 +80,6 @@ const { hengyuan } = SEED_COMPANY_IDS
 const { zhang, li } = SEED_USER_IDS
 const P = SEED_PROJECT_IDS
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 interface SeedDocument {
   fileName: string

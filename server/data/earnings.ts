@@ -3,7 +3,8 @@
 // An earnings notice is a notice of the account category (msgType 3) that
 // the app sounds when it arrives; the socket pushes each new one, and those
 // still unread are fetched after a sign-in.
-import { defineArea } from '../db'
+import { chinaTimeText } from '../clock'
+import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
 
 export interface EarningsNotice {
@@ -27,12 +28,6 @@ export interface EarningsArea {
 
 const EARNINGS_MSG_TYPE = 3
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the server writes times. */
-export function serverTime(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
-
 function notice(id: string, userId: string, description: string, createTime: string, isRead: 0 | 1): EarningsNotice {
   return { id, userId, msgType: EARNINGS_MSG_TYPE, title: '收益到账', description, createTime, isRead, jumpType: 0, jumpContent: '', manageState: 0 }
 }
@@ -51,10 +46,11 @@ export const earnings = defineArea<EarningsArea>('earnings', () => ({
 const noticeId = (n: number) => `17900000000000${String(n).padStart(5, '0')}`
 
 /** A new unread earnings notice for the user; an id already in use is given a fresh one. */
-export function addEarningsNotice(area: EarningsArea, userId: string, wantedId?: string): EarningsNotice {
+export function addEarningsNotice(db: DemoDb, userId: string, wantedId?: string): EarningsNotice {
+  const area = earnings(db)
   let id = wantedId && !area.notices.some((n) => n.id === wantedId) ? wantedId : ''
   while (!id || area.notices.some((n) => n.id === id)) id = noticeId(area.nextId++)
-  const created = notice(id, userId, '您邀请的好友完成注册，邀请奖励10积分已到账', serverTime(), 0)
+  const created = notice(id, userId, '您邀请的好友完成注册，邀请奖励10积分已到账', chinaTimeText(db.now()), 0)
   area.notices.push(created)
   return created
 }

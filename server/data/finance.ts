@@ -32,7 +32,6 @@ import {
   listedLine,
   payLines,
   purchases,
-  timeText,
   LINE_KEY,
   type OtherType,
   type PurchaseHead,
@@ -40,7 +39,8 @@ import {
   type PurchaseType,
 } from './purchases'
 import { exactSum, isDecimalInput, lineAmount, plainSum } from '../../src/utils/money'
-import { dateTimeText, dayOf, dayText, monthText, readDay, readMonth, type MonthParts } from '../../src/utils/dates'
+import { chinaDay, chinaDayText, chinaTimeText as timeText } from '../clock'
+import { dayText, monthText, readDay, readMonth, type MonthParts } from '../../src/utils/dates'
 import { contractsArea } from './contracts'
 import { labour, oddJobAmount } from './labour'
 import { defaultRecord, isOnStaff, isStaffRecord, manage } from './manage'
@@ -589,7 +589,7 @@ const OTHERS: [string, string][] = [
 
 function seedArea(db: DemoDb): PayrollArea {
   const now = db.now()
-  const today = dayOf(new Date(now))
+  const today = chinaDay(now)
   const staff = manage(db).employees.filter((e) => e.companyId === hengyuan && isOnStaff(e))
   const area: PayrollArea = { advances: [], heads: [], lines: [], costs: [], serial: 0 }
   SEED_ADVANCES.forEach(([name, key, back, amount, payType, remark], i) => {
@@ -618,7 +618,7 @@ function seedArea(db: DemoDb): PayrollArea {
       createBy: zhang,
       createByName: '张建国',
       // Recorded on its day, never after now.
-      createTime: [`${day} 0${i % 8}:${String((i * 13) % 60).padStart(2, '0')}:00`, dateTimeText(new Date(now - 60_000))].sort()[0],
+      createTime: [`${day} 0${i % 8}:${String((i * 13) % 60).padStart(2, '0')}:00`, timeText(now - 60_000)].sort()[0],
     })
   })
   area.serial = area.advances.length
@@ -795,15 +795,15 @@ export function addAdvance(db: DemoDb, userId: string, body: Record<string, unkn
   const fields = noteFields(db, userId, body)
   const area = payroll(db)
   area.serial += 1
-  const now = new Date(db.now())
+  const now = db.now()
   const note: AdvanceNoteRecord = {
     ...fields,
     id: advanceId(area.serial),
-    no: `YZ${dayText(now).replace(/-/g, '')}${String(area.serial).padStart(3, '0')}`,
+    no: `YZ${chinaDayText(now).replace(/-/g, '')}${String(area.serial).padStart(3, '0')}`,
     companyId: companyOf(db, userId),
     createBy: userId,
     createByName: db.users.get(userId)?.userCustomer.nickname ?? '',
-    createTime: dateTimeText(now),
+    createTime: timeText(now),
   }
   area.advances.push(note)
   return note
@@ -978,7 +978,7 @@ export function addPaySheet(db: DemoDb, userId: string, body: Record<string, unk
     companyId: companyOf(db, userId),
     createBy: userId,
     createByName: db.users.get(userId)?.userCustomer.nickname ?? '',
-    createTime: dateTimeText(new Date(db.now())),
+    createTime: timeText(db.now()),
     peopleNum: lines.length,
     yfSalary: money(lines.reduce((s, l) => s.plus(l.yfSalary), D(0))),
     items,

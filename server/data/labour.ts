@@ -4,7 +4,7 @@
 // against.
 //
 // Rules it keeps:
-// - The server's day is the local day of the demo's clock (`db.now()`); the
+// - The server's day is the China day of the demo's clock (`db.now()`); the
 //   seed is laid from it, so the records always cover this month and the two
 //   before, and a test that sets the clock at a reset gets records of its own
 //   day.
@@ -27,8 +27,9 @@ import {
 } from './projects'
 import { LABOUR_TEST_POSITION, near } from './testPosition'
 import { appUserById } from './addressbook'
+import { chinaDay, chinaTimeText } from '../clock'
 import {
-  addDays, compareDays, dateTimeText, dayOf, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
+  addDays, compareDays, dayText, daysInMonth, monthsBetween, readDay, readMonth, sameMonth, weekday,
   type DayParts, type MonthParts,
 } from '../../src/utils/dates'
 
@@ -131,13 +132,13 @@ export const STANDARD_INVALID = `工时须为大于0、不超过${MAX_HOURS}的�
 
 // ---- the server's day -----------------------------------------------------------
 
-/** The server's day: the local day of the demo's clock. */
-export const serverDay = (db: DemoDb): DayParts => dayOf(new Date(db.now()))
+/** The server's day: the China day of the demo's clock, whatever the host's zone. */
+export const serverDay = (db: DemoDb): DayParts => chinaDay(db.now())
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD hh:mm:ss" of a moment in local time. */
-const timeText = (ms: number) => dateTimeText(new Date(ms))
+/** "YYYY-MM-DD hh:mm:ss" of a moment in China time. */
+const timeText = chinaTimeText
 
 /** A day that may be written: a real day, not after today, not two or more months back. */
 export function writableDay(db: DemoDb, value: unknown): string {

@@ -7,7 +7,7 @@ import type { UserRecord } from '../seed'
 import { DEMO_ACCOUNTS } from '../../src/platform/demoAccounts'
 import { plainName } from '../input'
 import { SEED_USER_IDS } from '../seed'
-import { serverTime } from './earnings'
+import { chinaTimeText, daysAgoAt } from '../clock'
 
 export interface VersionRecord {
   /** 3: the pages' own version check applies. */
@@ -82,7 +82,7 @@ export const loginArea = defineArea<LoginArea>('login', (db) => ({
   invitations: SEED_INVITATIONS.map(([inviterId, nickname, daysAgo, time]) => ({
     inviterId,
     nickname,
-    createTime: `${serverTime(new Date(db.now() - daysAgo * 24 * 60 * 60 * 1000)).slice(0, 10)} ${time}`,
+    createTime: daysAgoAt(db.now(), daysAgo, time),
   })),
   versions: new Map([
     [
@@ -171,7 +171,7 @@ export function createUser(db: DemoDb, profile: NewUserProfile): UserRecord {
   if (profile.pid && db.users.has(profile.pid) && profile.pid !== userId) {
     const area = loginArea(db)
     area.invitedBy.set(userId, profile.pid)
-    area.invitations.push({ inviterId: profile.pid, nickname: user.userCustomer.nickname, createTime: serverTime(new Date(db.now())) })
+    area.invitations.push({ inviterId: profile.pid, nickname: user.userCustomer.nickname, createTime: chinaTimeText(db.now()) })
   }
   return user
 }

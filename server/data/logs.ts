@@ -22,7 +22,7 @@ import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { appUserById } from './addressbook'
-import { serverTime } from './earnings'
+import { chinaDayText, chinaMs, chinaParts, chinaTimeText, readChinaTime } from '../clock'
 import { defaultRecord, manage } from './manage'
 import { addNotice, LOG_NOTICE } from './messages'
 import {
@@ -42,7 +42,7 @@ export interface LogReplyRecord {
   createBy: string
   createByName: string
   replyContent: string
-  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  /** "YYYY-MM-DD HH:mm:ss", China time. */
   createTime: string
 }
 
@@ -61,7 +61,7 @@ export interface LogEntryRecord {
   createBy: string
   createByName: string
   createByPhone: string
-  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  /** "YYYY-MM-DD HH:mm:ss", China time. */
   createTime: string
   workContent: string
   workPlan: string
@@ -110,25 +110,16 @@ const { zhang, li, wang, chen } = SEED_USER_IDS
 const P = SEED_PROJECT_IDS
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
-/** A server time text "YYYY-MM-DD HH:mm:ss" read by its parts as a local time. */
-export function timeOf(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text)
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
-}
 
 /** Until when the writer may edit: 72 hours after the creation (that instant excluded). */
 export function editableUntil(createTime: string): number {
-  return timeOf(createTime) + 72 * 3600 * 1000
+  return readChinaTime(createTime) + 72 * 3600 * 1000
 }
 
-/** Until when an entry may be deleted: 00:00 of the third day after its creation day (that instant included). */
+/** Until when an entry may be deleted: 00:00 China time of the third day after its creation day (that instant included). */
 export function deletableUntil(createTime: string): number {
-  const t = new Date(timeOf(createTime))
-  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + 3).getTime()
+  const t = chinaParts(readChinaTime(createTime))
+  return chinaMs(t.year, t.month, t.day + 3)
 }
 
 /** The ids of a "," list, blanks dropped. */
@@ -214,7 +205,8 @@ const SEED_ENTRIES: SeedEntry[] = [
 const FILLER = ['砌体施工', '模板安装', '钢筋绑扎', '墙面抹灰', '防水施工', '脚手架搭设', '安全检查', '材料验收', '管线预埋']
 
 function seedEntries(db: DemoDb): LogEntryRecord[] {
-  const now = new Date(db.now())
+  const now = db.now()
+  const today = chinaParts(now)
   const rows: SeedEntry[] = [...SEED_ENTRIES]
   for (let k = 0; k < 16; k++) {
     rows.push({
@@ -234,15 +226,15 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
     const project = projectById(db, r.project)!
     const created =
       r.minutesAgo !== undefined
-        ? new Date(now.getTime() - r.minutesAgo * 60000)
-        : new Date(now.getFullYear(), now.getMonth(), now.getDate() - (r.daysBack ?? 0), r.hour ?? 9, 12, 0)
+        ? now - r.minutesAgo * 60000
+        : chinaMs(today.year, today.month, today.day - (r.daysBack ?? 0), r.hour ?? 9, 12, 0)
     const writer = db.users.get(r.writer)!.userCustomer
     const manager = db.users.get(r.manager ?? project.foremanUserId)?.userCustomer
     return {
       id: r.id,
       workProjectId: project.id,
       workProjectName: project.projectName,
-      logDate: dayText(created),
+      logDate: chinaDayText(created),
       logType: r.logType ?? 1,
       companyName: '浙江恒远建设工程有限公司',
       projectManagerId: manager?.userId ?? project.foremanUserId,
@@ -251,7 +243,7 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
       createBy: writer.userId,
       createByName: writer.nickname,
       createByPhone: writer.phone,
-      createTime: serverTime(created),
+      createTime: chinaTimeText(created),
       workContent: r.workContent,
       workPlan: r.workPlan ?? '',
       workUnsolved: r.workUnsolved ?? '',
@@ -263,7 +255,7 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
         createBy: x.by,
         createByName: db.users.get(x.by)!.userCustomer.nickname,
         replyContent: x.text,
-        createTime: serverTime(new Date(created.getTime() + x.minutesAfter * 60000)),
+        createTime: chinaTimeText(created + x.minutesAfter * 60000),
       })),
     }
   })
@@ -490,14 +482,14 @@ export function addEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord
   const writer = db.users.get(userId)!.userCustomer
   const manager = projectManagerOf(db, project.id)
   const fields = formFields(db, body)
-  const now = new Date(db.now())
+  const now = db.now()
   const logType = Number(body.logType)
   const area = logsArea(db)
   const entry: LogEntryRecord = {
     id: nextEntryId(area),
     workProjectId: project.id,
     workProjectName: project.projectName,
-    logDate: typeof body.logDate === 'string' && DAY.test(body.logDate) ? body.logDate : dayText(now),
+    logDate: typeof body.logDate === 'string' && DAY.test(body.logDate) ? body.logDate : chinaDayText(now),
     logType: logType === 2 || logType === 3 ? logType : 1,
     ...fields,
     createByPhone: fields.createByPhone,
@@ -506,7 +498,7 @@ export function addEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord
     projectManagerPhone: manager.phone,
     createBy: userId,
     createByName: writer.nickname,
-    createTime: serverTime(now),
+    createTime: chinaTimeText(now),
     ...weatherFields(body),
     status: 1,
     replies: [],
@@ -557,7 +549,7 @@ export function addReply(db: DemoDb, userId: string, body: Body): LogReplyRecord
     createBy: userId,
     createByName: db.users.get(userId)!.userCustomer.nickname,
     replyContent,
-    createTime: serverTime(new Date(db.now())),
+    createTime: chinaTimeText(db.now()),
   }
   entry.replies.push(reply)
   return reply
@@ -603,7 +595,7 @@ export function addMembers(db: DemoDb, userId: string, rows: unknown): LogMember
     if (onLogTeam(db, user.userId, projectId)) continue
     const m: LogMemberRecord = {
       id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
-      workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
+      workerAvatar: user.avatar, createTime: chinaTimeText(db.now()),
     }
     team.push(m)
     added.push(m)
@@ -618,7 +610,7 @@ export function joinTeam(db: DemoDb, projectId: string, userId: string): void {
   if (!user || !projectById(db, projectId) || onLogTeam(db, userId, projectId)) return
   projectsArea(db).logTeam.push({
     id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
-    workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
+    workerAvatar: user.avatar, createTime: chinaTimeText(db.now()),
   })
 }
 

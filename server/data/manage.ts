@@ -20,7 +20,7 @@ import { defineArea, type DemoDb } from '../db'
 import { employee, manageSeed, SEED_COMPANY_IDS, SEED_USER_IDS, type CompanyRecord, type EmployeeRecord, type MenuNodeRecord } from '../seed'
 import { textLength } from '../input'
 import { appUser, type ListedPerson } from './addressbook'
-import { serverTime } from './earnings'
+import { chinaTimeText } from '../clock'
 
 // --- seed: the ordinary staff of the two seed companies ---
 
@@ -529,7 +529,7 @@ function nextEmployeeId(db: DemoDb): string {
   return String(top + 1n)
 }
 
-const now = (db: DemoDb) => serverTime(new Date(db.now()))
+const now = (db: DemoDb) => chinaTimeText(db.now())
 
 /** The person of a new record has no other company: this one becomes the default. */
 function firstCompany(db: DemoDb, userId: string): 0 | 1 {

@@ -9,16 +9,18 @@
 //   creator) as a notice; only he answers it, and only once;
 // - the account notices about earnings (category 3) live in the earnings
 //   area; the summary counts them with the others.
+import { chinaMonth, chinaTimeText } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
 import { SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
 import { commentsArea } from './comments'
 import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
-import { earnings, serverTime, type EarningsNotice } from './earnings'
+import { earnings, type EarningsNotice } from './earnings'
 import { labour, SEED_ODD_JOB_IDS } from './labour'
 import { postsArea } from './posts'
 import { projectById, SEED_PROJECT_IDS } from './projects'
+import { monthText } from '../../src/utils/dates'
 
 /** A notice as the server keeps it; the same shape as an earnings notice. */
 export type MessageNotice = EarningsNotice
@@ -140,15 +142,13 @@ const purchase = (headId: string, status: number) => JSON.stringify({ headId, st
 /** The seed's times, counted back from the demo's now so that every one of them lies in the past. */
 function seedClock(db: DemoDb) {
   const now = db.now()
-  const ago = (minutes: number) => serverTime(new Date(now - minutes * 60_000))
-  const d = new Date(now)
-  const last = new Date(d.getFullYear(), d.getMonth() - 1, 1)
+  const ago = (minutes: number) => chinaTimeText(now - minutes * 60_000)
   return {
     ago,
     /** The day of `ago(minutes)`, "YYYY-MM-DD". */
     day: (minutes: number) => ago(minutes).slice(0, 10),
     /** Last month, "YYYY-MM". */
-    lastMonth: `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`,
+    lastMonth: monthText(chinaMonth(now, -1)),
   }
 }
 
@@ -501,7 +501,7 @@ export function addJoinRequest(
   const earlier = area.joinRequests.filter((r) => r.kind === kind && r.workProjectId === project.id && r.userId === applicant.userId)
   if (earlier.some((r) => r.status === 0)) throw new ApiError(500, '您已提交过申请，请等待审核')
   if (earlier.some((r) => r.status === 1)) throw new ApiError(500, kind === 'project' ? '您已在该项目中' : '您已在该项目日志中')
-  const createTime = serverTime(new Date(db.now()))
+  const createTime = chinaTimeText(db.now())
   area.requestSerial += 1
   const made: JoinRequestRecord = {
     id: requestId(area.requestSerial),
@@ -565,7 +565,7 @@ export function answerJoinRequest(db: DemoDb, userId: string, kind: JoinKind, id
       jumpType: 0,
       jumpContent: '',
     },
-    serverTime(new Date(db.now())),
+    chinaTimeText(db.now()),
   )
   return found
 }

@@ -28,7 +28,8 @@ import {
   askedMonth, grantedProjects, labour, oddJobAmount, serverDay, type OddJobRecord, type TeamProjectRecord,
 } from './labour'
 import { keptProjects } from './projects'
-import { dateTimeText, dayText, readDay, type MonthParts } from '../../src/utils/dates'
+import { chinaTimeText } from '../clock'
+import { dayText, readDay, type MonthParts } from '../../src/utils/dates'
 
 /** The 财务 role of a project grant. */
 export const FINANCE_ROLE = '3'
@@ -190,7 +191,7 @@ export function openOddJobOrder(db: DemoDb, payer: { userId: string; nickname: s
     days,
     price: price.toFixed(2),
     status: 'pending',
-    createTime: dateTimeText(new Date(db.now())),
+    createTime: chinaTimeText(db.now()),
   }
   area.orders.set(order.outTradeNo, order)
   return order
@@ -212,7 +213,7 @@ export function oddJobOrderPaid(db: DemoDb, outTradeNo: string, paidFen: number)
   if (order.status === 'paid') return 'again'
   if (!new Decimal(order.price).times(100).equals(paidFen)) return 'wrong-amount'
   order.status = 'paid'
-  const payTime = dateTimeText(new Date(db.now()))
+  const payTime = chinaTimeText(db.now())
   const days = labour(db).oddJobs
   for (const { id, amount } of order.days) {
     const day = days.find((r) => r.id === id)

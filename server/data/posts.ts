@@ -7,6 +7,7 @@
 // of the classification trees.
 import type { DemoDb } from '../db'
 import { defineArea } from '../db'
+import { chinaTimeText } from '../clock'
 import { DISTRICTS, offsetPoint, type District } from '../map/districts'
 import { classificationTrees, type ClassificationNode } from './config'
 import { SEED_USER_IDS } from '../seed'
@@ -167,11 +168,6 @@ function classificationPath(tree: ClassificationNode[] | undefined, names: strin
   return out
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in China time (UTC+8). */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 const POSTERS = [SEED_USER_IDS.zhang, SEED_USER_IDS.li, SEED_USER_IDS.wang, SEED_USER_IDS.chen]
 
 interface Draft {
@@ -266,7 +262,7 @@ export function seedPosts(db: DemoDb, now = Date.now()): PostRecord[] {
       lonLat: `${point.lng.toFixed(6)},${point.lat.toFixed(6)}`,
       phone: user?.userCustomer.phone ?? '',
       // Spread over the last twelve days, newest first within a district.
-      createTime: chinaTime(now - Math.floor((serial * 0.37 + r() * 2) * 3600_000) - i * 1800_000),
+      createTime: chinaTimeText(now - Math.floor((serial * 0.37 + r() * 2) * 3600_000) - i * 1800_000),
       clickNum: Math.floor(r() * 400),
       showStatus: 1,
     })
@@ -349,7 +345,7 @@ function dailyPost([userId, text, pictures, hoursAgo, video, closed]: DailyDraft
     adcode,
     lonLat,
     phone: '',
-    createTime: chinaTime(now - hoursAgo * 3600_000),
+    createTime: chinaTimeText(now - hoursAgo * 3600_000),
     clickNum: (i * 37) % 200,
     showStatus: closed ? 2 : 1,
   }
@@ -452,7 +448,7 @@ export function addPost(db: DemoDb, draft: PostDraft): PostRecord {
   const post: PostRecord = {
     ...draft,
     id: String(1760000000000000000n + BigInt(db.now()) * 1000n + BigInt(posts.length % 1000)),
-    createTime: chinaTime(db.now()),
+    createTime: chinaTimeText(db.now()),
     clickNum: 0,
   }
   posts.unshift(post)

@@ -24,6 +24,7 @@
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
+import { chinaTimeText as timeText } from '../clock'
 import { lineAmount, isDecimalInput } from '../../src/utils/money'
 import { appUserById } from './addressbook'
 import { addNotice } from './messages'
@@ -168,11 +169,6 @@ const MAX_FIGURE = 20
 const { zhang, li, wang, chen } = SEED_USER_IDS
 const P = SEED_PROJECT_IDS
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const headId = (n: number) => `17800000000000${String(n).padStart(5, '0')}`
 const lineId = (type: PurchaseType | OtherType, n: number) => `178${type}0000000000${String(n).padStart(5, '0')}`

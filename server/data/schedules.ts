@@ -13,6 +13,7 @@
 //   adder's address book of app users.
 // - The seed's months are counted back from the demo's today: the sheets of
 //   the two seed projects end the month before, so this month has none yet.
+import { chinaMonth } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { textLength } from '../input'
@@ -114,7 +115,7 @@ function notified(db: DemoDb, ownerId: string, workerId: string): NotifiedPerson
 }
 
 export const schedulesArea = defineArea<SchedulesArea>('schedules', (db) => {
-  const today = new Date(db.now())
+  const now = db.now()
   const sheets: ScheduleRecord[] = []
   let serial = 0
   const plan: [projectId: string, months: number][] = [
@@ -123,8 +124,8 @@ export const schedulesArea = defineArea<SchedulesArea>('schedules', (db) => {
   ]
   for (const [k, [projectId, months]] of plan.entries()) {
     for (let back = 1; back <= months; back++) {
-      const at = new Date(today.getFullYear(), today.getMonth() - back, 1)
-      const month = monthText(at.getFullYear(), at.getMonth() + 1)
+      const at = chinaMonth(now, -back)
+      const month = monthText(at.year, at.month)
       const by = back % 3 === 0 ? zhang : li
       const count = 3 + (back % 3)
       serial += 1

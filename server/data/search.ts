@@ -10,7 +10,8 @@
 //   moves to the front instead of standing twice.
 import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
-import { chinaTime, type PostRecord } from './posts'
+import { chinaTimeText } from '../clock'
+import type { PostRecord } from './posts'
 
 export interface SearchWordRecord {
   id: string
@@ -81,7 +82,7 @@ export function rememberSearch(db: DemoDb, userId: string, keyword: string): voi
   if (!keyword) return
   const area = searchArea(db)
   area.history = area.history.filter((h) => !(h.userId === userId && h.content === keyword))
-  area.history.unshift({ id: nextId(area), userId, content: keyword, createTime: chinaTime(db.now()) })
+  area.history.unshift({ id: nextId(area), userId, content: keyword, createTime: chinaTimeText(db.now()) })
 }
 
 /** Forgets every past search of the user; other users' stay. */

@@ -7,7 +7,8 @@ import { currentUser, requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { isBlank, MAX_COMMENT, textLength } from '../input'
 import { publicUser } from '../users'
-import { chinaTime, postsArea } from '../data/posts'
+import { chinaTimeText } from '../clock'
+import { postsArea } from '../data/posts'
 import { commentsArea, nextCommentId, type CommentRecord } from '../data/comments'
 
 /** Replies embedded in each top comment of the list. */
@@ -135,7 +136,7 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
       userId: user.userCustomer.userId,
       content,
       toUserId,
-      createTime: chinaTime(Date.now()),
+      createTime: chinaTimeText(Date.now()),
       likedBy: [],
       otherLikes: 0,
     }

@@ -16,7 +16,7 @@ import { monthText, readMonth } from '../../src/utils/dates'
 const STATUS: Record<number, string> = { 1: '待确认', 2: '已记工', 3: '已退回', 4: '休息' }
 
 /** "YYYY-MM" as asked, else `fallback`. */
-export function monthOf(value: unknown, fallback = monthText(new Date())): string {
+export function monthOf(value: unknown, fallback: string): string {
   const text = typeof value === 'string' ? value.slice(0, 7) : ''
   return /^\d{4}-(0[1-9]|1[0-2])$/.test(text) ? text : fallback
 }

@@ -17,8 +17,8 @@ const { huanglong, wener, xixi } = SEED_TEAM_PROJECT_IDS
 const R = '/jeecg-boot/'
 const ZHANG_PHONE = '13812345678'
 
-/** Wednesday 10 March 2027, 10:00 local time. */
-const NOW = new Date(2027, 2, 10, 10, 0)
+/** Wednesday 10 March 2027, 10:00 China time. */
+const NOW = new Date('2027-03-10T10:00:00+08:00')
 const TODAY = '2027-03-10'
 
 beforeEach(async () => {

@@ -13,7 +13,7 @@ import {
   projectsByPhone, readableOddJob, type OddJobRecord,
 } from '../data/labour'
 import { addNotice } from '../data/messages'
-import { serverTime } from '../data/earnings'
+import { chinaTimeText } from '../clock'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
@@ -60,7 +60,7 @@ export default async function appLabourOddJobRoutes(app: FastifyInstance): Promi
         jumpType: ODD_JOB_AUDIT_ACTION,
         jumpContent: record.id,
       },
-      serverTime(new Date(app.db.now())),
+      chinaTimeText(app.db.now()),
     )
     return ok(sentOddJob(req, record), '打卡成功')
   })

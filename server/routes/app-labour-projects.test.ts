@@ -23,8 +23,8 @@ const ZHANG_KEEPS: [number, string[]][] = [
 /** What li keeps: the projects she manages. */
 const LI_KEEPS: [number, string[]][] = [[2027, [P.shuguang, P.yugu, P.plaza, P.factory]], [2026, [P.riverside]], [2025, [P.wensan]]]
 const R = '/jeecg-boot/'
-/** Wednesday 10 March 2027, 10:00 local time. */
-const NOW = new Date(2027, 2, 10, 10, 0)
+/** Wednesday 10 March 2027, 10:00 China time. */
+const NOW = new Date('2027-03-10T10:00:00+08:00')
 const GEO = '120.127401,30.270512'
 /** An app user of zhang's book with real-name certification, and one without. */
 const CERTIFIED = appUser(3)

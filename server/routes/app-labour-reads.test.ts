@@ -15,8 +15,8 @@ const { zhang, li, wang, chen } = SEED_USER_IDS
 const { huanglong, wener, xixi, gudang } = SEED_TEAM_PROJECT_IDS
 const R = '/jeecg-boot/'
 
-/** The server's day of these tests: Wednesday 10 March 2027, 10:00 local time. */
-const NOW = new Date(2027, 2, 10, 10, 0)
+/** The server's day of these tests: Wednesday 10 March 2027, 10:00 China time. */
+const NOW = new Date('2027-03-10T10:00:00+08:00')
 
 beforeEach(async () => {
   await server.resetAt(NOW)

@@ -9,7 +9,8 @@ import {
   WORK_NUM_INVALID, WORKER_DUPLICATE, WORKER_NOT_MEMBER, type DayRecord,
 } from '../data/labour'
 import { SEED_PROJECT_IDS } from '../data/projects'
-import { dayOf, dayText } from '../../src/utils/dates'
+import { chinaDayText } from '../clock'
+import { dayText } from '../../src/utils/dates'
 import { wgs84ToGcj02 } from '../../src/platform/location'
 
 const server = testServer()
@@ -17,8 +18,8 @@ const { zhang, li, wang, chen } = SEED_USER_IDS
 const { huanglong, wener, xixi, gudang, zhijiang } = SEED_TEAM_PROJECT_IDS
 const R = '/jeecg-boot/'
 
-/** The server's day of these tests: Wednesday 10 March 2027, 10:00 local time. */
-const NOW = new Date(2027, 2, 10, 10, 0)
+/** The server's day of these tests: Wednesday 10 March 2027, 10:00 China time. */
+const NOW = new Date('2027-03-10T10:00:00+08:00')
 const TODAY = '2027-03-10'
 
 beforeEach(async () => {
@@ -90,7 +91,7 @@ describe('the seed, laid from the server’s day', () => {
 
   it('follows the real clock when no test sets it', async () => {
     await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
-    expect(dayText(serverDay(server.app.db))).toBe(dayText(dayOf(new Date())))
+    expect(dayText(serverDay(server.app.db))).toBe(chinaDayText(Date.now()))
   })
 })
 

@@ -31,11 +31,11 @@ const OLD = '1770000000000000207'
 
 describe('the windows of an entry', () => {
   it.each([
-    ['2027-03-01 23:00:00', new Date(2027, 2, 4, 23, 0, 0).getTime(), new Date(2027, 2, 4, 0, 0, 0).getTime()],
-    ['2027-02-27 00:00:00', new Date(2027, 2, 2, 0, 0, 0).getTime(), new Date(2027, 2, 2, 0, 0, 0).getTime()],
-  ])('%s: edit until %d (excluded), delete until %d (included)', (created, edit, del) => {
-    expect(editableUntil(created)).toBe(edit)
-    expect(deletableUntil(created)).toBe(del)
+    ['2027-03-01 23:00:00', '2027-03-04T23:00:00+08:00', '2027-03-04T00:00:00+08:00'],
+    ['2027-02-27 00:00:00', '2027-03-02T00:00:00+08:00', '2027-03-02T00:00:00+08:00'],
+  ])('%s (China time): edit until %s (excluded), delete until %s (included)', (created, edit, del) => {
+    expect(editableUntil(created)).toBe(Date.parse(edit))
+    expect(deletableUntil(created)).toBe(Date.parse(del))
   })
 })
 

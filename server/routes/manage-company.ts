@@ -4,6 +4,7 @@
 // companies the user works in.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
+import { chinaDayText } from '../clock'
 import { ApiError, ok } from '../envelope'
 import { isBlank, storagePicture, textLength } from '../input'
 import { publicUrl } from '../oss'
@@ -66,11 +67,6 @@ function companyFields(req: FastifyRequest, body: Body, base: CompanyFields): Co
 
 const EMPTY: CompanyFields = { name: '', address: '', legalPerson: '', taxNum: '', contact: '', post: '', phone: '', url: '', bizLicense: '' }
 
-/** "YYYY-MM-DD" in China time. */
-function chinaDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 export default async function manageCompanyRoutes(app: FastifyInstance): Promise<void> {
   // The user's default company; nothing for a user of no company.
   app.get('/manageCompanyInfo/queryByUserId', async (req) => {
@@ -87,7 +83,7 @@ export default async function manageCompanyRoutes(app: FastifyInstance): Promise
   app.post<{ Body: Body }>('/manageCompanyInfo/add', async (req) => {
     const { userCustomer: u } = requireUser(req)
     const fields = companyFields(req, req.body, EMPTY)
-    createCompany(app.db, { userId: u.userId, nickname: u.nickname, phone: u.phone, code: u.code }, fields, chinaDay(app.db.now()))
+    createCompany(app.db, { userId: u.userId, nickname: u.nickname, phone: u.phone, code: u.code }, fields, chinaDayText(app.db.now()))
     return ok(null, '添加成功！')
   })
 

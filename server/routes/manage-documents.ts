@@ -6,7 +6,7 @@ import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
 import { bucketHost } from '../oss-upload'
-import { serverTime } from '../data/earnings'
+import { chinaTimeText } from '../clock'
 import { addNotice, markHandled, noticeOf } from '../data/messages'
 import {
   addDocument,
@@ -83,7 +83,7 @@ export default async function manageDocumentRoutes(app: FastifyInstance): Promis
         jumpType: BORROW_REQUEST,
         jumpContent: borrow.id,
       },
-      serverTime(new Date(app.db.now())),
+      chinaTimeText(app.db.now()),
     )
     return ok(null)
   })
@@ -108,7 +108,7 @@ export default async function manageDocumentRoutes(app: FastifyInstance): Promis
         jumpType: 0,
         jumpContent: '',
       },
-      serverTime(new Date(app.db.now())),
+      chinaTimeText(app.db.now()),
     )
     return ok(null, '操作成功')
   })

@@ -3,11 +3,13 @@
 // the projects of the caller's companies only.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
+import { chinaMonth } from '../clock'
 import { ApiError } from '../envelope'
 import { EXPORT_REFUSED, exportScope, projectNames } from '../data/exports'
 import { sheetsForExport } from '../data/schedules'
 import { sendSpreadsheet } from '../spreadsheet'
 import { monthOf } from './app-export'
+import { monthText } from '../../src/utils/dates'
 
 const DAY_COLUMNS = Array.from({ length: 31 }, (_v, i) => String(i + 1).padStart(2, '0'))
 
@@ -21,7 +23,8 @@ export default async function manageExportRoutes(app: FastifyInstance): Promise<
       const ids = exportScope(app.db, userId, projectId ? [projectId] : [])
       if (!ids) throw new ApiError(500, EXPORT_REFUSED)
       const names = projectNames(app.db, userId)
-      const rows = sheetsForExport(app.db, ids, startDate ? monthOf(startDate) : '', endDate ? monthOf(endDate) : '').flatMap((sheet) =>
+      const thisMonth = monthText(chinaMonth(app.db.now()))
+      const rows = sheetsForExport(app.db, ids, startDate ? monthOf(startDate, thisMonth) : '', endDate ? monthOf(endDate, thisMonth) : '').flatMap((sheet) =>
         sheet.bodyList.map((row, i) => {
           const byDay = new Map(row.itemList.map((c) => [c.QcDate.slice(8, 10), c.detail]))
           return [

@@ -22,7 +22,7 @@ async function call(as: string, url: string, payload?: unknown) {
 const json = async (as: string, url: string, payload?: unknown) => (await call(as, url, payload)).json()
 
 // The demo's day: 18 March 2027.
-const NOW = new Date(2027, 2, 18, 10)
+const NOW = new Date('2027-03-18T10:00:00+08:00')
 const thisMonth = monthText(NOW)
 const day = '2027-03-18'
 beforeEach(() => server.resetAt(NOW))

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok, paginate } from '../envelope'
 import { publicUrl } from '../oss'
-import { serverTime } from '../data/earnings'
+import { chinaTimeText } from '../clock'
 import { userProject, type ProjectRecord } from '../data/projects'
 import { addSheet, editSheet, isMonth, MONTH_INVALID, sheetOfMonth, sheetsOf, sheetsOfProject, type ScheduleRecord } from '../data/schedules'
 
@@ -64,7 +64,7 @@ export default async function manageScheduleRoutes(app: FastifyInstance): Promis
 
   app.post<{ Body: Body }>('/manageQualitySecurityHead/add', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    const sheet = addSheet(app.db, userId, bodyOf(req.body), serverTime(new Date(app.db.now())))
+    const sheet = addSheet(app.db, userId, bodyOf(req.body), chinaTimeText(app.db.now()))
     return ok(sent(req, sheet, userProject(app.db, userId, sheet.projectId)), '添加成功')
   })
 

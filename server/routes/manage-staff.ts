@@ -7,7 +7,7 @@ import { ApiError, ok, paginate } from '../envelope'
 import { storagePicture } from '../input'
 import { publicUrl } from '../oss'
 import { sendSpreadsheet } from '../spreadsheet'
-import { serverTime } from '../data/earnings'
+import { chinaTimeText } from '../clock'
 import { addNotice, markHandled, noticeOf } from '../data/messages'
 import {
   addStaff,
@@ -150,7 +150,7 @@ export default async function manageStaffRoutes(app: FastifyInstance): Promise<v
         jumpType: JOIN_APPLICATION,
         jumpContent: value.record.id,
       },
-      serverTime(new Date(app.db.now())),
+      chinaTimeText(app.db.now()),
     )
     return ok(null, message)
   })
@@ -179,7 +179,7 @@ export default async function manageStaffRoutes(app: FastifyInstance): Promise<v
         jumpType: 0,
         jumpContent: '',
       },
-      serverTime(new Date(app.db.now())),
+      chinaTimeText(app.db.now()),
     )
     return ok(null, message)
   })

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
+import { chinaDay } from '../clock'
 import { advertising, monthText, restOfMonthPrice, RICH_TEXT_DESCRIPTION, type AdvertRecord } from '../data/advertising'
 import { accountArea, walletBook } from '../data/account'
 import { auditArea } from '../data/audit'
@@ -186,7 +187,7 @@ describe('booking', () => {
     // The current month costs the part of it that is left.
     wallet(zhang).integral = 700
     expect((await post(zhang, 'user/userAdvertising/add', booking({ startTime: month(0) }))).code).toBe(200)
-    expect(700 - wallet(zhang).integral).toBe(restOfMonthPrice(300, new Date().getDate()))
+    expect(700 - wallet(zhang).integral).toBe(restOfMonthPrice(300, chinaDay(app.db.now()).day))
   })
 
   it('promotes his own post under a keyword, without a contact block', async () => {

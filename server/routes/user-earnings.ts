@@ -95,7 +95,7 @@ export async function earningsSocket(app: FastifyInstance, opts: { testMode?: bo
   app.post<{ Body: { userId?: string; msgId?: string } | undefined }>('/__test/push-earnings', async (req, reply) => {
     const userId = req.body?.userId
     if (!userId || !app.db.users.has(userId)) return reply.code(404).send({ error: `no user ${userId}` })
-    const created = addEarningsNotice(earnings(app.db), userId, req.body?.msgId)
+    const created = addEarningsNotice(app.db, userId, req.body?.msgId)
     return { msgId: created.id, sockets: pushEarnings(app.db, userId, created.id) }
   })
 }

@@ -4,20 +4,16 @@
 // so the app shows no toast for it.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
+import { chinaDayText } from '../clock'
 import { ok } from '../envelope'
 import { dailyLogins } from '../data/dailyLogin'
-
-/** The day in China (UTC+8) as "YYYY-MM-DD". */
-export function chinaDay(now = Date.now()): string {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10)
-}
 
 export default async function userLoginDailyRoutes(app: FastifyInstance): Promise<void> {
   app.post('/userLogin/everyDayLogin', async (req) => {
     const userId = requireUser(req).userCustomer.userId
     const days = dailyLogins(app.db)
     const mine = days.get(userId) ?? new Set<string>()
-    mine.add(chinaDay())
+    mine.add(chinaDayText(app.db.now()))
     days.set(userId, mine)
     return ok(null)
   })

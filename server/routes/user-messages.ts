@@ -10,7 +10,7 @@ import { ApiError, ok, paginate } from '../envelope'
 import { BAD_PARAMS } from '../errors'
 import { isBlank, textLength } from '../input'
 import { publicUrl } from '../oss'
-import { serverTime } from '../data/earnings'
+import { chinaTimeText } from '../clock'
 import { joinTeam } from '../data/logs'
 import { joinProject } from '../data/projects'
 import { colleaguesOf } from '../data/manage'
@@ -85,7 +85,7 @@ export default async function userMessagesRoutes(app: FastifyInstance): Promise<
     const allowed = new Set([sender.userId, ...colleaguesOf(app.db, sender.userId).map((c) => c.workerId)])
     if (!recipients.some((id) => id !== sender.userId)) throw new ApiError(500, '人员不能为空')
     if (recipients.some((id) => !allowed.has(id))) throw new ApiError(500, '只能通知本公司的同事')
-    sendGroupNotice(app.db, sender.nickname, msg, recipients, serverTime(new Date(app.db.now())))
+    sendGroupNotice(app.db, sender.nickname, msg, recipients, chinaTimeText(app.db.now()))
     return ok(null, '发送成功')
   })
 }
