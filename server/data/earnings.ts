@@ -3,7 +3,7 @@
 // An earnings notice is a notice of the account category (msgType 3) that
 // the app sounds when it arrives; the socket pushes each new one, and those
 // still unread are fetched after a sign-in.
-import { chinaTimeText } from '../clock'
+import { chinaTimeText, daysAgoAt } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { SEED_USER_IDS } from '../seed'
 
@@ -32,15 +32,19 @@ function notice(id: string, userId: string, description: string, createTime: str
   return { id, userId, msgType: EARNINGS_MSG_TYPE, title: '收益到账', description, createTime, isRead, jumpType: 0, jumpContent: '', manageState: 0 }
 }
 
-export const earnings = defineArea<EarningsArea>('earnings', () => ({
-  notices: [
-    notice('1790000000000000101', SEED_USER_IDS.zhang, '您邀请的好友李志强完成注册，邀请奖励10积分已到账', '2027-03-02 09:15:32', 0),
-    notice('1790000000000000102', SEED_USER_IDS.zhang, '您的推广收益12.50元已到账，可在钱包中查看', '2027-03-02 18:40:05', 0),
-    notice('1790000000000000103', SEED_USER_IDS.zhang, '您邀请的好友王海完成实名认证，奖励20积分已到账', '2027-02-26 11:02:47', 1),
-    notice('1790000000000000104', SEED_USER_IDS.li, '您的推广收益5.00元已到账，可在钱包中查看', '2027-03-01 20:11:19', 0),
-  ],
-  nextId: 201,
-}))
+// Dated back from the demo's clock, each on the day and at the time of its entry in the wallet's books.
+export const earnings = defineArea<EarningsArea>('earnings', (db) => {
+  const at = (daysAgo: number, time: string) => daysAgoAt(db.now(), daysAgo, time)
+  return {
+    notices: [
+      notice('1790000000000000101', SEED_USER_IDS.zhang, '您邀请的好友李志强完成注册，邀请奖励10积分已到账', at(1, '09:15:32'), 0),
+      notice('1790000000000000102', SEED_USER_IDS.zhang, '您的推广收益12.50元已到账，可在钱包中查看', at(1, '18:40:05'), 0),
+      notice('1790000000000000103', SEED_USER_IDS.zhang, '您邀请的好友王海完成实名认证，奖励20积分已到账', at(5, '11:02:47'), 1),
+      notice('1790000000000000104', SEED_USER_IDS.li, '您的推广收益5.00元已到账，可在钱包中查看', at(2, '20:11:19'), 0),
+    ],
+    nextId: 201,
+  }
+})
 
 /** Ids are long digit texts, as the server's are; the counter gives their last digits. */
 const noticeId = (n: number) => `17900000000000${String(n).padStart(5, '0')}`

@@ -17,7 +17,7 @@ import { SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
 import { commentsArea } from './comments'
 import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
 import { earnings, type EarningsNotice } from './earnings'
-import { labour, SEED_ODD_JOB_IDS } from './labour'
+import { labour, SEED_ODD_JOB_IDS, SEED_TEAM_PROJECT_IDS } from './labour'
 import { postsArea } from './posts'
 import { projectById, SEED_PROJECT_IDS } from './projects'
 import { monthText } from '../../src/utils/dates'
@@ -190,6 +190,8 @@ function seedNotices(db: DemoDb, requests: JoinRequestRecord[]): MessageNotice[]
   const [year, month] = lastMonth.split('-')
   const factory = projectName(db, P.factory)
   const riverside = projectName(db, P.riverside)
+  // Zhang's team project, on which wang's days of last month lie (one of them sent back).
+  const huanglong = projectName(db, SEED_TEAM_PROJECT_IDS.huanglong)
   // Wang's pending odd-job clock-in, which the audit notice opens.
   const oddJob = labour(db).oddJobs.find((r) => r.id === SEED_ODD_JOB_IDS.wangPending)!
   const rows: NoticeSeed[] = [
@@ -201,8 +203,8 @@ function seedNotices(db: DemoDb, requests: JoinRequestRecord[]): MessageNotice[]
     },
     // 4 labour records
     {
-      userId: zhang, msgType: 4, title: '对工提醒', description: `王磊对${year}年${month}月滨江花园二期3#楼的记工有疑问，请核对`, createTime: ago(1320), isRead: 0,
-      jumpType: 1, jumpContent: JSON.stringify({ date: lastMonth, projectName: '滨江花园二期3#楼', workerName: '王磊', workerId: wang }),
+      userId: zhang, msgType: 4, title: '对工提醒', description: `王磊对${year}年${month}月${huanglong}的记工有疑问，请核对`, createTime: ago(1320), isRead: 0,
+      jumpType: 1, jumpContent: JSON.stringify({ date: lastMonth, workProjectId: SEED_TEAM_PROJECT_IDS.huanglong, workerId: wang }),
     },
     {
       userId: zhang, msgType: 4, title: '零工审核', description: `王磊提交了${oddJob.workDate}在${oddJob.workProjectName}的零工记录，请审核`, createTime: ago(1380), isRead: 1,

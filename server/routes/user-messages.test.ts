@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { chinaMonth, chinaTimeText, daysAgoAt } from '../clock'
 import { testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { earnings } from '../data/earnings'
 import { messages } from '../data/messages'
 import { documentsArea } from '../data/documents'
 import { manage } from '../data/manage'
-import { SEED_PROJECT_IDS } from '../data/projects'
+import { SEED_PROJECT_IDS, SEED_TEAM_PROJECT_IDS } from '../data/projects'
+import { monthText } from '../../src/utils/dates'
 
 const server = testServer({ origin: 'http://demo.test' })
 const login = (userId?: string) => server.login(userId)
@@ -50,7 +52,8 @@ describe('message categories', () => {
     for (const row of body.result) expect(Object.keys(row).sort()).toEqual(['content', 'createTime', 'isRead', 'type'])
     expect(unread(body.result)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     // account notices (3) are the earnings notices; interactions (1) say who did what
-    expect(body.result[2]).toMatchObject({ createTime: '2027-03-02 18:40:05', content: expect.stringContaining('推广收益') })
+    // yesterday's, dated back from the demo's clock
+    expect(body.result[2]).toMatchObject({ createTime: daysAgoAt(server.app.db.now(), 1, '18:40:05'), content: expect.stringContaining('推广收益') })
     expect(body.result[0].content).toBe('陈志强关注了你')
   })
 
@@ -96,6 +99,30 @@ describe('the notices of a category', () => {
     for (const code of [12, 13]) {
       expect(all.filter((n) => n.jumpType === code).map((n) => n.manageState).sort()).toEqual([0, 1])
     }
+  })
+
+  it('cross-check: the seeded notice names a project zhang keeps and wang of last month, whose days it opens, one sent back', async () => {
+    const token = await login(zhang)
+    const notice = (await list(token, 4)).find((n) => n.jumpType === 1)!
+    const asked = JSON.parse(notice.jumpContent)
+    expect(asked).toEqual({ date: monthText(chinaMonth(server.app.db.now(), -1)), workProjectId: SEED_TEAM_PROJECT_IDS.huanglong, workerId: wang })
+    expect(notice.description).toContain('黄龙商务区综合楼')
+    const { code, result } = await call(token, `app/workRecordDetailsForeman/contrastWork?jsonParam=${encodeURIComponent(notice.jumpContent)}`)
+    expect(code).toBe(200)
+    expect(result.length).toBeGreaterThan(10)
+    expect(result.every((r: Record<string, unknown>) => r.workerId === wang && r.workProjectId === asked.workProjectId && String(r.workDate).startsWith(asked.date))).toBe(true)
+    expect(result.filter((r: Record<string, unknown>) => r.contrastWorkStatus === 0)).toHaveLength(1)
+  })
+
+  it.each([
+    ['2025-05-14T00:30:00+08:00'],
+    ['2031-11-02T23:30:00+08:00'],
+  ])('seeded at %s: every notice, earnings ones among them, is dated within the year before the demo’s clock', async (at) => {
+    await server.resetAt(new Date(at))
+    const now = chinaTimeText(server.app.db.now())
+    const yearBack = chinaTimeText(server.app.db.now() - 366 * 24 * 3600_000)
+    const times = [...messages(server.app.db).notices, ...earnings(server.app.db).notices].map((n) => n.createTime)
+    expect(times.filter((t) => t > now || t < yearBack)).toEqual([])
   })
 
   it.each([
