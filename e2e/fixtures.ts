@@ -1,5 +1,7 @@
 // Browser-test fixtures: one demo server (test mode) per worker on a free
-// port, reset before every test; `baseURL` points the page at it.
+// port, reset before every test; `baseURL` points the page at it. The server
+// runs in the worker's own process, so the host's time zone it sees is that
+// process's: `hostTimeZone` sets it for one test.
 import { fileURLToPath } from 'node:url'
 import { test as base, expect } from '@playwright/test'
 import { buildServer } from '../server/app'
@@ -36,7 +38,7 @@ export interface DemoServer {
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-export const test = base.extend<{ resetDemo: void }, { demo: DemoServer }>({
+export const test = base.extend<{ resetDemo: void; hostTimeZone: string | undefined }, { demo: DemoServer }>({
   demo: [
     async ({}, use) => {
       const app = await buildServer({ testMode: true, distDir })
@@ -74,10 +76,24 @@ export const test = base.extend<{ resetDemo: void }, { demo: DemoServer }>({
   baseURL: async ({ demo }, use) => {
     await use(demo.baseURL)
   },
+  /**
+   * The time zone of the host the demo server runs on during the test (an
+   * IANA name, e.g. "America/Los_Angeles"); the machine's own when not set.
+   * Node applies `process.env.TZ` as soon as it is set, and the worker runs
+   * one test at a time, so the worker's server keeps that zone for the test.
+   */
+  hostTimeZone: [undefined, { option: true }],
   resetDemo: [
-    async ({ demo }, use) => {
-      await demo.reset()
-      await use()
+    async ({ demo, hostTimeZone }, use) => {
+      const before = process.env.TZ
+      if (hostTimeZone) process.env.TZ = hostTimeZone
+      try {
+        await demo.reset()
+        await use()
+      } finally {
+        if (before === undefined) delete process.env.TZ
+        else process.env.TZ = before
+      }
     },
     { auto: true },
   ],

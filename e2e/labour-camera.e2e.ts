@@ -8,7 +8,7 @@ import { expect, SEED_USER_IDS, test } from './fixtures'
 import { storeHangzhou, storeLogin } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
-// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
+// Midday in Hangzhou, where the page's clock runs; the server keeps China's day whatever the host's zone.
 const NOW = new Date('2027-03-10T12:00:00+08:00')
 
 test.use(SITE_CAMERA_USE)

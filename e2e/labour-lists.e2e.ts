@@ -12,7 +12,7 @@ import { scrollPage, signInOnDay, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
+// Midday in Hangzhou, where the page's clock runs; the server keeps China's day whatever the host's zone.
 const NOW = new Date('2027-03-10T12:00:00+08:00')
 const { wang, zhang, li } = SEED_USER_IDS
 const { huanglong, wener, xixi } = SEED_TEAM_PROJECT_IDS

@@ -2,7 +2,8 @@
 // through it on the server's day (Wednesday 10 March 2027, the page's clock
 // fixed to it): the role dialog, totals and marks by role, the day rules, the
 // manual record with the keypad, the chips and album photos, the half-day
-// transfer, and the screenshot share.
+// transfer, the screenshot share; and today's record at 01:00 China time with
+// the server on a host far from China.
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
@@ -10,7 +11,7 @@ import { signInOnDay, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
+// Midday in Hangzhou, where the page's clock runs; the server keeps China's day whatever the host's zone.
 const NOW = new Date('2027-03-10T12:00:00+08:00')
 const { wang, zhang, li } = SEED_USER_IDS
 const { huanglong, wener } = SEED_TEAM_PROJECT_IDS
@@ -249,4 +250,32 @@ test('the back leaves the calendar while the role dialog asks', async ({ page, d
   await expect(page.locator('.labour-calendar-roles')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/pages\/index\/index/)
+})
+
+test.describe('on a host far from China', () => {
+  // 09:00 on Monday 1 March for the host; the page and the server keep China's Tuesday.
+  const AT = new Date('2027-03-02T01:00:00+08:00')
+  test.use({ hostTimeZone: 'America/Los_Angeles' })
+
+  test('at 01:00 China time wang records today by hand: accepted, written in China time, and waiting on the calendar’s 2nd', async ({ page, demo }) => {
+    expect(new Date(AT).getDate()).toBe(1)
+    const token = await signInOnDay(page, demo, wang, AT)
+    await openCalendar(page, '我是工人')
+    await expect(top(page).getByTestId('head-date')).toHaveText('2027年03月')
+    await expect(day(page, 1, '待确认')).toHaveCount(1)
+    await expect(day(page, 2)).toHaveText('2')
+
+    await top(page).getByTestId('manual-record').click()
+    await expect(top(page).getByTestId('record-date')).toHaveText('2027年03月02日')
+    await demo.clearLog()
+    await top(page).getByTestId('record-submit').click()
+    await expect(toast(page)).toHaveText('记工成功')
+    await expect(title(page)).toContainText('记工日历')
+    const [sent] = await demo.log('app/workRecordDetails/add')
+    expect(sent.body).toMatchObject({ workDate: '2027-03-02', workProjectId: huanglong, workNum: 1 })
+    await expect(day(page, 2, '待确认')).toHaveCount(1)
+    const [stored] = await asked(demo, token, `app/workRecordDetails/list?workDate=2027-03&workProjectId=${huanglong}&pageNo=1&pageSize=1`).then((r) => r.records)
+    expect([stored.workDate, stored.createTime.slice(0, 15)]).toEqual(['2027-03-02', '2027-03-02 01:0'])
+    await page.screenshot({ path: `${SHOTS}/labour-calendar-china-time.png` })
+  })
 })

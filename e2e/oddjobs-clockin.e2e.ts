@@ -11,7 +11,7 @@ import { storeLogin, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
-// Midday in Hangzhou, where the page's clock runs: the same day for the server in the time zones from UTC−4 on.
+// Midday in Hangzhou, where the page's clock runs; the server keeps China's day whatever the host's zone.
 const NOW = new Date('2025-05-14T12:00:00+08:00')
 const TODAY = '2025-05-14'
 const ZHANG_PHONE = '13812345678'
