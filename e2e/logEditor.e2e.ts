@@ -127,8 +127,8 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   // Back on the log home, the new entry's card heads the list.
   await expect(title(page)).toHaveText('施工日志')
   await expect(top(page).getByTestId('log-card').first()).toContainText('黄龙商务区综合楼')
-  const hhmm = `${String(NOW.getHours()).padStart(2, '0')}:${String(NOW.getMinutes()).padStart(2, '0')}`
-  await expect(top(page).getByTestId('log-card-time').first()).toContainText(hhmm)
+  // Written at NOW in China time, whatever the host's zone.
+  await expect(top(page).getByTestId('log-card-time').first()).toContainText('2027年03月10日 周三 15:00')
   const adds = await demo.log('log/logHead/add')
   expect(adds).toHaveLength(1)
   const body = adds[0].body as Record<string, string>
