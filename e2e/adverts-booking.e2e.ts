@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
 import { storeLogin, toast } from './app'
+import { chinaMonth } from '../server/clock'
 
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 }
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] })
@@ -34,11 +35,10 @@ async function signedIn(page: Page, demo: DemoServer) {
   return login.token
 }
 
-/** The month `offset` months from now, "YYYY-MM". */
+/** The month `offset` months from now in China time, the page's and the server's, "YYYY-MM". */
 function month(offset: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+  const { year, month } = chinaMonth(Date.now(), offset)
+  return `${year}-${String(month).padStart(2, '0')}`
 }
 
 async function points(demo: DemoServer, token: string): Promise<number> {
@@ -115,7 +115,7 @@ test('zhang books the home banner in 郑州市 for two months: cover, item, cont
   const picker = page.getByTestId('date-years-select')
   await expect(picker.getByTestId('price-note')).toContainText('每月广告需 300 积分')
   // Last month cannot be added; the next two can.
-  if (month(-1).startsWith(String(new Date().getFullYear()))) {
+  if (month(-1).startsWith(month(0).slice(0, 4))) {
     await picker.locator(`[data-month="${month(-1)}"]`).click()
     await expect(picker.getByTestId('chosen-months')).toHaveText('')
   }

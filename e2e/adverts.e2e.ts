@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
 import { openHarness, storeLogin, stored } from './app'
+import { chinaParts } from '../server/clock'
 
 const SHOTS = 'test-results/screens'
 const ZHENGZHOU = { adcode: '410100', city: '郑州市', lev: 2 }
@@ -161,7 +162,7 @@ test('a link advert shows its page sandboxed: the page runs but cannot reach or 
   const frame = top(page).getByTestId('advert-frame')
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
   // its own script ran (it writes the year), inside the frame only
-  await expect(page.frameLocator('[data-testid="advert-frame"]').locator('#year')).toHaveText(String(new Date().getFullYear()))
+  await expect(page.frameLocator('[data-testid="advert-frame"]').locator('#year')).toHaveText(String(chinaParts(Date.now()).year))
   await page.waitForTimeout(500)
   expect(page.url()).toContain('/pages/advertisingPutIn/conetntDefault')
   expect(await pwned(page)).toBeUndefined()

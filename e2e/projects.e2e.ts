@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
 import { storeLogin, toast } from './app'
 import { wgs84ToGcj02 } from '../src/platform/location'
+import { chinaParts } from '../server/clock'
 
 const SHOTS = 'test-results/e2e-artifacts'
 // A site in Qiantang, Hangzhou, as the browser reports it (WGS-84).
@@ -17,7 +18,8 @@ const sections = (page: Page) => top(page).getByTestId('year-section')
 /** The titles of the year sections that stand open. */
 const openYears = (page: Page) => sections(page).locator('.van-collapse-item__title[aria-expanded="true"]')
 const projectsShown = (page: Page) => top(page).locator('[data-testid="year-project"]:visible')
-const thisYear = `${new Date().getFullYear()}年`
+// The year in China time, the page's and the server's.
+const thisYear = `${chinaParts(Date.now()).year}年`
 
 async function signIn(page: Page, demo: DemoServer, userId: string = SEED_USER_IDS.zhang) {
   const login = await demo.login(userId)
@@ -141,7 +143,7 @@ test('the project picker goes back once a project is tapped', async ({ page, dem
   // Another year opened stays open when a search reloads the list.
   await sections(page).nth(1).locator('.van-collapse-item__title').click()
   await top(page).locator('.van-search input').fill('滨江')
-  await expect(openYears(page)).toHaveText([`${new Date().getFullYear() - 1}年`])
+  await expect(openYears(page)).toHaveText([`${chinaParts(Date.now()).year - 1}年`])
   await expect(projectsShown(page)).toHaveText(['滨江花园二期3号楼'])
   await page.screenshot({ path: `${SHOTS}/projects-picker.png` })
   await top(page).getByTestId('project-choose').click()

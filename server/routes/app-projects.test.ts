@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { chinaParts } from '../clock'
 import { sheetText, testServer } from '../testing'
 import { SEED_USER_IDS } from '../seed'
 import { manage } from '../data/manage'
@@ -18,7 +19,8 @@ async function call(as: string, method: 'GET' | 'POST', url: string, payload?: u
 const get = (as: string, url: string) => call(as, 'GET', url)
 const post = (as: string, url: string, payload: unknown) => call(as, 'POST', url, payload)
 
-const thisYear = new Date().getFullYear()
+/** The demo's year in China time, by which the seed's projects are dated. */
+const thisYear = chinaParts(Date.now()).year
 /** [year, project names] of each group. */
 const names = (groups: YearGroup[]) => groups.map((g) => [g.year, g.workProjects.map((p) => p.projectName)])
 /** Every project of 恒远 by year: its company projects and zhang's team projects are one store. */
