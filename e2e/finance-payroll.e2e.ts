@@ -44,6 +44,9 @@ test('a wage advance: an employee picked by search, a project and 800.5; listed 
 
   await top(page).getByTestId('advance-new').click()
   await expect(title(page)).toContainText('填写员工预支单')
+  // Every field but the remark carries the required mark, 时间 too.
+  const marked = top(page).locator('.van-field__label--required')
+  await expect(marked).toHaveText(['员工', '时间', '预支项目', '预支类型', '预支金额', '支付方式'])
   // Nothing entered: each rule's message under its field, nothing sent.
   await demo.clearLog()
   await top(page).getByTestId('advance-save').click()
