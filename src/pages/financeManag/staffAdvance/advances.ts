@@ -14,7 +14,6 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { column, openPage } from '@/pages/contractManag/contracts'
-import { withListLoading } from '../finance'
 import { getRoleByWorkProjectList, getStaffAdvanceDetails, getStaffAdvanceList } from '@/utils/api/reads'
 import { addStaffAdvance, editStaffAdvance } from '@/utils/api/writes'
 import { codeCellText, fnPaymentTypeListOrText } from '@/utils/codeTables'
@@ -82,7 +81,7 @@ export { openPage }
 
 export function useAdvanceList(now: Date = new Date()) {
   const query = reactive<AdvanceQuery>({ advanceDate: monthText(now), employeeName: '', projectName: '', projectId: '', pageNo: 1, pageSize: 20 })
-  const paging = usePaging<AdvanceNote, AdvanceQuery>({ query, fetch: withListLoading((q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' })) })
+  const paging = usePaging<AdvanceNote, AdvanceQuery>({ query, fetch: (q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' }) })
   const projects = ref<ProjectOption[]>([])
 
   async function loadProjects(): Promise<void> {
