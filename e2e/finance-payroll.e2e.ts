@@ -195,6 +195,11 @@ test('contract receipts: two ticked, the second stays; a receipt of 5000 moves i
   await expect.poll(async () => (await demo.log('financeContractList')).map((c) => c.query?.pageNo)).toContain('1')
   await top(page).getByRole('tab', { name: '已收款' }).click()
   await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
+  // The tab already chosen, tapped again, loads its page 1 again.
+  await demo.clearLog()
+  await top(page).getByRole('tab', { name: '已收款' }).click()
+  await expect.poll(async () => (await demo.log('financeContractList')).map((c) => [c.query?.collectionType, c.query?.pageNo])).toEqual([['1', '1']])
+  await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
 
   await page.goto(`/#/pages/financeManag/contractReceipt/contractReceiptDetails/index?id=${SEED_CONTRACT_IDS.riversideOutdoor}`)
   await expect(title(page)).toContainText('收款明细')
