@@ -96,8 +96,9 @@ export function hideToast(which?: number): void {
   withKit((k) => k.closeToast())
 }
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showToast({ title: opts.title ?? '', icon: 'loading', duration: 0, mask: opts.mask })
+/** A loading toast, until `hideLoading` or, with a `duration` (ms), at most that long. */
+export function showLoading(opts: { title?: string; mask?: boolean; duration?: number } = {}): void {
+  showToast({ title: opts.title ?? '', icon: 'loading', duration: opts.duration ?? 0, mask: opts.mask })
 }
 
 export function hideLoading(): void {

@@ -102,6 +102,7 @@ describe('video limits and names', () => {
     vi.mocked(file.uploadClientDirectOss).mockResolvedValue({ code: 413, result: { url: 'http://demo/oss/x' } })
     await useMediaGrid(list, { title: () => '' }).chooseVideo()
     expect(list.value).toEqual([])
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true, duration: 30000 })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 })

@@ -106,7 +106,8 @@ export function useMediaGrid(mediaList: Ref<MediaItem[]>, opts: MediaGridOptions
     guarded(async () => {
       const chosen = await pickVideo(VIDEO_LIMIT)
       if (!chosen) return
-      showLoading({ title: UPLOADING, mask: true })
+      // At most 30 s, so that a store that never answers does not block the page for good.
+      showLoading({ title: UPLOADING, mask: true, duration: 30000 })
       let path = chosen.tempFilePath
       let name = chosen.name
       if (needsCompression(chosen.size)) {
