@@ -311,7 +311,8 @@ export function projectManagerOf(db: DemoDb, projectId: string, reader?: string)
     keeps(db, project, userId) || onLogTeam(db, userId, project.id) || (project.companyId !== '' && companiesOf(db, userId).has(project.companyId))
   if (reader !== undefined && !mayRead(reader)) throw new ApiError(500, LOG_NOT_FOUND)
   const managerId = project.foremanUserId
-  const user = db.users.get(managerId)?.userCustomer
+  // Any app user: a user of the demo or one who cannot sign in to it.
+  const user = appUserById(db, managerId)
   return { userId: managerId, nickname: user?.nickname ?? project.projectManagerName, phone: user?.phone ?? '' }
 }
 

@@ -139,6 +139,11 @@ describe('reading', () => {
     if (!answered) expect(reply).toMatchObject({ message: '未找到对应数据', result: null })
   })
 
+  it('tells the phone of a manager who cannot sign in to the demo', async () => {
+    const canal = (await get(await server.login(zhang), `logWorkerHead/getProjectManager?projectId=${P.canal}`)).result
+    expect(canal).toEqual({ nickname: '王建军', phone: '13905716632' })
+  })
+
   it('lists the log projects with positions; one of the Hangzhou ones has none', async () => {
     const rows = (await get(await server.login(zhang), 'logHead/workProjectListByUserV2')).result
     const plaza = rows.find((p: { id: string }) => p.id === P.plaza)
