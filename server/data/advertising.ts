@@ -9,6 +9,7 @@
 // monthly price (the rest of the current month at the part that is left) and
 // never from what the app sends; a banner shows only in its booked months.
 import { defineArea, type DemoDb } from '../db'
+import { isWebLink } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { serverTime } from './earnings'
 import { postsArea } from './posts'
@@ -441,17 +442,6 @@ function text(value: unknown): string {
 }
 
 const length = (value: string) => Array.from(value).length
-
-/** Whether a link is a web address the app may open. */
-export function isWebLink(value: string): boolean {
-  if (!/^https?:\/\//i.test(value.trim())) return false
-  try {
-    new URL(value.trim())
-    return true
-  } catch {
-    return false
-  }
-}
 
 export interface ContentRules {
   /** The caller. */
