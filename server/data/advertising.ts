@@ -522,7 +522,9 @@ export function readBooking(
   if (taken) return { refusal: `${taken.replace('-', '年')}月该位置广告已满，请选择其他月份` }
   const read = readContent(body, position, rules)
   if ('refusal' in read) return read
-  return { booking: { ...read.content, position, isRegion, startTime: [...months].sort().join(','), adcode, address: text(body.address) } }
+  const address = text(body.address)
+  if (length(address) > MAX_ADVERT_TEXT) return { refusal: ADVERT_REFUSALS.text }
+  return { booking: { ...read.content, position, isRegion, startTime: [...months].sort().join(','), adcode, address } }
 }
 
 /** Files a paid booking; answers the new advert. */

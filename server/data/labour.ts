@@ -22,7 +22,7 @@
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { moneyText, requiredText } from '../input'
+import { moneyText, optionalText, requiredText } from '../input'
 import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
 import {
   grantedProjects, isMember, keeps, keptProjects, membersOf, pointOf, projectById, projectsArea,
@@ -125,7 +125,7 @@ export const WORK_NUM_INVALID = '上班只能记1个工、0.5个工或休息'
 export const TRANSFER_HALF_ONLY = '转场只能记0.5个工'
 export const OVERTIME_INVALID = `加班须为0到${MAX_HOURS}小时、最多一位小数`
 export const NOTHING_CHOSEN = '请选择加班或者上班时间'
-export const REMARK_TOO_LONG = `备注不能超过${MAX_REMARK}个字`
+export const REMARK_TOO_LONG = `备注不能超过${MAX_REMARK}个字符`
 export const PHOTO_INVALID = '照片地址有误'
 export const TOO_MANY_PHOTOS = `照片最多${MAX_PHOTOS}张`
 export const PICTURE_MISSING = '请先拍摄照片'
@@ -793,11 +793,7 @@ export interface RecordFields {
   picture?: string
 }
 
-function remarkOf(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (Array.from(text).length > MAX_REMARK) throw new ApiError(500, REMARK_TOO_LONG)
-  return text
-}
+const remarkOf = (value: unknown): string => optionalText(value, '备注', MAX_REMARK)
 
 /** The worker's other records of that day that still count, on other projects than this one. */
 function elsewhere(area: LabourArea, workerId: string, projectId: string, workDate: string): DayRecord[] {
