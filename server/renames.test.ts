@@ -122,7 +122,7 @@ describe('renames', () => {
       expect(await call(keeper, 'POST', 'app/workProject/edit', { id: project.id, projectName: project.projectName + MARK })).toMatchObject({ code: 200 })
     }
     // Every name changed where it is kept.
-    expect([...db.users.values()].filter((u) => Object.values(SEED_USER_IDS).includes(u.userCustomer.userId)).every((u) => u.userCustomer.nickname.endsWith(MARK))).toBe(true)
+    expect([...db.users.values()].filter((u) => (Object.values(SEED_USER_IDS) as string[]).includes(u.userCustomer.userId)).every((u) => u.userCustomer.nickname.endsWith(MARK))).toBe(true)
     expect(manage(db).employees.filter((e) => e.auditStatus === 1).every((e) => e.name.endsWith(MARK))).toBe(true)
     expect(projectsArea(db).projects.every((p) => p.projectName.endsWith(MARK))).toBe(true)
 
