@@ -1,6 +1,6 @@
 // The demo server's data, in memory. One instance per server, so that several
 // servers (one per test worker or unit test) never share state.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { seed, type BootAdRecord, type ConfigValueRecord, type UserRecord } from './seed'
 
 export class DemoDb {
@@ -11,10 +11,12 @@ export class DemoDb {
   follows = new Set<string>()
   configValues = new Map<string, ConfigValueRecord>()
   bootAds: BootAdRecord[] = []
-  /** The data of each feature area (see `defineArea`), seeded on first use. */
+  /** The data of each feature area (see `defineArea`), seeded at every reset. */
   areas = new Map<string, unknown>()
   /** Milliseconds the demo's own clock runs ahead of the system's (moved by the test controls). */
   clockOffset = 0
+  /** The last id given out by `newId`. */
+  private lastId = 0n
 
   constructor() {
     this.reset()
@@ -44,7 +46,21 @@ export class DemoDb {
     this.bootAds = fresh.bootAds
     this.areas = new Map()
     this.clockOffset = now === undefined ? 0 : now - Date.now()
+    this.lastId = 0n
     for (const area of AREAS) area(this)
+  }
+
+  /**
+   * A new record's id, as the real server's: a long number that grows with
+   * time (its high bits the demo clock's milliseconds), by a random step of
+   * up to a million from the one before, so that new ids keep the order of
+   * their making and cannot be counted up one by one. Seed ids are smaller.
+   */
+  newId(): string {
+    const byTime = BigInt(Math.max(0, this.now() - ID_EPOCH)) << 22n
+    const next = this.lastId + 1n + BigInt(randomInt(1 << 20))
+    this.lastId = next > byTime ? next : byTime + BigInt(randomInt(1 << 20))
+    return String(this.lastId)
   }
 
   /** Signs a user in: a new token for that user. */
@@ -71,6 +87,9 @@ export class DemoDb {
     return this.isFollowing(userId, viewerId) ? 2 : 1
   }
 }
+
+/** 1 January 2010 (UTC), from which the ids' milliseconds count. */
+const ID_EPOCH = Date.UTC(2010, 0, 1)
 
 /** Every area defined so far, in the order the modules defined them. */
 const AREAS: ((db: DemoDb) => unknown)[] = []

@@ -21,7 +21,7 @@ const MARK = '·新'
 
 const page = 'pageNo=1&pageSize=200'
 /** The lists each seed user reads, across every area. */
-const LISTS: Record<string, string[]> = {
+const LISTS: Record<string, string[] | undefined> = {
   common: [
     'app/workProject/workProjectList?projectName=',
     'app/workProject/adminList?projectName=',
@@ -84,7 +84,7 @@ async function call(as: string, method: 'GET' | 'POST', url: string, payload?: u
 async function readAll(): Promise<Record<string, string>> {
   const replies: Record<string, string> = {}
   for (const as of [zhang, li, wang, chen]) {
-    for (const url of [...LISTS.common, ...(LISTS[as] ?? [])]) {
+    for (const url of [...(LISTS.common ?? []), ...(LISTS[as] ?? [])]) {
       const reply = await call(as, 'GET', url)
       expect(reply.code, `${as} ${url}: ${reply.message}`).toBe(200)
       replies[`${as} ${url}`] = JSON.stringify(reply)
@@ -122,7 +122,7 @@ describe('renames', () => {
       expect(await call(keeper, 'POST', 'app/workProject/edit', { id: project.id, projectName: project.projectName + MARK })).toMatchObject({ code: 200 })
     }
     // Every name changed where it is kept.
-    expect([...db.users.values()].filter((u) => (Object.values(SEED_USER_IDS) as string[]).includes(u.userCustomer.userId)).every((u) => u.userCustomer.nickname.endsWith(MARK))).toBe(true)
+    expect([zhang, li, wang, chen].every((id) => db.users.get(id)!.userCustomer.nickname.endsWith(MARK))).toBe(true)
     expect(manage(db).employees.filter((e) => e.auditStatus === 1).every((e) => e.name.endsWith(MARK))).toBe(true)
     expect(projectsArea(db).projects.every((p) => p.projectName.endsWith(MARK))).toBe(true)
 

@@ -206,10 +206,7 @@ const now = (db: DemoDb) => new Date(db.now()).toISOString().replace('T', ' ').s
 
 function file(db: DemoDb, entry: Omit<WorkAddressBookRecord, 'id' | 'createTime'>): WorkAddressBookRecord {
   const { entries } = addressBook(db)
-  let n = entries.length + 1
-  const idOf = (k: number) => `17190000000000${String(k).padStart(5, '0')}`
-  while (entries.some((e) => e.id === idOf(n))) n += 1
-  const made = { ...entry, id: idOf(n), createTime: now(db) }
+  const made = { ...entry, id: db.newId(), createTime: now(db) }
   // Newest first, as the seed lists them.
   entries.unshift(made)
   return made

@@ -409,12 +409,6 @@ export function attachmentField(value: unknown, picture: (address: string) => st
   return paths.join(',')
 }
 
-function nextId(area: ContractsArea, make: (n: number) => string, taken: (id: string) => boolean): string {
-  let id = make(area.serial++)
-  while (taken(id)) id = make(area.serial++)
-  return id
-}
-
 /** A new contract on one of the user's projects, with nothing received yet. */
 export function addContract(db: DemoDb, userId: string, body: Body, picture: (address: string) => string | undefined): ContractRecord {
   const contractType = textField(body, 'contractType', '合同类型')
@@ -439,7 +433,7 @@ export function addContract(db: DemoDb, userId: string, body: Body, picture: (ad
   }
   const area = contractsArea(db)
   const contract: ContractRecord = {
-    id: nextId(area, contractId, (id) => area.contracts.some((c) => c.id === id)),
+    id: db.newId(),
     contractType,
     projectId: project.id,
     partyA,
@@ -477,7 +471,7 @@ export function addReceipt(db: DemoDb, userId: string, body: Body): ReceiptRecor
   }
   const area = contractsArea(db)
   const receipt: ReceiptRecord = {
-    id: nextId(area, receiptId, (id) => area.receipts.some((r) => r.id === id)),
+    id: db.newId(),
     contractId: contract.id,
     ...fields,
     payType,

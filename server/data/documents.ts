@@ -282,7 +282,7 @@ export function addDocument(db: DemoDb, userId: string, form: Record<string, unk
   area.serial += 1
   const now = db.now()
   const doc: DocumentRecord = {
-    id: documentId(area.serial),
+    id: db.newId(),
     fileNo: `WD${timeText(now).slice(0, 10).replace(/-/g, '')}${String(area.serial).padStart(3, '0')}`,
     ...fields,
     fileSize: size,
@@ -327,7 +327,7 @@ export function requestBorrow(db: DemoDb, userId: string, fileId: string): { bor
   const area = documentsArea(db)
   if (area.borrows.some((b) => b.fileId === doc.id && b.userId === userId && b.status === 0)) throw new ApiError(500, BORROW_PENDING)
   area.serial += 1
-  const borrow: BorrowRecord = { id: `17310000000000${String(area.serial).padStart(5, '0')}`, fileId: doc.id, userId, status: 0, createTime: timeText(db.now()) }
+  const borrow: BorrowRecord = { id: db.newId(), fileId: doc.id, userId, status: 0, createTime: timeText(db.now()) }
   area.borrows.push(borrow)
   return { borrow, doc }
 }

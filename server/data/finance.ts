@@ -300,7 +300,7 @@ export function addPaymentNote(db: DemoDb, userId: string, allowed: readonly Fin
   payLines(db, ids, { payeeName, payeeId, payType, payerName, paymentTime: paidAt, payeeAccount })
   const area = finance(db)
   const note: PaymentNote = {
-    id: `17950000000000${String(++area.serial).padStart(5, '0')}`,
+    id: db.newId(),
     purchaseType: head.purchaseType,
     createTime,
     operator: limited(n.operator, '采购人'),
@@ -372,9 +372,8 @@ export function addApplication(db: DemoDb, userId: string, body: ApplicationBody
   if (named.length === 0) throw new ApiError(500, APPLICATION_EMPTY)
   const cc = str(h.ccToIds).split(',').map((s) => s.trim()).filter((id) => id && db.users.has(id))
   const area = purchases(db)
-  const fin = finance(db)
   const head: PurchaseHead = {
-    id: `17960000000000${String(++fin.serial).padStart(5, '0')}`,
+    id: db.newId(),
     purchaseType: type,
     status: 2,
     projectId: project.id,
@@ -393,7 +392,7 @@ export function addApplication(db: DemoDb, userId: string, body: ApplicationBody
   for (const r of named) {
     area.lines.push({
       ...r,
-      id: `179${type}1000000000${String(++fin.serial).padStart(5, '0')}`,
+      id: db.newId(),
       headId: head.id,
       supplierId: '',
       remark2: '', remark3: '', remark4: '', imgUrl2: '', imgUrl4: '',
@@ -800,7 +799,7 @@ export function addAdvance(db: DemoDb, userId: string, body: Record<string, unkn
   const now = new Date(db.now())
   const note: AdvanceNoteRecord = {
     ...fields,
-    id: advanceId(area.serial),
+    id: db.newId(),
     no: `YZ${dayText(now).replace(/-/g, '')}${String(area.serial).padStart(3, '0')}`,
     companyId: companyOf(db, userId),
     createBy: userId,
@@ -965,13 +964,13 @@ export function addPaySheet(db: DemoDb, userId: string, body: Record<string, unk
 
   const area = payroll(db)
   area.serial += 1
-  const id = headId(area.serial)
+  const id = db.newId()
   // Staff in the roster's order, then the other workers by name.
   const rosterOrder = (w: (typeof workers)[number]) => (w.worker.employee ? staff.indexOf(w.worker.employee) : staff.length)
   workers.sort((a, b) => rosterOrder(a) - rosterOrder(b) || a.worker.name.localeCompare(b.worker.name, 'zh'))
   const lines = workers.map(({ attendance: a, worker }) => {
     area.serial += 1
-    return lineOf(id, lineId(area.serial), worker, a.units, advances.get(worker.employee?.id ?? '') ?? D(0))
+    return lineOf(id, db.newId(), worker, a.units, advances.get(worker.employee?.id ?? '') ?? D(0))
   })
   const head: PaySheetHeadRecord = {
     id,

@@ -315,10 +315,6 @@ function addMonths(month: MonthParts, n: number): MonthParts {
 
 export const labour = defineArea<LabourArea>('labour', seedArea)
 
-export function nextLabourId(area: LabourArea, kind: number): string {
-  area.nextId += 1
-  return id(kind, area.nextId)
-}
 
 // ---- who works where ------------------------------------------------------------
 
@@ -560,7 +556,7 @@ export function addOddJobClockIn(db: DemoDb, user: UserCustomerRecord, body: Rec
   const workDate = writableDay(db, body.workDate)
   if (oddDouble(area, user.phone, project.id, workDate)) throw new ApiError(501, DUPLICATE)
   const record: OddJobRecord = {
-    id: oddId(nextOddNumber(area)), workerName: user.nickname, workerPhone: user.phone, salaryScale: '', workNum: 1, overtime: 0,
+    id: db.newId(), workerName: user.nickname, workerPhone: user.phone, salaryScale: '', workNum: 1, overtime: 0,
     workDate, status: 1, picture, workProjectId: project.id, workProjectName: project.projectName,
     payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: user.userId, geo: String(body.geo),
     managerPhone: String(body.managerPhone).trim(), createBy: user.userId, createTime: timeText(db.now()),
@@ -569,10 +565,6 @@ export function addOddJobClockIn(db: DemoDb, user: UserCustomerRecord, body: Rec
   return record
 }
 
-function nextOddNumber(area: LabourArea): number {
-  area.nextId += 1
-  return area.nextId
-}
 
 /** The manager of a clock-in's project, to be told of it. */
 export function oddJobManager(db: DemoDb, record: OddJobRecord): string {
@@ -646,7 +638,7 @@ export function addOddJob(db: DemoDb, userId: string, body: Record<string, unkno
   const workDate = writableDay(db, body.workDate)
   if (oddDouble(area, fields.workerPhone, project.id, workDate)) throw new ApiError(501, WORKER_DUPLICATE)
   const record: OddJobRecord = {
-    id: oddId(nextOddNumber(area)), ...fields, workDate, status: 2, picture, workProjectId: project.id, workProjectName: project.projectName,
+    id: db.newId(), ...fields, workDate, status: 2, picture, workProjectId: project.id, workProjectName: project.projectName,
     payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: '', geo: '', managerPhone: '', createBy: userId, createTime: timeText(db.now()),
   }
   area.oddJobs.push(record)
@@ -817,7 +809,7 @@ function workerTarget(db: DemoDb, user: UserCustomerRecord, fields: RecordFields
 function store(db: DemoDb, person: Person, project: TeamProjectRecord, workDate: string, fields: Partial<DayRecord>): DayRecord {
   const area = labour(db)
   const record: DayRecord = {
-    id: nextLabourId(area, 4), ...person, workProjectId: project.id, workProjectName: project.projectName, workDate,
+    id: db.newId(), ...person, workProjectId: project.id, workProjectName: project.projectName, workDate,
     workNum: null, overtime: 0, remark: '', imgUrl: '', picture: '', status: 1, createTime: timeText(db.now()),
     ...fields,
   }
@@ -910,7 +902,7 @@ export function saveStandard(db: DemoDb, user: UserCustomerRecord, body: Record<
   const area = labour(db)
   const held = area.standards.find((s) => s.userId === user.userId)
   if (held) return Object.assign(held, { workNumWorkinghours, workNumOverhours })
-  const record = { id: nextLabourId(area, 5), userId: user.userId, workNumWorkinghours, workNumOverhours }
+  const record = { id: db.newId(), userId: user.userId, workNumWorkinghours, workNumOverhours }
   area.standards.push(record)
   return record
 }
@@ -1324,7 +1316,7 @@ export function saveDayRemark(db: DemoDb, userId: string, body: Record<string, u
   const area = labour(db)
   let record = area.remarks.find((r) => r.workProjectId === project.id && r.workDate === workDate)
   if (!record) {
-    record = { id: nextLabourId(area, 6), workProjectId: project.id, workDate, remark: '', imgUrl: '' }
+    record = { id: db.newId(), workProjectId: project.id, workDate, remark: '', imgUrl: '' }
     area.remarks.push(record)
   }
   if (remark !== undefined) record.remark = remark

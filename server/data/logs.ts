@@ -25,10 +25,10 @@ import { calendarDay, optionalText, requiredText, type MediaReader } from '../in
 import { SEED_USER_IDS } from '../seed'
 import { appUserById } from './addressbook'
 import { serverTime } from './earnings'
-import { defaultRecord, manage } from './manage'
+import { companiesOf, defaultRecord, manage } from './manage'
 import { addNotice, LOG_NOTICE } from './messages'
 import {
-  keeps, logRecordProjects, nextStoreId, onLogTeam, projectById, projectsArea, SEED_PROJECT_IDS, type LogMemberRecord, type ProjectRecord,
+  keeps, logRecordProjects, onLogTeam, projectById, projectsArea, SEED_PROJECT_IDS, type LogMemberRecord, type ProjectRecord,
 } from './projects'
 
 export { logRecordProjects }
@@ -303,10 +303,17 @@ export function logCompanyName(db: DemoDb, userId: string): string {
   return manage(db).companies.find((c) => c.id === own.companyId)?.name ?? ''
 }
 
-/** A project's manager as the log forms show him: nickname and phone. */
-export function projectManagerOf(db: DemoDb, projectId: string): { userId: string; nickname: string; phone: string } {
+/**
+ * A project's manager as the log forms show him: nickname and phone. With a
+ * `reader`, only for one who keeps the project, is on the job in its company
+ * or on its log team; anybody else is told it is not there.
+ */
+export function projectManagerOf(db: DemoDb, projectId: string, reader?: string): { userId: string; nickname: string; phone: string } {
   const project = projectById(db, projectId)
   if (!project) throw new ApiError(500, LOG_NOT_FOUND)
+  const mayRead = (userId: string) =>
+    keeps(db, project, userId) || onLogTeam(db, userId, project.id) || (project.companyId !== '' && companiesOf(db, userId).has(project.companyId))
+  if (reader !== undefined && !mayRead(reader)) throw new ApiError(500, LOG_NOT_FOUND)
   const managerId = project.foremanUserId
   const user = db.users.get(managerId)?.userCustomer
   return { userId: managerId, nickname: user?.nickname ?? project.projectManagerName, phone: user?.phone ?? '' }
@@ -595,7 +602,7 @@ export function addMembers(db: DemoDb, userId: string, rows: unknown): LogMember
   for (const { projectId, user } of wanted) {
     if (onLogTeam(db, user.userId, projectId)) continue
     const m: LogMemberRecord = {
-      id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
+      id: db.newId(), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
       workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
     }
     team.push(m)
@@ -610,7 +617,7 @@ export function joinTeam(db: DemoDb, projectId: string, userId: string): void {
   const user = db.users.get(userId)?.userCustomer
   if (!user || !projectById(db, projectId) || onLogTeam(db, userId, projectId)) return
   projectsArea(db).logTeam.push({
-    id: nextStoreId(db, 7), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
+    id: db.newId(), workProjectId: projectId, workerId: user.userId, workerName: user.nickname, workerPhone: user.phone,
     workerAvatar: user.avatar, createTime: serverTime(new Date(db.now())),
   })
 }

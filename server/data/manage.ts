@@ -340,12 +340,6 @@ export function switchList(db: DemoDb, userId: string): { companyId: string; com
   return rows
 }
 
-let companySerial = 0
-function newId(prefix: string): string {
-  companySerial += 1
-  return `${prefix}${Date.now()}${String(companySerial).padStart(4, '0')}`
-}
-
 /**
  * A new company of `user`, its creator: a staff record of the creator in it
  * (management, on the job), which becomes the default one when the user had
@@ -359,7 +353,7 @@ export function createCompany(
   today: string,
 ): CompanyRecord {
   const area = manage(db)
-  const company: CompanyRecord = { ...fields, id: newId('1715'), createBy: user.userId }
+  const company: CompanyRecord = { ...fields, id: db.newId(), createBy: user.userId }
   area.companies.push(company)
   const record = employee({
     id: nextEmployeeId(db),
@@ -493,8 +487,7 @@ const refused = (message: string): { ok: false; message: string } => ({ ok: fals
 const NOT_FOUND = '未找到对应数据'
 
 function nextEmployeeId(db: DemoDb): string {
-  const top = manage(db).employees.reduce((max, e) => (BigInt(e.id) > max ? BigInt(e.id) : max), 0n)
-  return String(top + 1n)
+  return db.newId()
 }
 
 const now = (db: DemoDb) => serverTime(new Date(db.now()))

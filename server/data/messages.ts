@@ -438,9 +438,7 @@ export type NewNotice = Pick<MessageNotice, 'userId' | 'msgType' | 'title' | 'de
 /** Files a new unread notice for its user, under an id of its own. */
 export function addNotice(db: DemoDb, fields: NewNotice, createTime: string): MessageNotice {
   const { notices } = messages(db)
-  let n = notices.length + 1
-  while (notices.some((x) => x.id === noticeId(n))) n += 1
-  const made: MessageNotice = { ...fields, id: noticeId(n), createTime, isRead: 0, manageState: 0 }
+  const made: MessageNotice = { ...fields, id: db.newId(), createTime, isRead: 0, manageState: 0 }
   notices.push(made)
   return made
 }
@@ -500,7 +498,7 @@ export function addJoinRequest(
   const createTime = serverTime(new Date(db.now()))
   area.requestSerial += 1
   const made: JoinRequestRecord = {
-    id: requestId(area.requestSerial),
+    id: db.newId(),
     kind,
     workProjectId: project.id,
     workProjectName: project.projectName,

@@ -93,7 +93,6 @@ export interface ProjectsArea {
   members: ProjectMemberRecord[]
   grants: ProjectGrantRecord[]
   logTeam: LogMemberRecord[]
-  nextId: number
 }
 
 // ---- texts ----------------------------------------------------------------------
@@ -327,7 +326,7 @@ export function seedRecordsStart(db: DemoDb): DayParts {
 
 function seedArea(db: DemoDb): ProjectsArea {
   const now = db.now()
-  const area: ProjectsArea = { projects: [], members: [], grants: [], logTeam: [], nextId: 1000 }
+  const area: ProjectsArea = { projects: [], members: [], grants: [], logTeam: [] }
   for (const row of SEED_PROJECTS) {
     const { companyId, manager, maker, yearsBack, share, ...fields } = row
     const createBy = maker ?? companyById(db, companyId)?.createBy ?? zhang
@@ -368,17 +367,6 @@ function seedArea(db: DemoDb): ProjectsArea {
 }
 
 export const projectsArea = defineArea<ProjectsArea>('projects', seedArea)
-
-/** A new id of the store: `kind` 1 project, 2 member, 3 grant, 7 log-team member. */
-export function nextStoreId(db: DemoDb, kind: 1 | 2 | 3 | 7): string {
-  const area = projectsArea(db)
-  const taken = (id: string) =>
-    area.projects.some((p) => p.id === id) || area.members.some((m) => m.id === id) || area.grants.some((g) => g.id === id) || area.logTeam.some((m) => m.id === id)
-  let id: string
-  do id = kind === 7 ? `1771000000000${String(++area.nextId).padStart(6, '0')}` : storeId(kind, ++area.nextId)
-  while (taken(id))
-  return id
-}
 
 // ---- who keeps, works on, holds a role on a project ---------------------------------
 
@@ -578,7 +566,7 @@ export function addProject(db: DemoDb, userId: string, form: ProjectForm): Proje
   const companyId = requireCreator(db, userId)
   const fields = checkedForm(db, userId, companyId, form)
   const project: ProjectRecord = {
-    id: nextStoreId(db, 1), ...fields, status: 1, workNumWorkinghours: '', workNumOverhours: '', companyId, createBy: userId, createTime: now(db),
+    id: db.newId(), ...fields, status: 1, workNumWorkinghours: '', workNumOverhours: '', companyId, createBy: userId, createTime: now(db),
   }
   projectsArea(db).projects.push(project)
   return project
@@ -643,7 +631,7 @@ export function addTeamProject(db: DemoDb, userId: string, body: Record<string, 
   // He is the first manager himself; someone else only as a real-name workmate.
   const manager = managerId === userId ? { workerId: userId, workerName: db.users.get(userId)?.userCustomer.nickname ?? '' } : realNamePerson(db, userId, managerId)
   const project: ProjectRecord = {
-    id: nextStoreId(db, 1), projectName, foremanUserId: manager.workerId, projectManagerName: manager.workerName, createBy: userId, geo,
+    id: db.newId(), projectName, foremanUserId: manager.workerId, projectManagerName: manager.workerName, createBy: userId, geo,
     address: '', partyAName: '', partyAPhone: '', status: 1, workNumWorkinghours: '', workNumOverhours: '',
     companyId: defaultCompanyOf(db, userId).companyId, createTime: now(db),
   }
@@ -710,7 +698,7 @@ export function addGrants(db: DemoDb, userId: string, body: Record<string, unkno
   for (const project of projects) {
     for (const p of people) {
       if (holdsRole(db, p.workerId, project.id, role)) continue
-      area.grants.push({ id: nextStoreId(db, 3), workProjectId: project.id, role, ...personFields(p), createTime: now(db) })
+      area.grants.push({ id: db.newId(), workProjectId: project.id, role, ...personFields(p), createTime: now(db) })
       made += 1
     }
   }
@@ -804,7 +792,7 @@ export function addMembers(db: DemoDb, userId: string, rows: unknown): number {
   let added = 0
   for (const { project, entry } of wanted) {
     if (isMember(db, project.id, entry.workerId)) continue
-    projectsArea(db).members.push({ id: nextStoreId(db, 2), workProjectId: project.id, ...personFields(entry), createTime: now(db) })
+    projectsArea(db).members.push({ id: db.newId(), workProjectId: project.id, ...personFields(entry), createTime: now(db) })
     added += 1
   }
   return added
@@ -830,6 +818,6 @@ export function joinProject(db: DemoDb, projectId: string, userId: string): void
   const user = appUserById(db, userId)
   if (!user || !projectById(db, projectId) || isMember(db, projectId, userId)) return
   projectsArea(db).members.push({
-    id: nextStoreId(db, 2), workProjectId: projectId, workerId: userId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar, createTime: now(db),
+    id: db.newId(), workProjectId: projectId, workerId: userId, workerName: user.nickname, workerPhone: user.phone, workerAvatar: user.avatar, createTime: now(db),
   })
 }

@@ -773,7 +773,7 @@ function commitLines(db: DemoDb, head: PurchaseHead, planned: Planned[]): Purcha
   const area = purchases(db)
   return planned.map(({ line, next }) => {
     if (line) return Object.assign(line, next)
-    const made = { ...next, id: lineId(head.purchaseType, ++area.serial) }
+    const made = { ...next, id: db.newId() }
     area.lines.push(made)
     return made
   })
@@ -782,7 +782,7 @@ function commitLines(db: DemoDb, head: PurchaseHead, planned: Planned[]): Purcha
 function logStep(db: DemoDb, head: PurchaseHead, userId: string, status: PurchaseStatus, before: PurchaseStatus | 0, remark: string): void {
   const area = purchases(db)
   area.flow.push({
-    id: flowId(++area.serial),
+    id: db.newId(),
     headId: head.id,
     createById: userId,
     createByName: db.users.get(userId)?.userCustomer.nickname ?? '',
@@ -867,7 +867,7 @@ export function createOrder(db: DemoDb, userId: string, body: NewOrder, pictures
   const now = timeText(db.now())
   const logDate = calendarDay(h.logDate, '日期') || now.slice(0, 10)
   const head: PurchaseHead = {
-    id: headId(++area.serial), purchaseType: type, status: 1, projectId: project.id, projectName: project.projectName,
+    id: db.newId(), purchaseType: type, status: 1, projectId: project.id, projectName: project.projectName,
     createBy: applicant, createById: userId, createTime: now, logDate, paymentStatus: 0,
     ccToIds: [...new Set(cc)].join(','), buyerId, buyerName: buyer.nickname, supplierId: '',
   }

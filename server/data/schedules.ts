@@ -239,11 +239,8 @@ function checkedRows(value: unknown, nextId: () => string): ScheduleRow[] {
   return rows
 }
 
-function rowIds(area: SchedulesArea): () => string {
-  return () => {
-    area.serial += 1
-    return `17410000000000${String(area.serial).padStart(5, '0')}`
-  }
+function rowIds(db: DemoDb): () => string {
+  return () => db.newId()
 }
 
 /**
@@ -257,13 +254,13 @@ export function addSheet(db: DemoDb, userId: string, form: Record<string, unknow
   if (sheetOfMonth(db, userId, project.id, month)) throw new ApiError(500, SHEET_EXISTS)
   const remark = capped(form.remark, MAX_SHEET_TEXT, '备注')
   const area = schedulesArea(db)
-  const bodyList = checkedRows(form.bodyList, rowIds(area))
+  const bodyList = checkedRows(form.bodyList, rowIds(db))
   const ids = [...new Set((typeof form.notifyParty === 'string' ? form.notifyParty : '').split(',').map((s) => s.trim()).filter(Boolean))]
   const notifyPartyList = ids.map((id) => notified(db, userId, id))
   if (notifyPartyList.some((p) => p === undefined)) throw new ApiError(500, '通知人须为通讯录中的工友')
   area.serial += 1
   const sheet: ScheduleRecord = {
-    id: `17400000000000${String(area.serial).padStart(5, '0')}`,
+    id: db.newId(),
     projectId: project.id,
     qualitySecurityDate: month,
     remark,
@@ -282,7 +279,7 @@ export function editSheet(db: DemoDb, userId: string, form: Record<string, unkno
   const sheet = area.sheets.find((s) => s.id === String(form.id ?? ''))
   if (!sheet || !userProjects(db, userId).some((p) => p.id === sheet.projectId)) throw new ApiError(500, SHEET_NOT_FOUND)
   const remark = capped(form.remark, MAX_SHEET_TEXT, '备注')
-  sheet.bodyList = checkedRows(form.bodyList, rowIds(area))
+  sheet.bodyList = checkedRows(form.bodyList, rowIds(db))
   sheet.remark = remark
   return sheet
 }

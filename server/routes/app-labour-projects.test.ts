@@ -4,6 +4,7 @@ import { testServer } from '../testing'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { appUser } from '../data/addressbook'
 import { PROJECT_HAS_RECORDS } from '../data/labour'
+import { PROJECT_IN_USE } from '../data/projectDeletion'
 import {
   GRANT_NOT_FOUND, GRANT_ROLE_INVALID, NOBODY_TO_GRANT, NOT_PROJECT_MANAGER, NOT_REAL_NAME_WORKMATE, TEAM_GEO_INVALID as PROJECT_GEO_INVALID,
   PROJECT_MISSING, PROJECT_NAME_BLANK, PROJECT_NAME_TOO_LONG, PROJECT_STATUS_INVALID, projectsArea, SEED_TEAM_PROJECT_IDS,
@@ -110,6 +111,19 @@ describe('deleting', () => {
     expect(project(zhijiang)).toBeUndefined()
     expect(projectsArea(server.app.db).grants.some((g) => g.workProjectId === zhijiang)).toBe(false)
     expect((await years(zhang))[0]).toEqual([2027, ZHANG_KEEPS[0][1].filter((id) => id !== zhijiang)])
+  })
+
+  it.each([
+    ['odd-job days', 501, PROJECT_HAS_RECORDS, async (id: string) =>
+      post(zhang, 'app/workOddJobsRecord/add', { workerName: '吴老三', workerPhone: '13600001111', salaryScale: '300', workNum: 1, overtime: 0, workDate: '2027-03-10', picture: '/demo-oss/upload/odd.jpg', workProjectId: id })],
+    ['a log entry', 500, PROJECT_IN_USE('施工日志'), async (id: string) =>
+      post(zhang, 'log/logHead/add', { workProjectId: id, logDate: '2027-03-10', workContent: '基础开挖', logType: 1, notifyWorker: '', imgUrl: '' })],
+  ])('refuses a project that holds %s, which stays with all it holds', async (_case, code, message, make) => {
+    const made = (await post(zhang, 'app/workProject/add', { foremanUserId: zhang, geo: GEO, projectName: '留下路雨污分流改造' })).result
+    expect(await make(made.id)).toMatchObject({ code: 200 })
+    const before = JSON.stringify(projectsArea(server.app.db))
+    expect(await del(zhang, `app/workProject/delete?id=${made.id}`)).toEqual({ code, message, result: null })
+    expect(JSON.stringify(projectsArea(server.app.db))).toBe(before)
   })
 })
 

@@ -125,6 +125,20 @@ describe('reading', () => {
     expect((await get(await server.login(zhang), `logWorkerHead/getProjectManager?projectId=${P.shuguang}`)).result).toEqual({ nickname: '李秀英', phone: '13987654321' })
   })
 
+  it.each([
+    ['the company’s creator', zhang, P.shuguang, true],
+    ['its manager', li, P.shuguang, true],
+    ['a log-team member of no company', wang, P.shuguang, true],
+    ['another company’s user on its log team', chen, P.riverside, true],
+    ['another company’s user off its log team', chen, P.shuguang, false],
+    ['a worker of no company off its log team', wang, P.riverside, false],
+    ['anybody, for an unknown project', zhang, '1', false],
+  ])('tells the manager of a project to %s', async (_case, as, projectId, answered) => {
+    const reply = await get(await server.login(as), `logWorkerHead/getProjectManager?projectId=${projectId}`)
+    expect(reply.code).toBe(answered ? 200 : 500)
+    if (!answered) expect(reply).toMatchObject({ message: '未找到对应数据', result: null })
+  })
+
   it('lists the log projects with positions; one of the Hangzhou ones has none', async () => {
     const rows = (await get(await server.login(zhang), 'logHead/workProjectListByUserV2')).result
     const plaza = rows.find((p: { id: string }) => p.id === P.plaza)

@@ -97,8 +97,8 @@ export default async function logHeadRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get<{ Querystring: Query }>('/logWorkerHead/getProjectManager', async (req) => {
-    requireUser(req)
-    const { nickname, phone } = projectManagerOf(app.db, String(req.query.projectId ?? ''))
+    const userId = requireUser(req).userCustomer.userId
+    const { nickname, phone } = projectManagerOf(app.db, String(req.query.projectId ?? ''), userId)
     return ok({ nickname, phone })
   })
 }

@@ -6,6 +6,7 @@ import { SEED_PROJECT_IDS, SEED_TEAM_PROJECT_IDS } from '../data/projects'
 import { SEED_CONTRACT_IDS } from '../data/contracts'
 import { sheetText } from '../spreadsheet'
 import { purchases } from '../data/purchases'
+import { labour } from '../data/labour'
 import { SEED_USER_IDS } from '../seed'
 import { monthText } from '../../src/utils/dates'
 
@@ -105,6 +106,95 @@ describe('payroll sheets', () => {
     const file = await call(zhang, `/managePaySheet/export?headId=${res.result.id}`)
     expect(file.headers['content-type']).toContain('spreadsheetml')
     expect(sheetText(file.rawPayload)).toContain('吴春生')
+  })
+})
+
+describe('what a sheet’s lines hang on', () => {
+  const LAST_MONTH = '2027-02'
+  const sheetOf = async (as: string, projectIds: string, date: string, ticked: { advanceMoney: string; employeeId: string }[] = []) =>
+    json(as, '/managePaySheet/add', { projectIds, date, manageAdvanceNoteList: ticked, managePaySheetItemVO: {} })
+  const linesOf = async (headId: string, as: string = zhang) => (await json(as, `/managePaySheet/queryByHeadId?headId=${headId}`)).result as Record<string, string>[]
+  const heads = async () => (await json(zhang, '/managePaySheetHead/list?pageNo=1&pageSize=100')).result.total
+  const monthNotes = async (date: string) =>
+    (await json(zhang, `/manageAdvanceNote/queryByDateAndProjectId?date=${date}&projectIds=${riverside}`)).result as { advanceMoney: string; employeeId: string; employeeName: string }[]
+
+  it('a line for every worker with recorded days, its gross from the staff record and the days alone; the ticked advances only lower the net', async () => {
+    const plain = await linesOf((await sheetOf(zhang, riverside, LAST_MONTH)).result.id)
+    // The site staff of 滨江 worked there last month: the day wages and the two month wages.
+    expect(plain.map((l) => l.employeeName).sort()).toEqual(['吴春生', '孙建平', '王建军', '王海涛', '王红梅', '马德才'].sort())
+    const notes = await monthNotes(LAST_MONTH)
+    const ticked = await linesOf((await sheetOf(zhang, riverside, LAST_MONTH, notes.map(({ advanceMoney, employeeId }) => ({ advanceMoney, employeeId })))).result.id)
+    for (const line of plain) {
+      const other = ticked.find((l) => l.employeeName === line.employeeName)!
+      expect([other.totalWorkNum, other.yfSalary, other.tax, other.socialSecurity]).toEqual([line.totalWorkNum, line.yfSalary, line.tax, line.socialSecurity])
+      const advanced = notes.filter((n) => n.employeeName === line.employeeName).reduce((sum, n) => sum.plus(n.advanceMoney), new Decimal(0))
+      expect(new Decimal(other.yzSalary).equals(advanced)).toBe(true)
+      expect(new Decimal(line.sfSalary).minus(other.sfSalary).equals(advanced)).toBe(true)
+    }
+    const month = plain.find((l) => l.employeeName === '王建军')!
+    expect(month).toMatchObject({ salaryType: 2, monthSalary: '9800', yfSalary: '9800' })
+  })
+
+  it.each([
+    ['an advance of a month-wage employee with no days there', '刘晓燕', '500'],
+    ['an advance of a day-wage worker with no days there', '刘志刚', '50'],
+  ])('refuses %s, and stores no sheet', async (_case, name, advanceMoney) => {
+    const employeeId = (await employee(name)).id
+    expect(await json(zhang, '/manageAdvanceNote/add', await note({ employeeId, advanceMoney }))).toMatchObject({ code: 200 })
+    const before = await heads()
+    expect(await sheetOf(zhang, riverside, thisMonth, [{ advanceMoney, employeeId }])).toEqual({ code: 500, message: `${name}本月在所选项目没有已记工的考勤，不能扣除预支工资`, result: null })
+    expect(await heads()).toBe(before)
+    // Without the advance ticked, no line for them.
+    const lines = await linesOf((await sheetOf(zhang, riverside, thisMonth)).result.id)
+    expect(lines.map((l) => l.employeeName)).not.toContain(name)
+  })
+
+  it.each([
+    ['an amount no note of the month holds', (n: { advanceMoney: string; employeeId: string }) => [{ ...n, advanceMoney: '99999' }]],
+    ['the same note twice', (n: { advanceMoney: string; employeeId: string }) => [n, n]],
+    ['another month’s note', (n: { advanceMoney: string; employeeId: string }) => [n]],
+  ])('refuses %s, and stores no sheet', async (_case, ticked) => {
+    const [first] = await monthNotes(LAST_MONTH)
+    const before = await heads()
+    const date = _case === 'another month’s note' ? thisMonth : LAST_MONTH
+    const reply = await sheetOf(zhang, riverside, date, ticked({ advanceMoney: first.advanceMoney, employeeId: first.employeeId }))
+    expect(reply).toEqual({ code: 500, message: '所选预支工资不是该月所选项目的预支单', result: null })
+    expect(await heads()).toBe(before)
+  })
+
+  it('counts a worker of no company by his days, with no wage; a waiting day counts only once confirmed', async () => {
+    // li keeps the books of zhang's 黄龙, where wang (of no company) works.
+    const { huanglong } = SEED_TEAM_PROJECT_IDS
+    const lines = await linesOf((await sheetOf(li, huanglong, LAST_MONTH)).result.id, li)
+    const wang = lines.find((l) => l.employeeName === '王磊')!
+    expect(wang).toMatchObject({ employeeId: '', employeeCode: '', salaryType: '', daySalary: '', monthSalary: '', yfSalary: '0', sfSalary: '0' })
+    expect(Number(wang.totalWorkNum)).toBeGreaterThan(10)
+    // This month his last days still wait for the leader: the units are those of his recorded days, overtime by 黄龙's 6 hours.
+    const days = labour(server.app.db).records.filter((r) => r.workerId === SEED_USER_IDS.wang && r.workProjectId === huanglong && r.workDate.startsWith(thisMonth))
+    const units = (rs: typeof days) => rs.reduce((sum, r) => sum.plus(r.workNum ?? 0).plus(new Decimal(r.overtime).div(6)), new Decimal(0)).toDecimalPlaces(2).toFixed()
+    expect(days.some((r) => r.status === 1)).toBe(true)
+    const now = (await linesOf((await sheetOf(li, huanglong, thisMonth)).result.id, li)).find((l) => l.employeeName === '王磊')!
+    expect(now.totalWorkNum).toBe(units(days.filter((r) => r.status === 2)))
+    expect(now.totalWorkNum).not.toBe(units(days.filter((r) => r.status === 1 || r.status === 2)))
+  })
+
+  it('reads the same on the cost details as on a sheet of that project and month, every advance of it ticked', async () => {
+    const notes = await monthNotes(LAST_MONTH)
+    const lines = await linesOf((await sheetOf(zhang, riverside, LAST_MONTH, notes.map(({ advanceMoney, employeeId }) => ({ advanceMoney, employeeId })))).result.id)
+    const costs = (await json(zhang, `/costAccounting/queryDetails2?date=${LAST_MONTH}&name=&type=3&projectId=${riverside}`)).result
+    expect(costs.list.map((c: { name: string }) => c.name).sort()).toEqual(lines.map((l) => l.employeeName).sort())
+    for (const c of costs.list as { name: string; num: string; price: string; totalWorkNum: string; salary: string; amount: string }[]) {
+      const line = lines.find((l) => l.employeeName === c.name)!
+      expect([c.totalWorkNum, c.amount, c.salary]).toEqual([line.totalWorkNum, line.sfSalary, line.salaryType === '2' || Number(line.salaryType) === 2 ? '月工资' : '日工资'])
+      // "加班(小时)" holds the overtime hours, counted into the units by the project's own standard.
+      expect(Number(c.price)).toBeLessThan(24 * 31)
+    }
+    // A casual worker's line: his work-days, his overtime hours (not his day rate), his pay.
+    const huang = (await json(zhang, `/costAccounting/queryDetails2?date=${LAST_MONTH}&name=&type=3&projectId=${SEED_TEAM_PROJECT_IDS.huanglong}`)).result
+    for (const c of huang.list2 as { num: string; price: string; totalWorkNum: string; amount: string }[]) {
+      expect(new Decimal(c.totalWorkNum).equals(new Decimal(c.num).plus(new Decimal(c.price).div(8)).toDecimalPlaces(2))).toBe(true)
+      expect(Number(c.price)).toBeLessThan(50)
+    }
   })
 })
 
