@@ -173,7 +173,7 @@ describe('writing and its refusals', () => {
     ['no project', { workProjectId: '' }, '请选择项目'],
     ['a project not his', { workProjectId: P.school }, '请选择项目'],
     ['a bad phone', { workProjectId: P.yugu, createByPhone: '12345' }, '记录人电话格式有误'],
-    ['too long a text', { workProjectId: P.yugu, workContent: '字'.repeat(1001) }, '今日工作不能超过1000个字'],
+    ['too long a text', { workProjectId: P.yugu, workContent: '字'.repeat(1001) }, '今日工作不能超过1000个字符'],
   ])('refuses %s', async (_what, body, message) => {
     const res = await post(await server.login(zhang), 'logHead/add', body)
     expect([res.code, res.message]).toEqual([500, message])
