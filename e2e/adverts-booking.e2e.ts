@@ -252,5 +252,5 @@ test('a suggestion with three photos, one taken out: two addresses are sent, the
   const [sent] = await demo.log('user/userComplaints/add')
   const imgs = String((sent.body as { imgs: string }).imgs).split(',')
   expect(imgs).toHaveLength(2)
-  expect(sent.body).toMatchObject({ content: '有人发布虚假招工信息，请核实。', type: '2', phone: '13812345678' })
+  expect(sent.body).toMatchObject({ content: '有人发布虚假招工信息，请核实。', type: 2, phone: '13812345678' })
 })

@@ -2,7 +2,7 @@
 // component harness for a reader in Zhengzhou, the advert pages by their links.
 import type { Page } from '@playwright/test'
 import { expect, test, type DemoServer } from './fixtures'
-import { openHarness, storeLogin, stored } from './app'
+import { openHarness, storeLogin, stored, touchHold } from './app'
 import { chinaParts } from '../server/clock'
 
 const SHOTS = 'test-results/screens'
@@ -142,12 +142,7 @@ test('the advert page by its link shows the cleaned rich text, the contact block
   await top(page).getByTestId('advert-img').first().tap()
   const viewer = page.locator('.van-image-preview')
   await expect(viewer).toBeVisible()
-  const box = (await viewer.locator('img').first().boundingBox())!
-  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] })
-  await page.waitForTimeout(800)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touchHold(page, viewer.locator('img').first())
   await expect(page.locator('.van-action-sheet')).toContainText('保存图片', { timeout: 3000 })
   await page.screenshot({ path: `${SHOTS}/adverts-image-preview.png` })
   expect(await pwned(page)).toBeUndefined()

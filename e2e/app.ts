@@ -146,6 +146,24 @@ export const promptCode = (address: string) => address.replace(/^.*\/voice\/|\.m
 export const playedPrompts = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => src.includes('/voice/')).map(promptCode)
 
+/**
+ * A finger (a touch, as the picture viewer listens for) rests on the element's
+ * middle for `ms` milliseconds, then lifts. The viewer times the press by the
+ * page's clock: on a page whose clock is fixed, give that time as `fixedAt`,
+ * and the clock moves on by `ms` while the finger rests, then back.
+ */
+export async function touchHold(page: Page, target: Locator, ms = 800, fixedAt?: Date): Promise<void> {
+  const box = (await target.boundingBox())!
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] })
+  await page.waitForTimeout(ms)
+  if (fixedAt) await page.clock.setFixedTime(new Date(fixedAt.getTime() + ms))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  if (fixedAt) await page.clock.setFixedTime(fixedAt)
+  await cdp.detach()
+}
+
 /** A finger rests on the element (near its top left corner) for `ms` milliseconds, then lifts. */
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const box = (await target.boundingBox())!

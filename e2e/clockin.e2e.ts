@@ -258,6 +258,10 @@ test('the watermark camera films on the back camera under the address and the ti
   expect(await camerasAsked(page)).toEqual(['environment'])
   const stamp = top(page).getByTestId('watermark-text')
   await expect(stamp).toContainText(/^杭州市西湖区.+2025-05-14 12:00:00$/)
+  // The map service's number holds its street ("文三路59号" on 文三路): the street shows once.
+  const street = /^杭州市西湖区(.+?)\d+号/.exec((await stamp.textContent()) ?? '')?.[1] ?? ''
+  expect(street).not.toBe('')
+  expect(street).not.toMatch(/^(.+)\1$/)
   await page.screenshot({ path: `${SHOTS}/watermark-camera.png` })
   await top(page).getByTestId('shoot').click()
   await backOnCalendar(page)

@@ -102,6 +102,16 @@ test('a pick over the maximum is refused, exactly the maximum passes; a confirm 
   await expect(dialog(page).getByTestId('form-name').locator('input')).toHaveValue('总平面图.PDF')
   // An upper-case extension is of kind 其它.
   await expect(dialog(page).getByTestId('form-kind')).toContainText('其它')
+
+  // A cancel empties the file's kind and size: the file is asked for again and nothing goes up.
+  await dialog(page).getByTestId('doc-cancel').click()
+  await top(page).getByTestId('doc-upload').click()
+  await dialog(page).getByTestId('form-name').locator('input').fill('总平面图.PDF')
+  await dialog(page).getByTestId('doc-confirm').click()
+  await expect(toast(page)).toHaveText('请重新选择文件。')
+  await expect(dialog(page)).toBeVisible()
+  expect(await demo.log('/demo-oss/')).toEqual([])
+  expect(await demo.log('manage/manageFile/add')).toEqual([])
 })
 
 test('li borrows zhang’s private file; once zhang agrees, a pull-down shows it as 可阅', async ({ page, demo }) => {

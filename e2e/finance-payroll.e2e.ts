@@ -44,6 +44,9 @@ test('a wage advance: an employee picked by search, a project and 800.5; listed 
 
   await top(page).getByTestId('advance-new').click()
   await expect(title(page)).toContainText('填写员工预支单')
+  // Every field but the remark carries the required mark, 时间 too.
+  const marked = top(page).locator('.van-field__label--required')
+  await expect(marked).toHaveText(['员工', '时间', '预支项目', '预支类型', '预支金额', '支付方式'])
   // Nothing entered: each rule's message under its field, nothing sent.
   await demo.clearLog()
   await top(page).getByTestId('advance-save').click()
@@ -191,6 +194,11 @@ test('contract receipts: two ticked, the second stays; a receipt of 5000 moves i
   await expect(title(page)).toContainText('合同收款单')
   await expect.poll(async () => (await demo.log('financeContractList')).map((c) => c.query?.pageNo)).toContain('1')
   await top(page).getByRole('tab', { name: '已收款' }).click()
+  await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
+  // The tab already chosen, tapped again, loads its page 1 again.
+  await demo.clearLog()
+  await top(page).getByRole('tab', { name: '已收款' }).click()
+  await expect.poll(async () => (await demo.log('financeContractList')).map((c) => [c.query?.collectionType, c.query?.pageNo])).toEqual([['1', '1']])
   await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
 
   await page.goto(`/#/pages/financeManag/contractReceipt/contractReceiptDetails/index?id=${SEED_CONTRACT_IDS.riversideOutdoor}`)

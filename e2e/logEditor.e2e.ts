@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { storeLogin, toast, touchHold } from './app'
 
 const HANGZHOU = { latitude: 30.2745, longitude: 120.1315 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
@@ -115,6 +115,17 @@ test('zhang writes the day\'s log at the nearest project with a watermarked phot
   await top(page).getByTestId('watermark-submit').dblclick()
   await expect(title(page)).toHaveText('编辑日志')
   await expect(top(page).locator('[data-testid="log-media"][data-type="image"]')).toHaveCount(1)
+  // Its preview offers "保存图片" on a long press (once the notices have gone).
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 6000 })
+  await top(page).locator('[data-testid="log-media"][data-type="image"]').getByRole('button', { name: '查看图片' }).click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await touchHold(page, viewer.locator('img').first(), 800, NOW)
+  await expect(page.locator('.van-action-sheet')).toContainText('保存图片')
+  await page.goBack()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.goBack()
+  await expect(viewer).toBeHidden()
 
   // A 20 s video, straight to object storage.
   await pick(page, 'add-video', LONG_VIDEO)

@@ -101,6 +101,7 @@ test('the log home pages the entries newest first; the search filters by word, d
 test('li opens zhang\'s entry from the audit notice, replies and approves it; zhang\'s share is then active and its link opens read-only signed out', async ({ page, demo, browser, baseURL }) => {
   const id = await zhangWrites(page, demo, '六层顶板混凝土浇筑完成，共185方，试块留置12组。')
   await signIn(page, demo, li)
+  await page.addInitScript(() => localStorage.setItem('qv-dev-native', JSON.stringify({ speech: ['下午去现场看试块。'] })))
   await page.goto('/#/pages/message/msgSystem/systemList?type=6')
   const notice = top(page).getByTestId('notice-card').filter({ hasText: '西湖区曙光路人才公寓' })
   await expect(notice).toHaveCount(1)
@@ -113,7 +114,13 @@ test('li opens zhang\'s entry from the audit notice, replies and approves it; zh
   // An empty reply is not sent; a reply carries the 24-hour time.
   await top(page).getByTestId('log-reply-send').click()
   await expect(toast(page)).toHaveText('请输入回复内容。')
-  await top(page).getByTestId('log-reply-input').locator('textarea').fill('收到，下午去现场看试块。')
+  await top(page).getByTestId('log-reply-input').locator('textarea').fill('收到，')
+  // The box's microphone: 30 px, light grey, appending what it hears.
+  const mic = top(page).getByTestId('log-reply-mic').getByTestId('mic-shape')
+  await expect(mic).toHaveCSS('width', '30px')
+  await expect(mic).toHaveCSS('background-color', 'rgb(200, 201, 204)')
+  await mic.click()
+  await expect(top(page).getByTestId('log-reply-input').locator('textarea')).toHaveValue('收到，下午去现场看试块。')
   await top(page).getByTestId('log-reply-send').dblclick()
   await expect(top(page).getByTestId('log-reply')).toHaveCount(1)
   await expect(top(page).getByTestId('log-reply')).toContainText('李秀英:收到，下午去现场看试块。')

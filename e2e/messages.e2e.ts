@@ -82,7 +82,11 @@ test('"全部已读" clears a category a tap does not mark; notices open their p
   await expect(maintenance.getByTestId('notice-dot')).toBeVisible()
   expect(await paths(demo, 'readSingleMessage')).toEqual([])
 
-  await top(page).locator('.qv-titlebar').getByText('全部已读').click()
+  const readAllButton = top(page).locator('.qv-titlebar').getByText('全部已读')
+  await expect(readAllButton).toHaveCSS('font-size', '12px')
+  // As wide as its four characters.
+  expect((await readAllButton.boundingBox())!.width).toBeLessThan(4 * 12 + 2)
+  await readAllButton.click()
   await expect(top(page).getByTestId('notice-dot')).toHaveCount(0)
   const [readAll] = await demo.log('readAllMessage')
   expect(readAll.query).toMatchObject({ msgType: '2' })

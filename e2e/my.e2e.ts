@@ -178,6 +178,8 @@ test('the address book lists, searches, picks for the staff form, adds colleague
   await titleButton(page, 1).click()
   await top(page).getByRole('searchbox').pressSequentially('1398')
   await expect(top(page).getByTestId('workmate-name')).toHaveText([])
+  await expect(top(page).getByTestId('empty')).toHaveText('无相关信息')
+  await expect(top(page).getByTestId('empty').locator('.van-empty__image')).toBeVisible()
   await top(page).getByRole('searchbox').fill('王')
   await expect(top(page).getByTestId('workmate-name')).toHaveText(['王磊', '王建军(同事)'])
   await titleButton(page, 1).click()

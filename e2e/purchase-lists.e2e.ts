@@ -142,10 +142,9 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   // "我的报销": only the lines paid to li herself.
   await top(page).getByTestId('statistics-mine').click()
   await expect(top(page).getByTestId('statistics-mine')).toHaveAttribute('aria-pressed', 'true')
-  await expect(rows(page).first()).toBeVisible()
-  const payees = await top(page).locator('td[data-col="payeeName"]').allInnerTexts()
-  expect(payees.length).toBeGreaterThan(0)
-  expect(payees.every((p) => p === '李秀英')).toBe(true)
+  // The rows stay until the new first page comes, which then holds her lines alone.
+  const payees = () => top(page).locator('td[data-col="payeeName"]').allInnerTexts()
+  await expect.poll(async () => (await payees()).length > 0 && (await payees()).every((p) => p === '李秀英')).toBe(true)
   await page.screenshot({ path: `${SHOTS}/purchase-statistics.png` })
 
   // "下载": the filtered lines as a spreadsheet.

@@ -223,3 +223,16 @@ test('a machinery order is handed back with a reason that a cancel keeps', async
   expect(body).toMatchObject({ status: 4, beforeStatus: '1', remark: '台班数量请与现场核对' })
   expect(body.logMachineryLeaseRecordList).toHaveLength(1)
 })
+
+test('an order opened under the other kind takes the kind its head names: machinery headings and suggestions', async ({ page, demo }) => {
+  await storeLogin(page, await demo.login(li))
+  // A machinery order opened with the material kind in its query.
+  await page.goto(`/#${ORDER}?purchaseDetailsId=1780000000000000111&purchaseType=1&roleType=2&status=1`)
+  // Its two lines and three blank rows.
+  await expect(top(page).getByTestId('tick-row')).toHaveCount(5)
+  await expect(top(page).locator('th').nth(1)).toHaveText('机械名称')
+  await expect(top(page).locator('th').nth(2)).toHaveText('型号')
+  await demo.clearLog()
+  await cell(page, 'name', 2).focus()
+  await expect.poll(async () => (await demo.log('History')).map((c) => c.path.split('/').at(-2))).toEqual(['logMachineryLeaseRecord'])
+})

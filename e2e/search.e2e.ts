@@ -38,6 +38,39 @@ async function openSearch(page: Page, query = '') {
   await expect(historyWords(page).first()).toBeVisible()
 }
 
+test('the home bar\'s hints follow a swipe of the finger, which opens nothing', async ({ page, demo }) => {
+  await signedInInZhengzhou(page, demo)
+  await page.goto('/#/pages/index/index')
+  await expect(listed(page)).toHaveAttribute('data-count', /^[1-9]/)
+  // The hints load at the second show.
+  await top(page).getByTestId('search-bar').click()
+  await expect(page).toHaveURL(/searchSelect$/)
+  await page.goBack()
+  await expect(top(page).getByTestId('search-hint').first()).toBeVisible()
+  const words = await top(page).getByTestId('search-hint').allTextContents()
+  const inView = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('.qv-page--top .search-hints')!.getBoundingClientRect()
+      const items = [...document.querySelectorAll('.qv-page--top [data-testid="search-hint"]')]
+      return items.find((el) => Math.abs(el.getBoundingClientRect().top - box.top) < 2)?.textContent?.trim()
+    })
+  const bar = (await top(page).locator('.search-hints').boundingBox())!
+  const x = bar.x + bar.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  // A finger on the strip holds the turning; what is in view once it has settled:
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bar.y + bar.height - 2 }] })
+  await page.waitForTimeout(600)
+  const before = (await inView())!
+  for (const dy of [6, 12, 20, 28]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: bar.y + bar.height - 2 - dy }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(600)
+  expect(await inView()).toBe(words[(words.indexOf(before) + 1) % words.length])
+  await expect(page).toHaveURL(/pages\/index\/index$/)
+})
+
 test('from a keyword hint of the home bar, "搜索" on the empty field searches the hint and counts one click', async ({ page, demo }) => {
   await signedInInZhengzhou(page, demo)
   await page.goto('/#/pages/index/index')

@@ -15,6 +15,12 @@ const SHOTS = 'test-results/e2e-artifacts'
 const MEMBERS = '/pages/recordLabour/projectWorkerList/index'
 
 const top = (page: Page) => page.locator('.qv-page--top')
+/** The empty list's placeholder: the kit's search picture above the text. */
+async function expectSearchEmpty(page: Page, text: string) {
+  const empty = top(page).getByTestId('empty')
+  await expect(empty).toHaveText(text)
+  await expect(empty.locator('.van-empty__image')).toBeVisible()
+}
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const names = (page: Page, row: string) => top(page).getByTestId(row).getByTestId('workmate-name')
 const rowOf = (page: Page, row: string, name: string) =>
@@ -53,7 +59,7 @@ test('添加人员: two app users and a contact join 黄龙 from one double tap;
 
   // The search asks the server with the text as it is.
   await top(page).getByPlaceholder('输入姓名或手机号查询项目内人员').fill('&%#')
-  await expect(top(page).getByTestId('empty')).toHaveText('无相关信息')
+  await expectSearchEmpty(page, '无相关信息')
   await top(page).getByPlaceholder('输入姓名或手机号查询项目内人员').fill('1590')
   await expect(names(page, 'member-row')).toHaveText(['冯水电'])
 })
@@ -69,7 +75,7 @@ test('全选 leaves members out; a search that finds nobody empties the choice; 
   await expect(names(page, 'workmate-row')).toHaveText(['刘志刚', '刘晓燕'])
   await expect(top(page).getByTestId('chosen-count')).toHaveText(`共选中${all - 3}人`)
   await search.fill('欧阳')
-  await expect(top(page).getByTestId('empty')).toHaveText('无相关信息')
+  await expectSearchEmpty(page, '无相关信息')
   await expect(top(page).getByTestId('chosen-count')).toHaveText('共选中0人')
   await top(page).getByTestId('join-project').click()
   await expect(toast(page)).toHaveText('请先选择人员后再操作。')
@@ -162,7 +168,7 @@ test('the removal page: its own bar, the count only without a filter, members ch
   await remove.click()
   await expect(dialog(page)).toContainText('确定删除?')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(top(page).getByTestId('empty')).toHaveText('无相关信息')
+  await expectSearchEmpty(page, '无相关信息')
   await expect(title).toHaveText('项目人员(3)')
   await top(page).getByPlaceholder('请输入工友姓名').fill('')
   await expect(names(page, 'member-row')).toHaveText(['刘志刚'])
@@ -173,7 +179,7 @@ test('the removal page: its own bar, the count only without a filter, members ch
 test('li finds accounts by a whole number: "自己" for herself, "添加" then "已添加" for chen', async ({ page, demo }) => {
   await openAs(page, demo, li, '/pages/recordLabour/addAppWorkmate/index')
   await top(page).getByTestId('search-add').click()
-  await expect(top(page).getByTestId('empty')).toHaveText('无相关信息')
+  await expectSearchEmpty(page, '无相关信息')
   await top(page).getByTestId('account-search').click()
   await expect(toast(page)).toHaveText('请输入手机号或财富号。')
   const field = top(page).getByPlaceholder('请输入手机号、财富号')
@@ -222,7 +228,7 @@ test.describe('the phone contacts through the stand-in', () => {
     await search.fill('5710')
     await expect(top(page).getByTestId('contact-name')).toHaveText(['钱师傅(泥工)', '孙小燕'])
     await search.fill('欧阳')
-    await expect(top(page).getByTestId('empty')).toHaveText('未找到联系人')
+    await expectSearchEmpty(page, '未找到联系人')
 
     // Back on the list, the new entries are there.
     await page.goBack()
@@ -238,7 +244,7 @@ test.describe('the phone contacts through the stand-in', () => {
   test('a failed read says why, and lists nobody', async ({ page, demo }) => {
     await ways(page, demo, { errMsg: '读取联系人失败' })
     await expect(toast(page)).toHaveText('操作失败,请重试。读取联系人失败')
-    await expect(top(page).getByTestId('empty')).toHaveText('未找到联系人')
+    await expectSearchEmpty(page, '未找到联系人')
   })
 })
 

@@ -13,6 +13,15 @@ import { DEMO_SMS_CODE, SMS_CODE_LOCKED, SMS_TOO_MANY, SMS_TOO_SOON } from './da
 import { auditArea } from './data/audit'
 import { commentedPosts, commentsArea } from './data/comments'
 import { postsArea } from './data/posts'
+import { dayText, addDays } from '../src/utils/dates'
+import { SEED_COMPANY_IDS } from './seed'
+import { SEED_PROJECT_IDS } from './data/projects'
+import { SEED_CONTRACT_IDS } from './data/contracts'
+import { purchases, type PurchaseLine } from './data/purchases'
+import { APPLICATION_EMPTY, finance, PICTURE_INVALID } from './data/finance'
+import { LOG_BAD_MEDIA, logsArea } from './data/logs'
+import { NOTHING_CHOSEN, ODD_REQUIRED, ODD_WAGE_INVALID, SEED_ODD_JOB_IDS, WORKER_DUPLICATE } from './data/labour'
+import { plainSum } from '../src/utils/money'
 
 interface Answer {
   status: number
@@ -370,6 +379,213 @@ const held: Row[] = [
   },
 ]
 
+// ---- one bad-input rule for every write -------------------------------------------
+//
+// Each refusal re-reads what the write would have changed and finds it as it
+// was; the last table holds what the app itself sends.
+
+const post = (as: string, url: string, payload: unknown) => (srv: TestServer) => ask(srv, url, { as, method: 'POST', payload })
+const result = <T>(answer: Answer) => (answer.body as { result: T }).result
+
+/** A refusal of `message` after which `read` (a re-read of what the write touches) answers as before. */
+function unchanged(name: string, send: (srv: TestServer) => Promise<Answer>, message: string, read: (srv: TestServer) => unknown, code = 500): Row {
+  let before = ''
+  const now = async (srv: TestServer) => JSON.stringify(await read(srv))
+  return {
+    name,
+    send: async (srv) => {
+      before = await now(srv)
+      // A re-read that answers nothing would prove nothing.
+      expect(before).toMatch(/./)
+      return send(srv)
+    },
+    expect: { code, message, after: async (srv) => expect(await now(srv)).toBe(before) },
+  }
+}
+
+const ZW = '\u200b\u200b'
+const { hengyuan } = SEED_COMPANY_IDS
+const P = SEED_PROJECT_IDS
+const today = (srv: TestServer) => serverDay(srv.app.db)
+const daysBack = (srv: TestServer, n: number) => dayText(addDays(today(srv), -n))
+
+// Re-reads, through the lists where a list shows the record.
+const staffList = (srv: TestServer) => ask(srv, 'manage/manageEmployee/list?pageSize=100&pageNo=1', { as: zhang }).then((a) => result<{ total: number }>(a).total)
+const contractList = (srv: TestServer) => ask(srv, 'manage/manageContract/list?contractType=1&projectId=&pageNo=1&pageSize=100', { as: zhang }).then(result)
+const receipts = (srv: TestServer) => ask(srv, `manage/manageContractPaymentNote/queryByContractId?contractId=${SEED_CONTRACT_IDS.riversideMain}`, { as: zhang }).then(result)
+const teamProjects = (srv: TestServer) => ask(srv, 'app/workProject/workProjectList?projectName=', { as: zhang }).then(result)
+const advances = (srv: TestServer) => ask(srv, 'manage/manageAdvanceNote/list?pageNo=1&pageSize=100', { as: zhang }).then(result)
+const company = (srv: TestServer) => ask(srv, 'manage/manageCompanyInfo/queryByUserId', { as: zhang }).then(result)
+const oddDays = (srv: TestServer) => labour(srv.app.db).oddJobs.map((r) => [r.id, r.workerName, r.workerPhone, r.workNum, r.status])
+const orders = (srv: TestServer) => ({ heads: purchases(srv.app.db).heads.length, lines: purchases(srv.app.db).lines })
+const notes = (srv: TestServer) => ({ notes: finance(srv.app.db).notes, lines: purchases(srv.app.db).lines.map((l) => [l.id, l.payStatus, l.payeeName]) })
+const logEntries = (srv: TestServer) => logsArea(srv.app.db).entries.map((e) => [e.id, e.imgUrl, e.logDate])
+
+// Bodies as the forms send them.
+const staffForm = (over: Record<string, unknown>) => ({ name: '冯水电', companyId: hengyuan, phone: '15906711358', salaryType: 1, salary: '390.50', isOnJob: 1, ...over })
+const contractForm = (over: Record<string, unknown>) => ({
+  contractType: '1', projectId: riverside, partyA: '杭州滨江房产集团股份有限公司', partyB: '浙江恒远建设工程有限公司', contractName: '屋面防水维修合同',
+  contractNo: '', contractAmount: '1000', performanceBond: '', totalWorksQuantity: '', signingDate: '2027-01-05', startDate: '', endDate: '',
+  projectManager: '', phone: '', attachment: '', ...over,
+})
+const receipt = (over: Record<string, unknown>) => ({ contractId: SEED_CONTRACT_IDS.riversideMain, contactsBetweenUnits: '', occurrenceDate: '', payeeAccount: '', payeeName: '', payType: '', receivedAmount: '100', remark: '', ...over })
+const teamProject = (over: Record<string, unknown>) => ({ foremanUserId: zhang, geo: '120.127401,30.270512', projectName: '新项目', ...over })
+const oddDay = (srv: TestServer, over: Record<string, unknown>) => ({
+  workProjectId: huanglong, workerName: '吴老三', workerPhone: '13600001111', salaryScale: 300, workNum: 1, overtime: 0, workDate: dayText(today(srv)), picture: '', status: '', ...over,
+})
+const addOddDay = (over: Record<string, unknown>) => (srv: TestServer) => post(zhang, 'app/workOddJobsRecord/add', oddDay(srv, over))(srv)
+const advance = async (srv: TestServer, over: Record<string, unknown>) => {
+  const staff = result<{ id: string; name: string }[]>(await ask(srv, `manage/manageEmployee/currentUserEmployeeList?keyword=${encodeURIComponent('王海涛')}`, { as: zhang }))
+  return { advanceDate: dayText(today(srv)), advanceMoney: '800.5', employeeId: staff[0].id, paymentType: '1', projectId: riverside, remark: '', ...over }
+}
+const addAdvance = (over: Record<string, unknown>) => async (srv: TestServer) => post(zhang, 'manage/manageAdvanceNote/add', await advance(srv, over))(srv)
+/** A note paying the first head awaiting payment, its money their sum as the form adds it. */
+const payNote = (over: Record<string, unknown>) => async (srv: TestServer) => {
+  const heads = result<{ records: { logMaterialPurchaseRecordList: PurchaseLine[] }[] }>(await ask(srv, 'manage/materialsPaymentNote/pendingPaymentList?purchaseType=1&buyer=&pageNo=1&pageSize=5', { as: zhang }))
+  const lines = heads.records[0].logMaterialPurchaseRecordList
+  const materialsPaymentNote = {
+    createTime: `${dayText(today(srv))} 10:00:00`, operator: '李秀英', payeeType: '2', payeeName: '杭州钢联物资有限公司', payeeId: '', payType: '2', payeeAccount: '',
+    money: plainSum(lines.map((l) => l.price)), remark: '', ...over,
+  }
+  return post(zhang, 'manage/materialsPaymentNote/add', { materialsPaymentNote, noticeUser: li, list1: lines })(srv)
+}
+const applicationRow = (over: Record<string, unknown>) => ({ name: '安全网', size: '', unit: '张', num: '2', unitPrice: '3.5', price: '7', relatedCompany: '杭州安防用品公司', remark: '', imgUrl: '', ...over })
+const apply = (rows: Record<string, unknown>[]) =>
+  post(li, 'manage/materialsPaymentNote/othersAdd', {
+    logPurchaseRecordHead: { projectId: P.factory, projectName: '钱塘新区标准厂房A区', createBy: '李秀英', createById: li, logDate: '', purchaseType: '4', ccToIds: '' },
+    logMaterialPurchaseRecordList: rows,
+  })
+const newOrder = (head: Record<string, unknown>, lines: Record<string, unknown>[]) =>
+  post(zhang, 'log/logPurchaseRecordHead/add', {
+    logPurchaseRecordHead: { purchaseType: 1, projectId: P.yugu, ccToIds: '', ...head },
+    workProjectCertigierList: [{ workerId: li }],
+    logMaterialPurchaseRecordList: lines,
+  })
+const orderLine = (over: Record<string, unknown>) => ({ name: '木方', size: '40×80', unit: '根', num: '5', unitPrice: '', remark: '', imgUrl: '', ...over })
+/** The applicant's save of his own order at status 1 with one more line. */
+const saveWithLine = (over: Record<string, unknown>) => async (srv: TestServer) => {
+  const head = purchases(srv.app.db).heads.find((h) => h.purchaseType === 1 && h.status === 1 && h.createById === zhang)!
+  return post(zhang, 'log/logPurchaseRecordHead/edit', { logPurchaseRecordHead: { id: head.id }, logMaterialPurchaseRecordList: [orderLine(over)] })(srv)
+}
+const logEntry = (over: Record<string, unknown>) => post(zhang, 'log/logHead/add', { id: '', workProjectId: P.yugu, workContent: '土方外运', notifyWorker: '', ...over })
+const editCompany = (over: Record<string, unknown>) => post(zhang, 'manage/manageCompanyInfo/edit', { id: hengyuan, name: '浙江恒远建设工程有限公司', ...over })
+
+const blankTexts: Row[] = [
+  unchanged('a staff name of zero-width characters', post(zhang, 'manage/manageEmployee/add', staffForm({ name: ZW })), '员工姓名不能为空', staffList),
+  unchanged('a contract party of zero-width characters and blanks', post(zhang, 'manage/manageContract/add', contractForm({ partyA: `${ZW} \u2060` })), '请输入甲方名称', contractList),
+  unchanged('a team project named with zero-width characters', post(zhang, 'app/workProject/add', teamProject({ projectName: ZW })), '项目名称不能为空', teamProjects),
+  unchanged('an odd-job worker named with zero-width characters', addOddDay({ workerName: ZW }), ODD_REQUIRED, oddDays),
+  unchanged('an order whose one line is named with zero-width characters', newOrder({}, [orderLine({ name: ZW })]), '申请单不能为空', orders),
+  unchanged('a payee of zero-width characters', payNote({ payeeName: ZW }), '收款人不能为空', notes),
+]
+
+const figures: Row[] = [
+  unchanged('a quantity sent as a list', saveWithLine({ num: [5] }), '数量和单价须为数字', orders),
+  unchanged('a unit price sent as true', apply([applicationRow({ unitPrice: true })]), '数量和单价须为数字', orders),
+  unchanged('a quantity sent as an object', apply([applicationRow({ num: { value: 2 } })]), '数量和单价须为数字', orders),
+  unchanged('a daily wage sent as an object', addOddDay({ salaryScale: { yuan: 300 } }), ODD_WAGE_INVALID, oddDays),
+  unchanged('a wage sent as true', post(zhang, 'manage/manageEmployee/add', staffForm({ salary: true })), '工资必须是数字，最多两位小数', staffList),
+  unchanged('a contract amount of 40 digits', post(zhang, 'manage/manageContract/add', contractForm({ contractAmount: '1'.repeat(40) })), '合同金额须小于1万亿', contractList),
+  unchanged('an advance of 40 digits', addAdvance({ advanceMoney: '9'.repeat(40) }), '金额须小于1万亿', advances),
+  unchanged('a receipt of three decimals', post(zhang, 'manage/manageContractPaymentNote/add', receipt({ receivedAmount: '1.234' })), '收款金额只能是数值!', receipts),
+]
+
+const days: Row[] = [
+  unchanged('a contract signed on 30 February', post(zhang, 'manage/manageContract/add', contractForm({ signingDate: '2027-02-30' })), '签订日期不是有效的日期', contractList),
+  unchanged('an advance dated 30 February', addAdvance({ advanceDate: '2027-02-30' }), '日期格式有误', advances),
+  unchanged('a payment note that happened at "abc"', payNote({ createTime: 'abc' }), '发生日期不是有效的时间', notes),
+  unchanged('a log entry of 30 February', logEntry({ logDate: '2027-02-30' }), '日志日期不是有效的日期', logEntries),
+  unchanged('an order of 30 February', newOrder({ logDate: '2027-02-30' }, [orderLine({})]), '日期不是有效的日期', orders),
+]
+
+const media: Row[] = [
+  unchanged('a log photo of javascript:', logEntry({ imgUrl: 'javascript:alert(1)' }), LOG_BAD_MEDIA, logEntries),
+  unchanged('a log video on another site', logEntry({ imgUrl: '/demo-oss/posts/rebar.jpg,https://evil.example/demo-oss/clip.mp4' }), LOG_BAD_MEDIA, logEntries),
+  unchanged('an other-expense picture on another site', apply([applicationRow({ imgUrl: 'https://evil.example/a.jpg' })]), PICTURE_INVALID, orders),
+  unchanged('an other-expense picture of javascript:', apply([applicationRow({ imgUrl: 'javascript:alert(1)' })]), PICTURE_INVALID, orders),
+  unchanged('a company web address of javascript:', editCompany({ url: 'javascript:alert(1)' }), '网址须以http://或https://开头', company),
+]
+
+const dayRules: Row[] = [
+  unchanged('an other-expense application without a named line', apply([applicationRow({ name: '', relatedCompany: '' }), applicationRow({ name: ZW })]), APPLICATION_EMPTY, orders),
+  unchanged('an odd-job day with neither work nor overtime', addOddDay({ workNum: 0, overtime: '' }), NOTHING_CHOSEN, oddDays),
+  unchanged('a manager’s odd-job day with no work chip and no overtime', addOddDay({ workNum: undefined, overtime: 0 }), NOTHING_CHOSEN, oddDays),
+  {
+    ...unchanged(
+      'a second odd-job day of the same worker, project and day',
+      async (srv) => {
+        expect((await addOddDay({})(srv)).body).toMatchObject({ code: 200 })
+        return addOddDay({ workerName: '吴三', workNum: 0.5 })(srv)
+      },
+      WORKER_DUPLICATE,
+      (srv) => oddDays(srv).length,
+      501,
+    ),
+    // The first day is stored, the second not.
+    expect: { code: 501, message: WORKER_DUPLICATE, after: (srv) => expect(labour(srv.app.db).oddJobs.filter((r) => r.workerPhone === '13600001111')).toHaveLength(1) },
+  },
+  unchanged(
+    'a manager’s day of a worker on the day of his own pending clock-in',
+    (srv) => {
+      const pending = labour(srv.app.db).oddJobs.find((r) => r.id === SEED_ODD_JOB_IDS.wangPending)!
+      return addOddDay({ workerName: pending.workerName, workerPhone: pending.workerPhone, workDate: pending.workDate })(srv)
+    },
+    WORKER_DUPLICATE,
+    oddDays,
+    501,
+  ),
+]
+
+const sentByTheApp: Row[] = [
+  {
+    name: 'an odd-job day as the form sends it: the wage a number, overtime typed, the day of a refused clock-in',
+    send: (srv) => {
+      const refused = labour(srv.app.db).oddJobs.find((r) => r.id === SEED_ODD_JOB_IDS.wangRejected)!
+      return addOddDay({ workerName: refused.workerName, workerPhone: refused.workerPhone, workDate: refused.workDate, salaryScale: 280, overtime: '2' })(srv)
+    },
+    expect: { code: 200, result: { salaryScale: '280', workNum: 1, overtime: 2, status: 2 } },
+  },
+  {
+    name: 'an odd-job day of overtime alone, the work chip cleared',
+    send: addOddDay({ workNum: 0, overtime: '1.5' }),
+    expect: { code: 200, result: { workNum: 0, overtime: 1.5 } },
+  },
+  {
+    name: 'a contract with its amounts, bond and dates left empty',
+    send: post(zhang, 'manage/manageContract/add', contractForm({ contractAmount: '', signingDate: '', contractName: '空白金额合同' })),
+    expect: { code: 200, after: async (srv) => expect(await contractList(srv)).toMatchObject({ records: expect.arrayContaining([expect.objectContaining({ contractName: '空白金额合同', contractAmount: '' })]) }) },
+  },
+  {
+    name: 'a payment note dated by the picker',
+    send: payNote({}),
+    expect: { code: 200, after: (srv) => expect(finance(srv.app.db).notes[0].createTime).toBe(`${dayText(today(srv))} 10:00:00`) },
+  },
+  {
+    name: 'a company web address of https, then none',
+    send: async (srv) => {
+      expect((await editCompany({ url: 'https://www.hengyuan.example/' })(srv)).body).toMatchObject({ code: 200 })
+      expect(await company(srv)).toMatchObject({ url: 'https://www.hengyuan.example/' })
+      return editCompany({ url: '' })(srv)
+    },
+    expect: { code: 200, after: async (srv) => expect(await company(srv)).toMatchObject({ url: '' }) },
+  },
+  {
+    name: 'a log entry with a photo and a video of the storage, one by its whole address',
+    send: (srv) => logEntry({ imgUrl: `${srv.app.publicOrigin()}/demo-oss/posts/rebar.jpg,/demo-oss/posts/pour.mp4`, logDate: daysBack(srv, 1) })(srv),
+    expect: { code: 200, after: (srv) => expect(logsArea(srv.app.db).entries.at(-1)).toMatchObject({ imgUrl: '/demo-oss/posts/rebar.jpg,/demo-oss/posts/pour.mp4' }) },
+  },
+  {
+    name: 'an other-expense application with a picture of the storage and figures as typed',
+    send: apply([applicationRow({ imgUrl: '/demo-oss/posts/rebar.jpg', num: '0.5', unitPrice: 12 })]),
+    expect: { code: 200, after: (srv) => expect(purchases(srv.app.db).lines.at(-1)).toMatchObject({ name: '安全网', imgUrl: '/demo-oss/posts/rebar.jpg', price: '6' }) },
+  },
+  {
+    name: 'an advance of two decimals sent as a number',
+    send: addAdvance({ advanceMoney: 800.5 }),
+    expect: { code: 200, result: { advanceMoney: '800.5' } },
+  },
+]
+
 async function check(srv: TestServer, row: Row): Promise<void> {
   const { status, body } = await row.send(srv)
   const { status: wantStatus = 200, after, ...fields } = row.expect
@@ -389,4 +605,25 @@ describe('the demo server refuses', () => {
 
 describe('what held before still holds', () => {
   it.each(cases(held))('%s', (_name, row) => check(server, row))
+})
+
+describe('one bad-input rule for every write: nothing is stored when a field is refused', () => {
+  describe('names and texts that show nothing', () => {
+    it.each(cases(blankTexts))('%s', (_name, row) => check(server, row))
+  })
+  describe('figures and money', () => {
+    it.each(cases(figures))('%s', (_name, row) => check(server, row))
+  })
+  describe('days and times of the calendar', () => {
+    it.each(cases(days))('%s', (_name, row) => check(server, row))
+  })
+  describe('media addresses of the demo storage, web addresses of http(s)', () => {
+    it.each(cases(media))('%s', (_name, row) => check(server, row))
+  })
+  describe('applications and odd-job days', () => {
+    it.each(cases(dayRules))('%s', (_name, row) => check(server, row))
+  })
+  describe('what the app sends still passes', () => {
+    it.each(cases(sentByTheApp))('%s', (_name, row) => check(server, row))
+  })
 })

@@ -134,6 +134,12 @@ describe('route table', () => {
       expect(row.buttons.map((b) => ({ text: b.text, font: b.font, ...(b.color ? { color: b.color } : {}) })), path).toEqual(buttons)
     }
   })
+
+  it('draws "全部已读" at 12 px, as wide as its text', () => {
+    for (const path of ['/pages/message/msgSystem/systemList', '/pages/message/msgSystem/interactionMsgList']) {
+      expect(routeByPath(path)!.buttons[0], path).toMatchObject({ text: '全部已读', fontSize: '12px', width: 'auto' })
+    }
+  })
 })
 
 describe('routeByPath', () => {

@@ -120,6 +120,9 @@ function label(text: string): SourceButton {
   return text.length > 2 ? { text, fontSize: '14px', width: '72px' } : { text, fontSize: '14px' }
 }
 
+/** "全部已读" of the two notice lists: a smaller label, as wide as its text. */
+const READ_ALL: SourceButton = { text: '全部已读', fontSize: '12px', width: 'auto' }
+
 function bar(...buttons: SourceButton[]): AppPlusStyle {
   return { titleNView: { buttons } }
 }
@@ -157,9 +160,9 @@ const pages: PageEntry[] = [
   { path: 'pages/my/mySet/userLogout', style: { navigationBarTitleText: '账号注销', enablePullDownRefresh: false } },
   // pages/message
   { path: 'pages/message/index', style: { navigationBarTitleText: '消息中心', enablePullDownRefresh: false } },
-  { path: 'pages/message/msgSystem/systemList', style: { navigationBarTitleText: '系统通知', enablePullDownRefresh: true, 'app-plus': bar(label('全部已读')) } },
+  { path: 'pages/message/msgSystem/systemList', style: { navigationBarTitleText: '系统通知', enablePullDownRefresh: true, 'app-plus': bar(READ_ALL) } },
   { path: 'pages/message/msgSystem/instationMes', style: { navigationBarTitleText: '站内消息', enablePullDownRefresh: false } },
-  { path: 'pages/message/msgSystem/interactionMsgList', style: { navigationBarTitleText: '互动消息', enablePullDownRefresh: true, 'app-plus': bar(label('全部已读')) } },
+  { path: 'pages/message/msgSystem/interactionMsgList', style: { navigationBarTitleText: '互动消息', enablePullDownRefresh: true, 'app-plus': bar(READ_ALL) } },
   { path: 'pages/message/msgSystem/instationMesList', style: { navigationBarTitleText: '', enablePullDownRefresh: false } },
   // pages/addressList
   { path: 'pages/addressList/index', style: { navigationBarTitleText: '通讯录', enablePullDownRefresh: false, 'app-plus': bar(icon(SCAN, 'vant'), icon(SEARCH, 'vant'), icon(ADD_ACCOUNT, 'vant')) } },

@@ -9,6 +9,7 @@
 // monthly price (the rest of the current month at the part that is left) and
 // never from what the app sends; a banner shows only in its booked months.
 import { defineArea, type DemoDb } from '../db'
+import { isWebLink } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { chinaDay, chinaMonth, chinaTimeText } from '../clock'
 import { postsArea } from './posts'
@@ -442,17 +443,6 @@ function text(value: unknown): string {
 
 const length = (value: string) => Array.from(value).length
 
-/** Whether a link is a web address the app may open. */
-export function isWebLink(value: string): boolean {
-  if (!/^https?:\/\//i.test(value.trim())) return false
-  try {
-    new URL(value.trim())
-    return true
-  } catch {
-    return false
-  }
-}
-
 export interface ContentRules {
   /** The caller. */
   userId: string
@@ -532,7 +522,9 @@ export function readBooking(
   if (taken) return { refusal: `${taken.replace('-', '年')}月该位置广告已满，请选择其他月份` }
   const read = readContent(body, position, rules)
   if ('refusal' in read) return read
-  return { booking: { ...read.content, position, isRegion, startTime: [...months].sort().join(','), adcode, address: text(body.address) } }
+  const address = text(body.address)
+  if (length(address) > MAX_ADVERT_TEXT) return { refusal: ADVERT_REFUSALS.text }
+  return { booking: { ...read.content, position, isRegion, startTime: [...months].sort().join(','), adcode, address } }
 }
 
 /** Files a paid booking; answers the new advert. */

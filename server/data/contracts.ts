@@ -20,9 +20,9 @@ import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { chinaDayText as dayOf, chinaTimeText as timeText } from '../clock'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { calendarDay, moneyText, optionalText, plainDecimal, requiredText } from '../input'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
-import { defaultCompany, isCalendarDay } from './manage'
+import { defaultCompany } from './manage'
 import { projectById, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord } from './projects'
 
 export interface ContractRecord {
@@ -380,29 +380,17 @@ export function accountHistory(db: DemoDb, userId: string, pre: string): string[
 
 type Body = Record<string, unknown>
 
-/** A field as text: a text trimmed, a number written out, nothing as ""; anything else is refused. */
-function textField(body: Body, key: string, label: string): string {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string' && typeof value !== 'number') throw new ApiError(500, `${label}格式有误`)
-  const text = String(value).trim()
-  if (textLength(text) > MAX_CONTRACT_TEXT) throw new ApiError(500, `${label}不能超过${MAX_CONTRACT_TEXT}个字符`)
-  return text
+/** A free text of the form: a text or a number, at most MAX_CONTRACT_TEXT characters. */
+const textField = (body: Body, key: string, label: string): string => optionalText(body[key], label, MAX_CONTRACT_TEXT)
+
+/** An amount of the amount pattern (no trailing point), below a trillion, kept in plain digits (".5" is "0.5"). */
+function amountField(body: Body, key: string, label: string, refusal: string): string {
+  const text = moneyText(body[key], label, { message: refusal })
+  if (!AMOUNT.test(text)) throw new ApiError(500, refusal)
+  return plainDecimal(text)
 }
 
-function amountField(body: Body, key: string, refusal: string): string {
-  const value = body[key]
-  const text = value === undefined || value === null ? '' : typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string' || !AMOUNT.test(text)) throw new ApiError(500, refusal)
-  // ".5" is kept as "0.5".
-  return text === '' ? '' : new Decimal(text).toFixed()
-}
-
-function dayField(body: Body, key: string, label: string): string {
-  const text = textField(body, key, label)
-  if (text !== '' && !isCalendarDay(text)) throw new ApiError(500, `${label}格式有误`)
-  return text
-}
+const dayField = (body: Body, key: string, label: string): string => calendarDay(body[key], label)
 
 /**
  * The attachment as kept: each address of the text a picture of the demo
@@ -423,15 +411,13 @@ export function addContract(db: DemoDb, userId: string, body: Body, picture: (ad
   const projectId = textField(body, 'projectId', '项目')
   if (!projectId) throw new ApiError(500, PROJECT_MISSING)
   const project = userProject(db, userId, projectId)
-  const partyA = textField(body, 'partyA', '甲方')
-  if (!partyA) throw new ApiError(500, PARTY_A_MISSING)
-  const partyB = textField(body, 'partyB', '乙方')
-  if (!partyB) throw new ApiError(500, PARTY_B_MISSING)
+  const partyA = requiredText(body.partyA, '甲方', MAX_CONTRACT_TEXT, PARTY_A_MISSING)
+  const partyB = requiredText(body.partyB, '乙方', MAX_CONTRACT_TEXT, PARTY_B_MISSING)
   const fields = {
     contractName: textField(body, 'contractName', '合同名称'),
     contractNo: textField(body, 'contractNo', '合同编号'),
-    contractAmount: amountField(body, 'contractAmount', '合同金额只能是数值!'),
-    performanceBond: amountField(body, 'performanceBond', '履约保证金只能是数值!'),
+    contractAmount: amountField(body, 'contractAmount', '合同金额', '合同金额只能是数值!'),
+    performanceBond: amountField(body, 'performanceBond', '履约保证金', '履约保证金只能是数值!'),
     totalWorksQuantity: textField(body, 'totalWorksQuantity', '总工程量'),
     signingDate: dayField(body, 'signingDate', '签订日期'),
     startDate: dayField(body, 'startDate', '合同开始日期'),
@@ -475,7 +461,7 @@ export function addReceipt(db: DemoDb, userId: string, body: Body): ReceiptRecor
     occurrenceDate: dayField(body, 'occurrenceDate', '发生日期'),
     payeeAccount: textField(body, 'payeeAccount', '对方账号'),
     payeeName: textField(body, 'payeeName', '收款名称'),
-    receivedAmount: amountField(body, 'receivedAmount', '收款金额只能是数值!'),
+    receivedAmount: amountField(body, 'receivedAmount', '收款金额', '收款金额只能是数值!'),
     remark: textField(body, 'remark', '备注'),
   }
   const area = contractsArea(db)

@@ -17,7 +17,7 @@
 import { defineArea, type DemoDb } from '../db'
 import { chinaTimeText as timeText } from '../clock'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { decimalText, requiredText } from '../input'
 import { BUCKET_PATH, objectPath, policyDir } from '../oss-upload'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
 import { defaultCompany } from './manage'
@@ -226,9 +226,7 @@ const plain = (value: unknown): string => (typeof value === 'string' ? value.tri
 
 /** The checked fields of a form: a name within its cap, a kind, a project of the user, a public flag. */
 export function documentFields(db: DemoDb, userId: string, form: Record<string, unknown>): DocumentFields {
-  const fileName = plain(form.fileName)
-  if (!fileName) throw new ApiError(500, '文件名称不能为空')
-  if (textLength(fileName) > MAX_DOCUMENT_TEXT) throw new ApiError(500, `文件名称不能超过${MAX_DOCUMENT_TEXT}个字符`)
+  const fileName = requiredText(form.fileName, '文件名称', MAX_DOCUMENT_TEXT)
   const fileType = plain(form.fileType)
   if (!KINDS.includes(fileType)) throw new ApiError(500, '文件类型有误')
   const flag = form.publicFlag
@@ -274,7 +272,7 @@ export function addDocument(db: DemoDb, userId: string, form: Record<string, unk
   if (!company) throw new ApiError(500, '您还没有加入公司')
   const fields = documentFields(db, userId, form)
   if (!key || !key.startsWith(`${policyDir(userId)}${LIBRARY_FOLDER}`)) throw new ApiError(500, '文件地址有误,请重新上传')
-  const size = plain(form.fileSize)
+  const size = decimalText(form.fileSize, '文件大小', { decimals: 2, message: '文件大小有误' })
   if (!/^\d{1,6}(\.\d{1,2})?$/.test(size)) throw new ApiError(500, '文件大小有误')
   const area = documentsArea(db)
   area.serial += 1

@@ -17,11 +17,13 @@
 // - Each copied user gets a payment notice (category 8) naming the paid lines.
 // - A line is read by id only by the user who paid it, a user copied on its
 //   note, or a finance user of its project.
-// - Texts longer than MAX_FINANCE_TEXT are refused.
+// - Texts longer than MAX_FINANCE_TEXT are refused; a payee is never blank,
+//   a note's occurrence is a real time, an application holds at least one
+//   named line, its figures are decimals and its pictures the demo storage's.
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { calendarTime, decimalText, isBlank, moneyText, optionalText, requiredText, textLength, type MediaReader } from '../input'
 import { addNotice } from './messages'
 import {
   defaultCompanyOf, FINANCE_ROLE, holdsRole, projectById, roleProjects, SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord,
@@ -91,6 +93,10 @@ export const MONEY_WRONG = '付款金额与明细合计不符'
 export const KIND_WRONG = '单据类型有误'
 export const COMPANY_MISSING = '往来单位不能为空。'
 export const PROJECT_MISSING = '请先选择项目。'
+export const APPLICATION_EMPTY = '请至少填写一项费用名称'
+export const PICTURE_INVALID = '图片附件地址有误，请重新上传'
+/** The most pictures a line of an application keeps (three are picked at a time). */
+export const MAX_LINE_PICTURES = 9
 
 const { zhang } = SEED_USER_IDS
 
@@ -98,11 +104,7 @@ export const finance = defineArea<FinanceArea>('finance', () => ({ notes: [], se
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-function limited(value: unknown, label: string): string {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (textLength(t) > MAX_FINANCE_TEXT) throw new ApiError(500, `${label}不能超过${MAX_FINANCE_TEXT}个字符`)
-  return t
-}
+const limited = (value: unknown, label: string): string => optionalText(value, label, MAX_FINANCE_TEXT)
 
 /** Whether the user holds the finance role on the project, a project of his default company. */
 export function isFinance(db: DemoDb, userId: string, projectId: string): boolean {
@@ -282,15 +284,14 @@ export function addPaymentNote(db: DemoDb, userId: string, allowed: readonly Fin
 
   const payeeType = str(n.payeeType)
   if (!['1', '2', '3'].includes(payeeType)) throw new ApiError(500, PAYEE_KIND_MISSING)
-  const payeeName = limited(n.payeeName, '收款人')
-  if (!payeeName) throw new ApiError(500, PAYEE_MISSING)
+  const payeeName = requiredText(n.payeeName, '收款人', MAX_FINANCE_TEXT, PAYEE_MISSING)
   const payType = str(n.payType)
   if (!['1', '2', '3', '4'].includes(payType)) throw new ApiError(500, PAY_TYPE_MISSING)
   const payeeAccount = limited(n.payeeAccount, '对方账号')
   if (payType === '1' && !payeeAccount) throw new ApiError(500, ACCOUNT_MISSING)
   const money = noteMoney(n.money, found)
   const remark = limited(n.remark, '备注')
-  const createTime = limited(n.createTime, '发生日期') || timeText(db.now())
+  const createTime = calendarTime(n.createTime, '发生日期') || timeText(db.now())
   const payeeId = payeeType === '1' ? limited(n.payeeId, '收款人') : ''
   const noticeUser = [...new Set(str(body.noticeUser).split(',').map((s) => s.trim()).filter((id) => id && db.users.has(id)))]
 
@@ -336,8 +337,12 @@ export interface ApplicationBody {
   logMaterialPurchaseRecordList?: unknown
 }
 
-/** An other income (3) or expense (4) application by the caller: a head with its lines awaiting payment. */
-export function addApplication(db: DemoDb, userId: string, body: ApplicationBody): PurchaseHead {
+/**
+ * An other income (3) or expense (4) application by the caller: a head with
+ * its named lines awaiting payment; at least one line must be named, and
+ * `media` reads each line's pictures (the demo storage's alone).
+ */
+export function addApplication(db: DemoDb, userId: string, body: ApplicationBody, media: MediaReader): PurchaseHead {
   const h = body.logPurchaseRecordHead ?? {}
   const type = kindOf(h.purchaseType, [3, 4]) as OtherType
   if (!str(h.projectId)) throw new ApiError(500, PROJECT_MISSING)
@@ -346,16 +351,12 @@ export function addApplication(db: DemoDb, userId: string, body: ApplicationBody
   const user = db.users.get(userId)?.userCustomer
   const applicant = user?.nickname ?? ''
   const now = timeText(db.now())
-  const figure = (v: unknown, label: string) => {
-    const t = limited(v, label)
-    if (t !== '' && !isDecimalInput(t)) throw new ApiError(500, '数量和单价须为数字')
-    return t
-  }
+  const figure = (v: unknown, label: string) => decimalText(v, label, { message: '数量和单价须为数字' })
   const rows = sent.map((raw) => {
     const r = (raw ?? {}) as Record<string, unknown>
     const name = limited(r.name, '费用名称')
     const relatedCompany = limited(r.relatedCompany, '往来单位')
-    if (name && !relatedCompany) throw new ApiError(500, COMPANY_MISSING)
+    if (!isBlank(name) && isBlank(relatedCompany)) throw new ApiError(500, COMPANY_MISSING)
     const num = figure(r.num, '数量')
     const unitPrice = figure(r.unitPrice, '单价')
     return {
@@ -363,11 +364,12 @@ export function addApplication(db: DemoDb, userId: string, body: ApplicationBody
       size: limited(r.size, '规格'),
       unit: limited(r.unit, '单位'),
       remark: limited(r.remark, '备注'),
-      imgUrl: limited(r.imgUrl, '图片附件'),
+      imgUrl: media(r.imgUrl),
       price: num && unitPrice ? lineAmount(unitPrice, num) : '',
     }
   })
-  const named = rows.filter((r) => r.name !== '')
+  const named = rows.filter((r) => !isBlank(r.name))
+  if (named.length === 0) throw new ApiError(500, APPLICATION_EMPTY)
   const cc = str(h.ccToIds).split(',').map((s) => s.trim()).filter((id) => id && db.users.has(id))
   const area = purchases(db)
   const head: PurchaseHead = {
@@ -769,7 +771,7 @@ function noteFields(db: DemoDb, userId: string, body: Record<string, unknown>): 
   const projectId = text(body.projectId)
   if (projectId === '') throw new ApiError(500, ADVANCE_PROJECT_MISSING)
   const project = financeProject(db, userId, projectId)
-  const advanceMoney = text(body.advanceMoney)
+  const advanceMoney = moneyText(body.advanceMoney, '金额', { message: AMOUNT_INVALID })
   if (!ADVANCE_AMOUNT.test(advanceMoney)) throw new ApiError(500, AMOUNT_INVALID)
   const day = readDay(text(body.advanceDate))
   if (!day) throw new ApiError(500, DAY_INVALID)

@@ -15,10 +15,14 @@
 //   counts); at most one work-day a day across projects: a full day on
 //   another project answers 502, and the transfer halves that day to make room
 //   for half a day here.
+// - One odd-job day per casual worker (by phone), project and day, a refused
+//   day no longer counting; a double answers 501 as a day record's does. An
+//   odd-job day records work or overtime, never neither.
 // - Sums of work-days and overtime are exact decimals.
 import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
+import { moneyText, optionalText, requiredText } from '../input'
 import { SEED_USER_IDS, type UserCustomerRecord } from '../seed'
 import {
   grantedProjects, isMember, keeps, keptProjects, membersOf, pointOf, projectById, projectsArea,
@@ -122,7 +126,7 @@ export const WORK_NUM_INVALID = '上班只能记1个工、0.5个工或休息'
 export const TRANSFER_HALF_ONLY = '转场只能记0.5个工'
 export const OVERTIME_INVALID = `加班须为0到${MAX_HOURS}小时、最多一位小数`
 export const NOTHING_CHOSEN = '请选择加班或者上班时间'
-export const REMARK_TOO_LONG = `备注不能超过${MAX_REMARK}个字`
+export const REMARK_TOO_LONG = `备注不能超过${MAX_REMARK}个字符`
 export const PHOTO_INVALID = '照片地址有误'
 export const TOO_MANY_PHOTOS = `照片最多${MAX_PHOTOS}张`
 export const PICTURE_MISSING = '请先拍摄照片'
@@ -416,8 +420,8 @@ export interface OddJobFace {
 }
 
 export const ODD_MAX_TEXT = 20
-export const ODD_NAME_TOO_LONG = `姓名不能超过${ODD_MAX_TEXT}个字`
-export const ODD_PHONE_TOO_LONG = `电话不能超过${ODD_MAX_TEXT}个字`
+export const ODD_NAME_TOO_LONG = `姓名不能超过${ODD_MAX_TEXT}个字符`
+export const ODD_PHONE_TOO_LONG = `电话不能超过${ODD_MAX_TEXT}个字符`
 export const ODD_REQUIRED = '姓名、电话、工资不能为空'
 export const ODD_WAGE_INVALID = '工资须为大于0的数字，最多两位小数'
 export const ODD_NOT_FOUND = '该零工记录不存在或无权查看'
@@ -463,8 +467,8 @@ function seedOddJobs(db: DemoDb, area: LabourArea, today: DayParts): void {
   CASUAL_WORKERS.forEach(([workerName, workerPhone, lastWage, wage, projectId], w) => {
     for (let day = start; compareDays(day, today) <= 0; day = addDays(day, 1)) {
       const isToday = compareDays(day, today) === 0
-      // Two of them work today; the others every third weekday or so.
-      const works = isToday ? w === 0 || w === 4 : weekday(day) !== 0 && (day.day + w) % 3 === 0
+      // Two of them work today (not 赵德海, whom a photo on 黄龙 finds for a day of his own); the others every third weekday or so.
+      const works = isToday ? w === 1 || w === 4 : weekday(day) !== 0 && (day.day + w) % 3 === 0
       if (!works) continue
       const k = day.day + w
       const thisMonth = sameMonth(day, today)
@@ -551,6 +555,7 @@ export function addOddJobClockIn(db: DemoDb, user: UserCustomerRecord, body: Rec
   const limit = clockInLimit(db)
   if (oddJobDistance(at, site) > limit) throw new ApiError(500, ODD_TOO_FAR(limit))
   const workDate = writableDay(db, body.workDate)
+  if (oddDouble(area, user.phone, project.id, workDate)) throw new ApiError(501, DUPLICATE)
   const record: OddJobRecord = {
     id: db.newId(), workerName: user.nickname, workerPhone: user.phone, salaryScale: '', workNum: 1, overtime: 0,
     workDate, status: 1, picture, workProjectId: project.id, workProjectName: project.projectName,
@@ -584,33 +589,39 @@ export function oddJobHistory(db: DemoDb, userId: string, projectId: unknown, wo
   return last ? { workerPhone: last.workerPhone, salaryScale: last.salaryScale } : null
 }
 
-/** A text field of an odd-job write: trimmed, required, at most ODD_MAX_TEXT characters. */
-function oddText(value: unknown, tooLong: string): string {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-  if (!text) throw new ApiError(500, ODD_REQUIRED)
-  if ([...text].length > ODD_MAX_TEXT) throw new ApiError(500, tooLong)
-  return text
-}
+/** A text field of an odd-job write: trimmed, required (blank and zero-width alone are none), at most ODD_MAX_TEXT characters. */
+const oddText = (value: unknown, label: string): string => requiredText(value, label, ODD_MAX_TEXT, ODD_REQUIRED)
 
 /** A daily wage: a positive number of yuan with at most two decimals, kept as its decimal text. */
 export function oddWage(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const text = moneyText(value, '工资', { message: ODD_WAGE_INVALID })
   if (!text) throw new ApiError(500, ODD_REQUIRED)
-  if (!/^\d+(\.\d{1,2})?$/.test(text) || new Decimal(text).lte(0)) throw new ApiError(500, ODD_WAGE_INVALID)
+  if (new Decimal(text).lte(0)) throw new ApiError(500, ODD_WAGE_INVALID)
   return new Decimal(text).toString()
+}
+
+/**
+ * Whether another day of the worker (by his phone, as the payment pages find
+ * his days) on the project and day still counts: one that is not refused.
+ */
+function oddDouble(area: LabourArea, workerPhone: string, projectId: string, workDate: string, exceptId = ''): boolean {
+  return area.oddJobs.some((r) => r.id !== exceptId && r.status !== 3 && r.workerPhone === workerPhone && r.workProjectId === projectId && r.workDate === workDate)
 }
 
 /** The fields a manager sets on an odd-job day: name, phone, wage, work amount and overtime. */
 function oddFields(body: Record<string, unknown>): Pick<OddJobRecord, 'workerName' | 'workerPhone' | 'salaryScale' | 'workNum' | 'overtime'> {
   const workNum = body.workNum === undefined || body.workNum === null || body.workNum === '' ? 0 : workNumOf(body.workNum)
   if (workNum === null) throw new ApiError(500, WORK_NUM_INVALID)
-  return {
-    workerName: oddText(body.workerName, ODD_NAME_TOO_LONG),
-    workerPhone: oddText(body.workerPhone, ODD_PHONE_TOO_LONG),
+  const fields = {
+    workerName: oddText(body.workerName, '姓名'),
+    workerPhone: oddText(body.workerPhone, '电话'),
     salaryScale: oddWage(body.salaryScale),
     workNum,
     overtime: overtimeOf(body.overtime),
   }
+  // A day with neither work nor overtime records nothing.
+  if (fields.workNum === 0 && fields.overtime === 0) throw new ApiError(500, NOTHING_CHOSEN)
+  return fields
 }
 
 /** A project the user keeps, for a write. */
@@ -626,6 +637,7 @@ export function addOddJob(db: DemoDb, userId: string, body: Record<string, unkno
   const project = managedOddProject(db, userId, body.workProjectId)
   const fields = oddFields(body)
   const workDate = writableDay(db, body.workDate)
+  if (oddDouble(area, fields.workerPhone, project.id, workDate)) throw new ApiError(501, WORKER_DUPLICATE)
   const record: OddJobRecord = {
     id: db.newId(), ...fields, workDate, status: 2, picture, workProjectId: project.id, workProjectName: project.projectName,
     payerName: '', payAmount: '', payType: '', payTime: '', workerUserId: '', geo: '', managerPhone: '', createBy: userId, createTime: timeText(db.now()),
@@ -654,7 +666,9 @@ export function editOddJob(db: DemoDb, userId: string, body: Record<string, unkn
     throw new ApiError(500, ODD_DECIDED)
   }
   const fields = oddFields(body)
-  return Object.assign(record, fields, record.status === 1 ? { status: status as OddJobStatus } : {})
+  const next = record.status === 1 ? (status as OddJobStatus) : record.status
+  if (next !== 3 && oddDouble(labour(db), fields.workerPhone, record.workProjectId, record.workDate, record.id)) throw new ApiError(501, WORKER_DUPLICATE)
+  return Object.assign(record, fields, { status: next })
 }
 
 // ---- reading records ------------------------------------------------------------
@@ -772,11 +786,7 @@ export interface RecordFields {
   picture?: string
 }
 
-function remarkOf(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (Array.from(text).length > MAX_REMARK) throw new ApiError(500, REMARK_TOO_LONG)
-  return text
-}
+const remarkOf = (value: unknown): string => optionalText(value, '备注', MAX_REMARK)
 
 /** The worker's other records of that day that still count, on other projects than this one. */
 function elsewhere(area: LabourArea, workerId: string, projectId: string, workDate: string): DayRecord[] {

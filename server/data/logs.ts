@@ -5,6 +5,8 @@
 // Rules kept here:
 // - an entry is written by the caller on one of his log projects; its manager
 //   is the project's manager at the time of writing;
+// - its photos and videos are addresses of the demo storage, its day a real
+//   day of the calendar;
 // - the writer edits it for 72 hours from its creation, its `status` kept;
 // - the entry's manager audits it once, while it awaits audit (status 1);
 // - the writer or the manager deletes it until 00:00 of the third day after
@@ -19,7 +21,7 @@
 //   manages, or that lie on a project he leads or belongs to the log team of.
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { calendarDay, optionalText, requiredText, type MediaReader } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { appUserById } from './addressbook'
 import { chinaDayText, chinaMs, chinaParts, chinaTimeText, readChinaTime } from '../clock'
@@ -102,6 +104,8 @@ export const LOG_REPLY_NOT_ALLOWED = '只有记录人和通知人员可以回复
 export const LOG_REPLY_EMPTY = '回复内容不能为空'
 export const LOG_BAD_PHONE = '记录人电话格式有误'
 export const LOG_BAD_NOTIFY = '通知人员有误'
+export const LOG_BAD_MEDIA = '照片或视频地址有误，请重新上传'
+export const LOG_TOO_MANY_MEDIA = `照片和视频最多${MAX_LOG_MEDIA}个`
 export const TEAM_FOREMAN_ONLY = '只有项目负责人可以管理日志人员'
 export const TEAM_ALL_PRESENT = '所选人员已在项目日志中'
 export const TEAM_NOBODY = '请先选择人员'
@@ -303,7 +307,8 @@ export function projectManagerOf(db: DemoDb, projectId: string, reader?: string)
     keeps(db, project, userId) || onLogTeam(db, userId, project.id) || (project.companyId !== '' && companiesOf(db, userId).has(project.companyId))
   if (reader !== undefined && !mayRead(reader)) throw new ApiError(500, LOG_NOT_FOUND)
   const managerId = project.foremanUserId
-  const user = db.users.get(managerId)?.userCustomer
+  // Any app user: a user of the demo or one who cannot sign in to it.
+  const user = appUserById(db, managerId)
   return { userId: managerId, nickname: user?.nickname ?? project.projectManagerName, phone: user?.phone ?? '' }
 }
 
@@ -408,12 +413,7 @@ export function ownDayEntry(db: DemoDb, userId: string, projectId: unknown, date
 
 type Body = Record<string, unknown>
 
-function text(body: Body, key: string, label: string, max: number): string {
-  const v = body[key]
-  const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-  if (textLength(t) > max) throw new ApiError(500, `${label}不能超过${max}个字`)
-  return t
-}
+const text = (body: Body, key: string, label: string, max: number): string => optionalText(body[key], label, max)
 
 function phoneOf(body: Body): string {
   const t = text(body, 'createByPhone', '记录人电话', 20)
@@ -428,14 +428,8 @@ function notifyOf(db: DemoDb, body: Body): string {
   return ids.join(',')
 }
 
-function mediaOf(body: Body): string {
-  const urls = idsOf(typeof body.imgUrl === 'string' ? body.imgUrl : '')
-  if (urls.length > MAX_LOG_MEDIA || urls.some((u) => u.length > 512)) throw new ApiError(500, '照片和视频数量有误')
-  return urls.join(',')
-}
-
-/** The texts and lists an entry's form sets. */
-function formFields(db: DemoDb, body: Body) {
+/** The texts and lists an entry's form sets; `media` reads the photos and videos (the demo storage's alone). */
+function formFields(db: DemoDb, body: Body, media: MediaReader) {
   return {
     companyName: text(body, 'companyName', '公司名称', MAX_LOG_FIELD),
     createByPhone: phoneOf(body),
@@ -443,7 +437,7 @@ function formFields(db: DemoDb, body: Body) {
     workPlan: text(body, 'workPlan', '下步计划', MAX_LOG_TEXT),
     workUnsolved: text(body, 'workUnsolved', '待决事项', MAX_LOG_TEXT),
     notifyWorker: notifyOf(db, body),
-    imgUrl: mediaOf(body),
+    imgUrl: media(body.imgUrl),
   }
 }
 
@@ -482,13 +476,14 @@ function noticeNew(db: DemoDb, e: LogEntryRecord): void {
 }
 
 /** A new entry by the caller on one of his log projects, awaiting audit. */
-export function addEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord {
+export function addEntry(db: DemoDb, userId: string, body: Body, media: MediaReader): LogEntryRecord {
   const projectId = String(body.workProjectId ?? '').trim()
   const project = logRecordProjects(db, userId).find((p) => p.id === projectId)
   if (!project) throw new ApiError(500, LOG_PROJECT_MISSING)
   const writer = db.users.get(userId)!.userCustomer
   const manager = projectManagerOf(db, project.id)
-  const fields = formFields(db, body)
+  const fields = formFields(db, body, media)
+  const logDate = calendarDay(body.logDate, '日志日期')
   const now = db.now()
   const logType = Number(body.logType)
   const area = logsArea(db)
@@ -496,7 +491,7 @@ export function addEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord
     id: nextEntryId(area),
     workProjectId: project.id,
     workProjectName: project.projectName,
-    logDate: typeof body.logDate === 'string' && DAY.test(body.logDate) ? body.logDate : chinaDayText(now),
+    logDate: logDate || chinaDayText(now),
     logType: logType === 2 || logType === 3 ? logType : 1,
     ...fields,
     createByPhone: fields.createByPhone,
@@ -516,12 +511,12 @@ export function addEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord
 }
 
 /** The writer's edit within 72 hours of the creation: the form's texts, people, media and weather; project, writer and status kept. */
-export function editEntry(db: DemoDb, userId: string, body: Body): LogEntryRecord {
+export function editEntry(db: DemoDb, userId: string, body: Body, media: MediaReader): LogEntryRecord {
   const entry = entryOf(db, body.id)
   if (entry.createBy !== userId) throw new ApiError(500, LOG_EDIT_WRITER_ONLY)
   if (db.now() >= editableUntil(entry.createTime)) throw new ApiError(500, LOG_EDIT_EXPIRED)
   const weather = weatherFields(body)
-  Object.assign(entry, formFields(db, body))
+  Object.assign(entry, formFields(db, body, media))
   for (const [k, v] of Object.entries(weather)) if (v) entry[k as keyof typeof weather] = v
   return entry
 }
@@ -550,8 +545,7 @@ export function deleteEntry(db: DemoDb, userId: string, id: unknown): void {
 export function addReply(db: DemoDb, userId: string, body: Body): LogReplyRecord {
   const entry = entryOf(db, body.headId)
   if (entry.createBy !== userId && !idsOf(entry.notifyWorker).includes(userId)) throw new ApiError(500, LOG_REPLY_NOT_ALLOWED)
-  const replyContent = text(body, 'replyContent', '回复内容', MAX_REPLY)
-  if (!replyContent) throw new ApiError(500, LOG_REPLY_EMPTY)
+  const replyContent = requiredText(body.replyContent, '回复内容', MAX_REPLY, LOG_REPLY_EMPTY)
   const reply: LogReplyRecord = {
     createBy: userId,
     createByName: db.users.get(userId)!.userCustomer.nickname,

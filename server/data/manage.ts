@@ -18,7 +18,8 @@
 // - the first company a person belongs to becomes their default company.
 import { defineArea, type DemoDb } from '../db'
 import { employee, manageSeed, SEED_COMPANY_IDS, SEED_USER_IDS, type CompanyRecord, type EmployeeRecord, type MenuNodeRecord } from '../seed'
-import { textLength } from '../input'
+import { ApiError } from '../envelope'
+import { calendarDay, isBlank, moneyText, optionalText } from '../input'
 import { appUser, type ListedPerson } from './addressbook'
 import { chinaTimeText } from '../clock'
 
@@ -430,85 +431,52 @@ const TEXT_LABELS = {
 
 const MONEY_LABELS = { salary: '工资', socialSecurity: '个人社保', accumulationFund: '个人公积金', tax: '个人所得税' } as const
 
-/** A plain decimal amount of money: digits, and at most two decimals. */
-const MONEY = /^\d{1,12}(\.\d{1,2})?$/
-
-/** Whether the text is a day of the calendar written "YYYY-MM-DD". */
-export function isCalendarDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(Date.UTC(y, mo - 1, d))
-  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d
-}
-
-/** Why the fields cannot be kept, or undefined. */
-export type Refusal = string
-
-/** A value as text: a text trimmed, a number written out, nothing as ""; anything else is no text. */
-function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'string') return value.trim()
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 /**
- * The fields of a form as they are kept, or the first refusal: a missing
- * name, a staff number with anything but digits, an amount of money that is
- * no plain number, an entry date that is no real day, a text over
- * MAX_STAFF_TEXT characters, or a picture that is not of the demo storage.
- * `picture` gives a picture's path in the storage, or undefined for anything else.
+ * The fields of a form as they are kept; throws the first refusal: a missing
+ * name (blank or zero-width alone), a staff number with anything but digits,
+ * an amount of money that is no plain number of at most two decimals, an
+ * entry date that is no real day, a text over MAX_STAFF_TEXT characters, or
+ * a picture that is not of the demo storage. `picture` gives a picture's path
+ * in the storage, or undefined for anything else.
  */
-export function checkStaffFields(body: Record<string, unknown>, picture: (value: unknown) => string | undefined): StaffFields | Refusal {
+export function checkStaffFields(body: Record<string, unknown>, picture: (value: unknown) => string | undefined): StaffFields {
   const texts = {} as Record<keyof typeof TEXT_LABELS | keyof typeof MONEY_LABELS | 'boardDate', string>
-  const labelled: Record<string, string> = { ...TEXT_LABELS, ...MONEY_LABELS, boardDate: '入职时间' }
-  for (const [key, label] of Object.entries(labelled)) {
-    const text = asText(body[key])
-    if (text === undefined) return `${label}格式有误`
-    if (textLength(text) > MAX_STAFF_TEXT) return `${label}不能超过${MAX_STAFF_TEXT}个字符`
-    texts[key as keyof typeof texts] = text
-  }
-  if (texts.name === '') return '员工姓名不能为空'
-  if (texts.employeeCode !== '' && !/^[0-9]+$/.test(texts.employeeCode)) return '员工编号只能是数字'
+  for (const [key, label] of Object.entries(TEXT_LABELS)) texts[key as keyof typeof TEXT_LABELS] = optionalText(body[key], label, MAX_STAFF_TEXT)
+  if (isBlank(texts.name)) throw new ApiError(500, '员工姓名不能为空')
+  if (texts.employeeCode !== '' && !/^[0-9]+$/.test(texts.employeeCode)) throw new ApiError(500, '员工编号只能是数字')
   for (const [key, label] of Object.entries(MONEY_LABELS)) {
-    const amount = texts[key as keyof typeof MONEY_LABELS]
-    if (amount !== '' && !MONEY.test(amount)) return `${label}必须是数字，最多两位小数`
+    texts[key as keyof typeof MONEY_LABELS] = moneyText(body[key], label, { message: `${label}必须是数字，最多两位小数` })
   }
-  if (texts.boardDate !== '' && !isCalendarDay(texts.boardDate)) return '入职时间不是有效的日期'
+  texts.boardDate = calendarDay(body.boardDate, '入职时间')
 
-  const code = (value: unknown, codes: readonly (number | '')[], label: string): number | '' | Refusal => {
-    const text = asText(value)
-    const n = text === '' || text === undefined ? '' : Number(text)
-    return codes.includes(n) ? n : `${label}有误`
+  const code = <T extends number>(value: unknown, codes: readonly T[], label: string): T | '' => {
+    const text = optionalText(value, label)
+    if (text === '') return ''
+    if (!codes.includes(Number(text) as T)) throw new ApiError(500, `${label}有误`)
+    return Number(text) as T
   }
-  const isOnJob = code(body.isOnJob, [0, 1, ''], '是否在职')
-  if (typeof isOnJob === 'string' && isOnJob !== '') return isOnJob
-  const salaryType = code(body.salaryType, [1, 2, ''], '工资类型')
-  if (typeof salaryType === 'string' && salaryType !== '') return salaryType
+  const isOnJob = code(body.isOnJob, [0, 1] as const, '是否在职')
+  const salaryType = code(body.salaryType, [1, 2] as const, '工资类型')
   // As the form reads it: set and neither 0 nor false is management.
   const admin = body.isAdministrator
   const isAdministrator = admin !== undefined && admin !== null && admin !== '' && admin !== 0 && admin !== '0' && admin !== false ? 1 : 0
 
   const pictures = {} as Record<(typeof PICTURE_FIELDS)[number], string>
   for (const key of PICTURE_FIELDS) {
-    const text = asText(body[key])
-    if (text === undefined) return '图片地址无效'
-    const list = text === '' ? [] : text.split(',').filter((u) => u.trim() !== '')
-    if (key !== 'certificate' && list.length > 1) return '图片地址无效'
-    if (list.length > MAX_CERTIFICATES) return `证书最多${MAX_CERTIFICATES}张`
-    const paths = list.map((u) => picture(u.trim()))
-    if (paths.some((p) => p === undefined)) return '图片地址无效'
-    pictures[key] = paths.join(',')
+    const value = body[key]
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new ApiError(500, PICTURE_INVALID)
+    const list = typeof value === 'string' ? value.split(',').filter((u) => u.trim() !== '') : []
+    if (key !== 'certificate' && list.length > 1) throw new ApiError(500, PICTURE_INVALID)
+    if (list.length > MAX_CERTIFICATES) throw new ApiError(500, `证书最多${MAX_CERTIFICATES}张`)
+    pictures[key] = list.map((u) => picture(u.trim()) ?? refusePicture()).join(',')
   }
 
-  return {
-    ...texts,
-    isOnJob: isOnJob as 0 | 1 | '',
-    salaryType: salaryType as 1 | 2 | '',
-    isAdministrator,
-    ...pictures,
-  }
+  return { ...texts, isOnJob, salaryType, isAdministrator, ...pictures }
+}
+
+const PICTURE_INVALID = '图片地址无效'
+const refusePicture = (): never => {
+  throw new ApiError(500, PICTURE_INVALID)
 }
 
 // --- changes ---

@@ -12,7 +12,7 @@
 import { chinaMonth, chinaTimeText } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { optionalText } from '../input'
 import { SEED_EMPLOYEE_IDS, SEED_USER_IDS } from '../seed'
 import { commentsArea } from './comments'
 import { SEED_BORROW_IDS, SEED_BORROWED_FILES } from './documents'
@@ -474,11 +474,7 @@ const KIND_TEXT: Record<JoinKind, { category: number; action: number; title: str
 }
 
 /** The request text as kept: trimmed, at most MAX_REQUEST_REMARK characters (longer is refused). */
-function remarkOf(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (textLength(text) > MAX_REQUEST_REMARK) throw new ApiError(500, `申请内容不能超过${MAX_REQUEST_REMARK}个字`)
-  return text
-}
+const remarkOf = (value: unknown): string => optionalText(value, '申请内容', MAX_REQUEST_REMARK)
 
 /**
  * The applicant asks to join a project's team or its log. The project comes

@@ -371,6 +371,7 @@ export const POST_REFUSALS = {
   name: `标题不能超过${MAX_POST_NAME}个字`,
   text: `内容不能超过${MAX_POST_TEXT}个字`,
   phone: `电话只能包含数字、空格、“+”和“-”，最多${MAX_POST_PHONE}位`,
+  place: `地址不能超过${MAX_POST_NAME * 2}个字`,
   files: '图片或视频无效，请重新上传',
   points: '积分不足',
 } as const
@@ -412,6 +413,8 @@ export function readPost(
   if (length(description) > MAX_POST_TEXT) return { refusal: POST_REFUSALS.text }
   const phone = text(body.phone)
   if (length(phone) > MAX_POST_PHONE || !PHONE.test(phone)) return { refusal: POST_REFUSALS.phone }
+  const place = { city: text(body.city), address: text(body.address), adcode: text(body.adcode), lonLat: text(body.lonLat) }
+  if (Object.values(place).some((v) => length(v) > MAX_POST_NAME * 2)) return { refusal: POST_REFUSALS.place }
   const ids = text(body.fileIds).split(',').map((id) => id.trim()).filter(Boolean)
   const files = ids.map(media)
   const wanted = isImg === '1' ? 'image' : 'video'
@@ -432,10 +435,7 @@ export function readPost(
     // A post whose media kind names no file has none to show.
     isImg: fileList.length ? (isImg as '1' | '2') : '0',
     fileList,
-    city: text(body.city),
-    address: text(body.address),
-    adcode: text(body.adcode),
-    lonLat: text(body.lonLat),
+    ...place,
     phone: type === '1' ? phone : '',
     showStatus: 1,
   }

@@ -24,7 +24,7 @@
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { SEED_COMPANY_IDS, SEED_USER_IDS } from '../seed'
-import { textLength } from '../input'
+import { optionalText, requiredText } from '../input'
 import { chinaDay, chinaMs, chinaParts, chinaTimeText } from '../clock'
 import { addDays, dayText, type DayParts } from '../../src/utils/dates'
 import { addressBook, appUserById, appUserNamed, isRealName, nameAndPhone, realNameWorkmate, type ListedPerson } from './addressbook'
@@ -110,7 +110,7 @@ export const PROJECT_GEO_INVALID = '经纬度格式有误'
 export const PROJECT_CREATOR_ONLY = '只有公司创建人可以管理项目'
 export const TEAM_PROJECT_NOT_FOUND = PROJECT_NOT_FOUND
 export const PROJECT_NAME_BLANK = PROJECT_NAME_MISSING
-export const PROJECT_NAME_TOO_LONG = `项目名称不能超过${MAX_PROJECT_NAME}个字`
+export const PROJECT_NAME_TOO_LONG = `项目名称不能超过${MAX_PROJECT_NAME}个字符`
 export const TEAM_GEO_INVALID = '项目坐标格式有误'
 export const PROJECT_STATUS_INVALID = '项目状态只能是开启或关闭'
 export const NOT_PROJECT_MANAGER = '只能管理自己的项目'
@@ -510,12 +510,7 @@ export interface ProjectForm {
 const TEXT_LABELS = { projectName: '项目名称', partyAName: '甲方名称', partyAPhone: '甲方电话', address: '地址' } as const
 
 /** A text field as kept: trimmed; refused above MAX_PROJECT_TEXT characters. */
-function textField(form: ProjectForm, key: keyof typeof TEXT_LABELS): string {
-  const value = form[key]
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (textLength(text) > MAX_PROJECT_TEXT) throw new ApiError(500, `${TEXT_LABELS[key]}不能超过${MAX_PROJECT_TEXT}个字符`)
-  return text
-}
+const textField = (form: ProjectForm, key: keyof typeof TEXT_LABELS): string => optionalText(form[key], TEXT_LABELS[key], MAX_PROJECT_TEXT)
 
 /** "lng,lat" as numbers, or undefined for anything else. */
 export function pointOf(geo: unknown): { lng: number; lat: number } | undefined {
@@ -547,8 +542,7 @@ function managerField(db: DemoDb, userId: string, companyId: string, value: unkn
 
 /** The checked fields of a form: a name, texts within their cap, a manager of the company, a valid position. */
 function checkedForm(db: DemoDb, userId: string, companyId: string, form: ProjectForm) {
-  const projectName = textField(form, 'projectName')
-  if (!projectName) throw new ApiError(500, PROJECT_NAME_MISSING)
+  const projectName = requiredText(form.projectName, TEXT_LABELS.projectName, MAX_PROJECT_TEXT, PROJECT_NAME_MISSING)
   return {
     projectName,
     partyAName: textField(form, 'partyAName'),
@@ -604,13 +598,8 @@ export function keptProject(db: DemoDb, userId: string, id: unknown, missing = T
   return project
 }
 
-/** A project name as kept: trimmed, not blank, at most MAX_PROJECT_NAME characters. */
-function projectNameOf(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim() : ''
-  if (!name) throw new ApiError(500, PROJECT_NAME_BLANK)
-  if (Array.from(name).length > MAX_PROJECT_NAME) throw new ApiError(500, PROJECT_NAME_TOO_LONG)
-  return name
-}
+/** A project name as kept: trimmed, not blank (nor zero-width alone), at most MAX_PROJECT_NAME characters. */
+const projectNameOf = (value: unknown): string => requiredText(value, '项目名称', MAX_PROJECT_NAME, PROJECT_NAME_BLANK)
 
 /** A position "lng,lat" within the globe's bounds, as sent. */
 function projectGeoOf(value: unknown): string {

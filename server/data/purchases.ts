@@ -25,12 +25,12 @@ import Decimal from 'decimal.js'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
 import { chinaTimeText as timeText } from '../clock'
-import { lineAmount, isDecimalInput } from '../../src/utils/money'
+import { lineAmount } from '../../src/utils/money'
 import { appUserById } from './addressbook'
 import { addNotice } from './messages'
 import { logRecordProjects, projectById, PROJECT_NOT_FOUND, PURCHASER_ROLE, roleProjects, SEED_PROJECT_IDS } from './projects'
 import { SEED_USER_IDS } from '../seed'
-import { textLength } from '../input'
+import { calendarDay, decimalText, isBlank, optionalText } from '../input'
 
 export type PurchaseType = 1 | 2
 /** Other income (3) and other expense (4): applications to finance, kept as heads and lines of their own kind. */
@@ -643,15 +643,12 @@ export type SentLine = Partial<Record<keyof PurchaseLine, unknown>>
 /** Turns a sent picture list into stored paths; throws for an address that is not the storage's. */
 export type PictureCheck = (value: unknown) => string
 
-function text(value: unknown, label: string, max: number): string {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (textLength(t) > max) throw new ApiError(500, `${label}不能超过${max}个字符`)
-  return t
-}
+const text = (value: unknown, label: string, max: number): string => optionalText(value, label, max)
 
-function figure(value: unknown): string {
-  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (t !== '' && (!isDecimalInput(t) || t.length > MAX_FIGURE)) throw new ApiError(500, BAD_FIGURE)
+/** A quantity or a unit price: decimal text or a number, never a list, an object or a flag; "" for none. */
+function figure(value: unknown, label: string): string {
+  const t = decimalText(value, label, { message: BAD_FIGURE })
+  if (t.length > MAX_FIGURE) throw new ApiError(500, BAD_FIGURE)
   return t
 }
 
@@ -685,7 +682,7 @@ function sentValues(sent: SentLine, pictures: PictureCheck): Partial<PurchaseLin
   const values: Partial<PurchaseLine> = {}
   for (const key of CHECKED) {
     if (sent[key] === undefined) continue
-    if (key === 'num' || key === 'unitPrice') values[key] = figure(sent[key])
+    if (key === 'num' || key === 'unitPrice') values[key] = figure(sent[key], key === 'num' ? '数量' : '单价')
     else if (key === 'imgUrl' || key === 'imgUrl2' || key === 'imgUrl4') values[key] = pictures(sent[key])
     else {
       const [label, max] = LABELS[key] ?? ['', MAX_REMARK]
@@ -756,12 +753,12 @@ function planLines(db: DemoDb, head: PurchaseHead, sent: unknown, by: FlowActor,
     const line = id ? stored.find((x) => x.id === id) : undefined
     if (id && !line) throw new ApiError(500, LINE_NOT_OURS)
     if (!line) {
-      if (!text(s.name, '名称', MAX_ITEM_TEXT)) continue
+      if (isBlank(text(s.name, '名称', MAX_ITEM_TEXT))) continue
       if (!ITEMS_OPEN.includes(status)) throw new ApiError(500, NEW_LINE_REFUSED)
     }
     const base = line ?? blankLine(head, '')
     const next = { ...base, ...lineChanges(s, base, by, status, !line, pictures) }
-    if (!next.name) throw new ApiError(500, '名称不能为空')
+    if (isBlank(next.name)) throw new ApiError(500, '名称不能为空')
     next.price = lineAmount(next.unitPrice, next.num)
     planned.push({ line, next })
   }
@@ -864,7 +861,7 @@ export function createOrder(db: DemoDb, userId: string, body: NewOrder, pictures
   const area = purchases(db)
   const applicant = db.users.get(userId)!.userCustomer.nickname
   const now = timeText(db.now())
-  const logDate = /^\d{4}-\d{2}-\d{2}$/.test(str(h.logDate)) ? str(h.logDate) : now.slice(0, 10)
+  const logDate = calendarDay(h.logDate, '日期') || now.slice(0, 10)
   const head: PurchaseHead = {
     id: db.newId(), purchaseType: type, status: 1, projectId: project.id, projectName: project.projectName,
     createBy: applicant, createById: userId, createTime: now, logDate, paymentStatus: 0,

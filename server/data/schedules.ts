@@ -16,10 +16,9 @@
 import { chinaMonth } from '../clock'
 import { defineArea, type DemoDb } from '../db'
 import { ApiError } from '../envelope'
-import { textLength } from '../input'
+import { calendarDay, isBlank, optionalText } from '../input'
 import { SEED_USER_IDS } from '../seed'
 import { addressBook } from './addressbook'
-import { isCalendarDay } from './manage'
 import { SEED_PROJECT_IDS, userProject, userProjects, type ProjectRecord } from './projects'
 
 /** One day of a row: the day and its text. */
@@ -207,17 +206,9 @@ export function sheetsForExport(db: DemoDb, projectIds: string[], from: string, 
 
 // ---- adding and editing -------------------------------------------------------------
 
-function capped(value: unknown, max: number, label: string): string {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (textLength(text) > max) throw new ApiError(500, `${label}不能超过${max}个字符`)
-  return text
-}
+const capped = (value: unknown, max: number, label: string): string => optionalText(value, label, max)
 
-function dateField(value: unknown, label: string): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (text !== '' && !isCalendarDay(text)) throw new ApiError(500, `${label}格式有误`)
-  return text
-}
+const dateField = (value: unknown, label: string): string => calendarDay(value, label)
 
 /** The rows as kept: those with a work item, each with its checked dates and day texts. */
 function checkedRows(value: unknown, nextId: () => string): ScheduleRow[] {
@@ -227,7 +218,7 @@ function checkedRows(value: unknown, nextId: () => string): ScheduleRow[] {
     if (!raw || typeof raw !== 'object') throw new ApiError(500, '参数错误')
     const row = raw as Record<string, unknown>
     const itemName = capped(row.itemName, MAX_SHEET_TEXT, '项目')
-    if (!itemName) continue
+    if (isBlank(itemName)) continue
     const cells = Array.isArray(row.itemList) ? row.itemList : []
     if (cells.length > 31) throw new ApiError(500, '参数错误')
     const itemList = cells.map((c): ScheduleCell => {

@@ -123,7 +123,7 @@ describe('a worker’s own clock-in', () => {
     server.app.db.configValues.get('DKJL')!.value = '1000'
     expect((await post(wang, 'app/workOddJobsRecord/workerAdd', clockIn({ workProjectId: wener }))).code).toBe(200)
     server.app.db.configValues.get('DKJL')!.value = '0.01'
-    expect((await post(wang, 'app/workOddJobsRecord/workerAdd', clockIn({ geo: projectGeo(wener), workProjectId: wener }))).code).toBe(200)
+    expect((await post(wang, 'app/workOddJobsRecord/workerAdd', clockIn({ geo: projectGeo(wener), workProjectId: wener, workDate: '2027-03-09' }))).code).toBe(200)
   })
 })
 

@@ -7,9 +7,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../envelope'
 import { storagePicture } from '../input'
+import { pictureOf } from './app-labour'
 import { publicUrl } from '../oss'
 import {
-  addOddJob, addOddJobClockIn, editOddJob, matchOddJobFace, oddJobHistory, oddJobManager, PHOTO_INVALID, PICTURE_MISSING,
+  addOddJob, addOddJobClockIn, editOddJob, matchOddJobFace, oddJobHistory, oddJobManager, PICTURE_MISSING,
   projectsByPhone, readableOddJob, type OddJobRecord,
 } from '../data/labour'
 import { addNotice } from '../data/messages'
@@ -27,14 +28,6 @@ const LABOUR_NOTICES = 4
 export function sentOddJob(req: FastifyRequest, r: OddJobRecord) {
   const { workerUserId: _w, geo: _g, managerPhone: _m, createBy: _c, ...shown } = r
   return { ...shown, picture: r.picture ? publicUrl(req, r.picture) : '' }
-}
-
-/** The photo of a write: "" when none is sent; an address that is not the storage's is refused. */
-function pictureOf(req: FastifyRequest, value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const path = storagePicture(req, value)
-  if (!path) throw new ApiError(500, PHOTO_INVALID)
-  return path
 }
 
 export default async function appLabourOddJobRoutes(app: FastifyInstance): Promise<void> {

@@ -4,8 +4,8 @@
 // their export and the cross-check) and his hours standard.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
-import { ApiError, ok, paginate } from '../envelope'
-import { storagePicture } from '../input'
+import { ok, paginate } from '../envelope'
+import { storageMedia } from '../input'
 import { publicUrl } from '../oss'
 import {
   addWorkerRecord, askedMonth, contrastRows, dayMarks, MAX_PHOTOS, nearestFirst, newestFirst, PHOTO_INVALID, readableRecord, saveStandard,
@@ -19,27 +19,11 @@ type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
 
 /** One storage picture as kept; "" for none, refused when it is none of the storage's. */
-function pictureOf(req: FastifyRequest, value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const path = storagePicture(req, value)
-  if (!path) throw new ApiError(500, PHOTO_INVALID)
-  return path
-}
+export const pictureOf = (req: FastifyRequest, value: unknown): string => storageMedia(req, { max: 1, message: PHOTO_INVALID })(value)
 
 /** Photo addresses joined by ",", as kept: each the storage's, at most MAX_PHOTOS. */
-export function photosOf(req: FastifyRequest, value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  if (typeof value !== 'string') throw new ApiError(500, PHOTO_INVALID)
-  const parts = value.split(',')
-  if (parts.length > MAX_PHOTOS) throw new ApiError(500, TOO_MANY_PHOTOS)
-  return parts
-    .map((part) => {
-      const path = storagePicture(req, part.trim())
-      if (!path) throw new ApiError(500, PHOTO_INVALID)
-      return path
-    })
-    .join(',')
-}
+export const photosOf = (req: FastifyRequest, value: unknown): string =>
+  storageMedia(req, { max: MAX_PHOTOS, message: PHOTO_INVALID, tooMany: TOO_MANY_PHOTOS })(value)
 
 /** The fields of a record body, its pictures checked. */
 export function recordFields(req: FastifyRequest, body: Body): RecordFields {

@@ -139,6 +139,11 @@ describe('reading', () => {
     if (!answered) expect(reply).toMatchObject({ message: '未找到对应数据', result: null })
   })
 
+  it('tells the phone of a manager who cannot sign in to the demo', async () => {
+    const canal = (await get(await server.login(zhang), `logWorkerHead/getProjectManager?projectId=${P.canal}`)).result
+    expect(canal).toEqual({ nickname: '王建军', phone: '13905716632' })
+  })
+
   it('lists the log projects with positions; one of the Hangzhou ones has none', async () => {
     const rows = (await get(await server.login(zhang), 'logHead/workProjectListByUserV2')).result
     const plaza = rows.find((p: { id: string }) => p.id === P.plaza)
@@ -168,7 +173,7 @@ describe('writing and its refusals', () => {
     ['no project', { workProjectId: '' }, '请选择项目'],
     ['a project not his', { workProjectId: P.school }, '请选择项目'],
     ['a bad phone', { workProjectId: P.yugu, createByPhone: '12345' }, '记录人电话格式有误'],
-    ['too long a text', { workProjectId: P.yugu, workContent: '字'.repeat(1001) }, '今日工作不能超过1000个字'],
+    ['too long a text', { workProjectId: P.yugu, workContent: '字'.repeat(1001) }, '今日工作不能超过1000个字符'],
   ])('refuses %s', async (_what, body, message) => {
     const res = await post(await server.login(zhang), 'logHead/add', body)
     expect([res.code, res.message]).toEqual([500, message])

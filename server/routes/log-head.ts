@@ -5,16 +5,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
 import { ok, paginate } from '../envelope'
+import { storageMedia } from '../input'
 import { publicUrl } from '../oss'
 import {
-  addEntry, addReply, auditEntry, deleteEntry, editEntry, entryView, findEntry, logCompanyName, logList, ownDayEntry,
-  projectManagerOf, type LogEntryRecord,
+  addEntry, addReply, auditEntry, deleteEntry, editEntry, entryView, findEntry, LOG_BAD_MEDIA, LOG_TOO_MANY_MEDIA, logCompanyName, logList,
+  MAX_LOG_MEDIA, ownDayEntry, projectManagerOf, type LogEntryRecord,
 } from '../data/logs'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown> | undefined
 
 const record = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+
+/** Reads an entry's photos and videos: addresses of the demo storage alone, at most MAX_LOG_MEDIA. */
+const mediaOf = (req: FastifyRequest) => storageMedia(req, { max: MAX_LOG_MEDIA, message: LOG_BAD_MEDIA, tooMany: LOG_TOO_MANY_MEDIA })
 
 /** Media addresses completed with the server's origin, in their order. */
 const mediaUrls = (req: FastifyRequest, list: string) => (list ? list.split(',').map((u) => publicUrl(req, u)).join(',') : '')
@@ -58,12 +62,12 @@ export default async function logHeadRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: Body }>('/logHead/add', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    return ok({ id: addEntry(app.db, userId, record(req.body)).id }, '添加成功')
+    return ok({ id: addEntry(app.db, userId, record(req.body), mediaOf(req)).id }, '添加成功')
   })
 
   app.post<{ Body: Body }>('/logHead/edit', async (req) => {
     const userId = requireUser(req).userCustomer.userId
-    editEntry(app.db, userId, record(req.body))
+    editEntry(app.db, userId, record(req.body), mediaOf(req))
     return ok(null, '编辑成功')
   })
 

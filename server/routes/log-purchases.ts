@@ -8,8 +8,8 @@
 // data/purchases.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../auth'
-import { ApiError, ok, paginate } from '../envelope'
-import { storagePicture } from '../input'
+import { ok, paginate } from '../envelope'
+import { storageMedia } from '../input'
 import { publicUrl } from '../oss'
 import { sendSpreadsheet } from '../spreadsheet'
 import {
@@ -39,21 +39,7 @@ type Body = Record<string, unknown> | undefined
 const MAX_PHOTOS = 9
 
 /** Sent picture lists ("a,b") as stored paths; anything not of the storage refuses the call. */
-function picturesOf(req: FastifyRequest) {
-  return (value: unknown): string => {
-    if (value === '' || value === null) return ''
-    if (typeof value !== 'string') throw new ApiError(500, BAD_PICTURE)
-    const parts = value.split(',').filter((s) => s !== '')
-    if (parts.length > MAX_PHOTOS) throw new ApiError(500, BAD_PICTURE)
-    return parts
-      .map((s) => {
-        const path = storagePicture(req, s.trim())
-        if (!path) throw new ApiError(500, BAD_PICTURE)
-        return path
-      })
-      .join(',')
-  }
-}
+const picturesOf = (req: FastifyRequest) => storageMedia(req, { max: MAX_PHOTOS, message: BAD_PICTURE })
 
 const pictureKeys = ['imgUrl', 'imgUrl2', 'imgUrl4'] as const
 

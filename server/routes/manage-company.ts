@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { chinaDayText } from '../clock'
 import { ApiError, ok } from '../envelope'
-import { isBlank, storagePicture, textLength } from '../input'
+import { isBlank, storagePicture, textLength, webAddress } from '../input'
 import { publicUrl } from '../oss'
 import type { CompanyRecord } from '../seed'
 import {
@@ -43,7 +43,8 @@ function sent(req: FastifyRequest, c: CompanyRecord): CompanyRecord {
 /**
  * The company fields of a form, each a text of at most MAX_COMPANY_TEXT
  * characters (a missing one takes `base`'s); the name may not be blank, the
- * licence is a picture of the demo storage or nothing.
+ * web address is an http(s) one or nothing, the licence is a picture of the
+ * demo storage or nothing.
  */
 function companyFields(req: FastifyRequest, body: Body, base: CompanyFields): CompanyFields {
   const out = { ...base }
@@ -57,6 +58,7 @@ function companyFields(req: FastifyRequest, body: Body, base: CompanyFields): Co
     out[key] = key === 'name' ? value.trim() : value
   }
   if (isBlank(out.name)) throw new ApiError(500, '公司名称不能为空')
+  out.url = webAddress(out.url, LABELS.url, MAX_COMPANY_TEXT)
   if (out.bizLicense !== '' && out.bizLicense !== base.bizLicense) {
     const picture = storagePicture(req, out.bizLicense)
     if (!picture) throw new ApiError(500, '营业执照图片地址有误')

@@ -113,7 +113,7 @@ describe('a new contract', () => {
     ['no party A', { partyA: '  ' }, '请输入甲方名称'],
     ['no party B', { partyB: '' }, '请输入乙方名称'],
     ['a name over 100 characters', { contractName: '合'.repeat(101) }, '合同名称不能超过100个字符'],
-    ['a day that does not exist', { endDate: '2027-02-30' }, '合同结束日期格式有误'],
+    ['a day that does not exist', { endDate: '2027-02-30' }, '合同结束日期不是有效的日期'],
     ['an unknown kind', { contractType: '6' }, '合同类型有误'],
     ['a picture of another site', { attachment: 'https://example.com/a.png' }, '合同附件地址有误'],
   ])('is refused with %s', async (_what, over, message) => {

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ok, paginate } from '../envelope'
+import { storageMedia } from '../input'
 import { publicUrl } from '../oss'
 import { sendSpreadsheet } from '../spreadsheet'
 import {
@@ -14,11 +15,13 @@ import {
   addPaymentNote,
   financeLine,
   kindOf,
+  MAX_LINE_PICTURES,
   paidByIds,
   paidLines,
   paidSheet,
   payeeNames,
   pendingHeads,
+  PICTURE_INVALID,
   type ApplicationBody,
   type NoteBody,
 } from '../data/finance'
@@ -95,7 +98,8 @@ export default async function manageFinanceRoutes(app: FastifyInstance): Promise
   })
 
   app.post<{ Body: ApplicationBody | undefined }>(`${base}/othersAdd`, async (req) => {
-    addApplication(app.db, requireUser(req).userCustomer.userId, req.body ?? {})
+    const pictures = storageMedia(req, { max: MAX_LINE_PICTURES, message: PICTURE_INVALID })
+    addApplication(app.db, requireUser(req).userCustomer.userId, req.body ?? {}, pictures)
     return ok(null, '提交成功')
   })
 }

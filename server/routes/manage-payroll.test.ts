@@ -113,7 +113,7 @@ describe('what a sheet’s lines hang on', () => {
   const LAST_MONTH = '2027-02'
   const sheetOf = async (as: string, projectIds: string, date: string, ticked: { advanceMoney: string; employeeId: string }[] = []) =>
     json(as, '/managePaySheet/add', { projectIds, date, manageAdvanceNoteList: ticked, managePaySheetItemVO: {} })
-  const linesOf = async (headId: string, as = zhang) => (await json(as, `/managePaySheet/queryByHeadId?headId=${headId}`)).result as Record<string, string>[]
+  const linesOf = async (headId: string, as: string = zhang) => (await json(as, `/managePaySheet/queryByHeadId?headId=${headId}`)).result as Record<string, string>[]
   const heads = async () => (await json(zhang, '/managePaySheetHead/list?pageNo=1&pageSize=100')).result.total
   const monthNotes = async (date: string) =>
     (await json(zhang, `/manageAdvanceNote/queryByDateAndProjectId?date=${date}&projectIds=${riverside}`)).result as { advanceMoney: string; employeeId: string; employeeName: string }[]

@@ -119,7 +119,7 @@ describe('a new sheet', () => {
     ['a work item over 100 characters', { bodyList: [row('砌'.repeat(101))] }, '项目不能超过100个字符'],
     ['a day’s text over 200 characters', { bodyList: [row('砌筑', { itemList: [{ QcDate: '2027-03-02', detail: '字'.repeat(201) }] })] }, '03-02的内容不能超过200个字符'],
     ['a remark over 100 characters', { remark: '备'.repeat(101) }, '备注不能超过100个字符'],
-    ['a date that is no day', { bodyList: [row('砌筑', { endDate: '2027-02-30' })] }, '结束时间格式有误'],
+    ['a date that is no day', { bodyList: [row('砌筑', { endDate: '2027-02-30' })] }, '结束时间不是有效的日期'],
     ['someone outside the address book', { notifyParty: chen }, '通知人须为通讯录中的工友'],
     ['a month that is none', { qualitySecurityDate: '2027-3' }, '月份格式有误'],
     ['another company’s project', { projectId: school }, '未找到对应数据'],

@@ -38,9 +38,7 @@ const NOT_FOUND = '未找到对应数据'
 
 function fieldsOf(req: FastifyRequest, body: Body): StaffFields {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(500, '参数错误')
-  const fields = checkStaffFields(body, (value) => storagePicture(req, value))
-  if (typeof fields === 'string') throw new ApiError(500, fields)
-  return fields
+  return checkStaffFields(body, (value) => storagePicture(req, value))
 }
 
 function taken<T>(outcome: Outcome<T>): { value: T; message: string } {

@@ -200,7 +200,7 @@ describe('join requests', () => {
   it.each([
     ['an unknown project', () => request('1720000000000099999'), wang, '项目不存在'],
     ['the manager\'s own project', () => request(canal()), zhang, '您是该项目的负责人，无需申请'],
-    ['an over-long text', () => request(canal(), '字'.repeat(201)), wang, '申请内容不能超过200个字'],
+    ['an over-long text', () => request(canal(), '字'.repeat(201)), wang, '申请内容不能超过200个字符'],
   ])('refuses %s', async (_case, body, userId, message) => {
     expect(await call(await login(userId), 'app/workFriendRequest/add', body())).toMatchObject({ code: 500, message })
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentToast, hideLoading, hideToast, showActionSheet, showLoading, showToast } from './ui'
+import { currentToast, hideLoading, hideToast, lastToastNumber, showActionSheet, showLoading, showToast } from './ui'
 import { getStorageSync, setStorageSync } from './storage'
 
 afterEach(() => {
@@ -42,6 +42,21 @@ describe('toasts', () => {
     expect(level('.qv-toast')).toBeGreaterThan(level('.van-action-sheet'))
     expect(level('.qv-toast')).toBeGreaterThan(level('.van-overlay'))
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click()
+  })
+
+  it('closed by its number, goes only while it is the one shown', () => {
+    showToast({ title: '获取定位信息中...', duration: 5000 })
+    const locating = lastToastNumber()
+    showToast({ title: '上传中...', mask: true, duration: 5000 })
+    const uploading = lastToastNumber()
+    hideToast(locating)
+    expect(currentToast()).toBe('toast')
+    hideToast(uploading)
+    expect(currentToast()).toBe(null)
+    // Closed already, a later toast is not its to close.
+    showToast({ title: '上传失败!' })
+    hideToast(uploading)
+    expect(currentToast()).toBe('toast')
   })
 
   it('goes after its duration', () => {

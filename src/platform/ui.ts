@@ -51,6 +51,8 @@ export const TOAST_Z_INDEX = 1_000_000
 
 /** What the toast on screen is: hiding a loading toast leaves a text toast alone. */
 let current: 'toast' | 'loading' | null = null
+/** The number of the toast last shown: its own closer closes it, not one that took its place. */
+let shown = 0
 let timer: ReturnType<typeof setTimeout> | null = null
 
 function clearTimer() {
@@ -58,6 +60,7 @@ function clearTimer() {
   timer = null
 }
 
+/** Shows a toast in place of the one on screen (`lastToastNumber` then names it for `hideToast`). */
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
@@ -77,16 +80,25 @@ export function showToast(opts: ToastOptions): void {
   if (duration > 0) {
     timer = setTimeout(() => hideToast(), duration)
   }
+  shown += 1
 }
 
-export function hideToast(): void {
+/** The number of the toast shown last, for a `hideToast` that closes that toast alone. */
+export function lastToastNumber(): number {
+  return shown
+}
+
+/** Hides the toast on screen; given a toast's number, only while that toast is the one shown. */
+export function hideToast(which?: number): void {
+  if (which !== undefined && (which !== shown || current === null)) return
   clearTimer()
   current = null
   withKit((k) => k.closeToast())
 }
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showToast({ title: opts.title ?? '', icon: 'loading', duration: 0, mask: opts.mask })
+/** A loading toast, until `hideLoading` or, with a `duration` (ms), at most that long. */
+export function showLoading(opts: { title?: string; mask?: boolean; duration?: number } = {}): void {
+  showToast({ title: opts.title ?? '', icon: 'loading', duration: opts.duration ?? 0, mask: opts.mask })
 }
 
 export function hideLoading(): void {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import Empty from './empty.vue'
 import LoadMore, { loadMoreStatus } from './loadMore.vue'
 
@@ -11,6 +11,16 @@ describe('empty placeholder', () => {
   ])('text %j shows "%s"', (text, line) => {
     const w = mount(Empty, { props: text === undefined ? {} : { text } })
     expect(w.text()).toBe(line)
+  })
+
+  it('draws the kit\'s search picture above the line in the search look, and none in the plain look', async () => {
+    const search = mount(Empty, { props: { text: '未找到联系人', look: 'search' } })
+    await flushPromises()
+    await vi.waitFor(() => expect(search.find('.van-empty__image').exists()).toBe(true))
+    expect(search.find('[data-testid="empty"]').attributes('data-look')).toBe('search')
+    expect(search.find('.van-empty__description').text()).toBe('未找到联系人')
+    const plain = mount(Empty, { props: { text: '暂无发布' } })
+    expect(plain.find('.van-empty__image').exists()).toBe(false)
   })
 })
 

@@ -81,13 +81,28 @@ describe('the upload dialog', () => {
     return page
   }
 
-  it('a new document: the form cancelled keeps the file; the renamed one goes up under its new name, then is recorded', async () => {
+  it('after a cancel the file is asked for again: nothing goes up until it is picked anew', async () => {
     const page = await pickedPage()
     expect(page.form.value).toMatchObject({ fileName: '钢筋验收.pdf', fileType: '3', fileSize: '2.00' })
     page.cancel()
-    expect(page.form.value.fileName).toBe('')
+    expect(page.form.value).toMatchObject({ fileName: '', fileType: '', fileSize: '' })
+    expect(page.picked.value).toBe('blob:picked')
     page.openUpload()
-    Object.assign(page.form.value, { fileName: '钢筋隐蔽验收.v2.pdf', fileType: '3', fileSize: '2.00', publicFlag: 0 })
+    Object.assign(page.form.value, { fileName: '钢筋验收.pdf', fileType: '3' })
+    expect(await page.confirm()).toBe(false)
+    expect(lastToast()).toMatchObject({ title: '请重新选择文件。', icon: 'none' })
+    expect(page.dialogShown.value).toBe(true)
+    expect(reads.getAlyOssSignature).not.toHaveBeenCalled()
+    expect(file.uploadClientDirectOss).not.toHaveBeenCalled()
+    await page.pick()
+    vi.mocked(file.uploadClientDirectOss).mockResolvedValue({ code: 200, result: { url: 'http://demo/bucket/k' } })
+    expect(await page.confirm()).toBe(true)
+    expect(vi.mocked(writes.addDocument).mock.calls[0][0]).toMatchObject({ fileType: '3', fileSize: '2.00' })
+  })
+
+  it('a new document: the file renamed goes up under its new name, then is recorded', async () => {
+    const page = await pickedPage()
+    Object.assign(page.form.value, { fileName: '钢筋隐蔽验收.v2.pdf', publicFlag: 0 })
     vi.mocked(file.uploadClientDirectOss).mockResolvedValue({ code: 200, result: { url: 'http://demo/bucket/k' } })
     expect(await page.confirm()).toBe(true)
     const sent = vi.mocked(file.uploadClientDirectOss).mock.calls[0][0]

@@ -10,7 +10,10 @@
 //   as numbers; exactly the maximum passes) is refused; the kind goes by the
 //   extension, compared case-sensitively.
 // - The picked file lives apart from the form: cancelling the dialog resets
-//   the form and keeps the file; each accepted pick replaces it.
+//   the form and keeps the file; each accepted pick replaces it. A form that
+//   a cancel has emptied of the file's kind and size cannot be recorded (the
+//   server refuses them empty): its confirm asks for the file again and sends
+//   nothing, so no file goes into storage that no record will ever name.
 // - A stored file's name cannot collide with another: the name before its
 //   first dot, "_", a part made of the time and a random number, then the last
 //   extension (none for a name without a dot); "/" and "\" are taken out.
@@ -80,6 +83,8 @@ export const DOCUMENT_PAGE_SIZE = 15
 /** The library's folder under the upload policy's `dir`. */
 export const LIBRARY_FOLDER = 'documentManag/'
 export const MAX_SIZE_CODE = 'app_file_update_max'
+/** A new document's confirm whose form no longer holds the picked file's kind and size. */
+export const PICK_AGAIN = '请重新选择文件。'
 
 export const emptyForm = (): DocumentForm => ({
   projectId: '', projectName: '', fileUrl: '', fileType: '', fileSize: '', fileName: '', keyword: '', publicFlag: 1,
@@ -204,6 +209,10 @@ export function useDocuments() {
   async function uploadAndSave(): Promise<boolean> {
     if (!picked.value) {
       toast('上传失败!')
+      return false
+    }
+    if (!form.value.fileType || !form.value.fileSize) {
+      toast(PICK_AGAIN)
       return false
     }
     const key = LIBRARY_FOLDER + storageName(form.value.fileName, uniquePart())

@@ -17,6 +17,7 @@ import { showToast } from '@/platform/ui'
 import { getProjectInfo } from '@/utils/api/reads'
 import { addAdminProject, postProjectEdit } from '@/utils/api/writes'
 import { projectFormMode } from '@/utils/codeTables'
+import { addressText } from '@/utils/address'
 import { getLocation } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
 import type { PickerPerson } from '@/components/self/addressbookListModal/addressbookListModal.vue'
@@ -101,9 +102,8 @@ export function useProjectForm(page?: PageEntry) {
       toast(LOCATION_FAILED, 2000)
       return
     }
-    const a = fix.address ?? {}
     form.value.geo = `${fix.longitude},${fix.latitude}`
-    form.value.address = [a.city, a.district, a.street, a.poiName].map((part) => part ?? '').join('')
+    form.value.address = addressText(fix.address, ['city', 'district', 'street', 'poiName'])
   })
 
   /** "提交" / "确定定位": the checks in order, then create or save, then back. */

@@ -16,7 +16,7 @@ vi.mock('@/utils/map', async (actual) => ({ ...(await actual<typeof import('@/ut
 vi.mock('@/utils/weather', () => ({ getWeather: vi.fn() }))
 vi.mock('@/utils/earnings', () => ({ getCreateInnerAudioContext: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), currentToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), currentToast: vi.fn(), lastToastNumber: vi.fn() }))
 
 const reads = await import('@/utils/api/reads')
 const writes = await import('@/utils/api/writes')

@@ -24,7 +24,7 @@ import { pinia, useUserStore } from '@/store'
 import { globalData } from '@/globalData'
 import type { InnerAudioContext } from '@/platform/audio'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { currentToast, hideToast, showToast } from '@/platform/ui'
+import { hideToast, lastToastNumber, showToast } from '@/platform/ui'
 import { getCompanyName, getLogDetails, getLogRecordProjectList, getProjectDateLogDetails, getProjectManager, getUserInfo } from '@/utils/api/reads'
 import { addLogContent, addReplyLogContent, editLogContent } from '@/utils/api/writes'
 import { dateTimeText, dayText } from '@/utils/dates'
@@ -256,10 +256,11 @@ export function useLogEditor(now: () => Date = () => new Date()) {
     const res = await getLogRecordProjectList()
     if (res.code !== 200 || !Array.isArray(res.result)) return null
     showToast({ title: '获取定位信息中...', icon: 'none', duration: 5000 })
+    const notice = lastToastNumber()
     const pair = await getLocation()
     const fix = pair.length === 2 && pair[1] ? pair[1] : null
-    // A fix closes the notice, not an upload's indicator shown since (a photo coming back from the watermark editor).
-    if (fix && currentToast() === 'toast') hideToast()
+    // A fix closes the notice, not an upload's notice shown since (a photo coming back from the watermark editor).
+    if (fix) hideToast(notice)
     return nearestFirst(res.result as DayLogProject[], fix ? { lat: Number(fix.latitude), lng: Number(fix.longitude) } : undefined) as LogProject[]
   })
 

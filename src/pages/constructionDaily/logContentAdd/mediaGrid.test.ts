@@ -9,7 +9,7 @@ vi.mock('@/platform/files', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/canvas', () => ({ imageInfo: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), lastToastNumber: vi.fn() }))
 
 const reads = await import('@/utils/api/reads')
 const file = await import('@/utils/api/file')
@@ -102,6 +102,7 @@ describe('video limits and names', () => {
     vi.mocked(file.uploadClientDirectOss).mockResolvedValue({ code: 413, result: { url: 'http://demo/oss/x' } })
     await useMediaGrid(list, { title: () => '' }).chooseVideo()
     expect(list.value).toEqual([])
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true, duration: 30000 })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 })
@@ -130,5 +131,20 @@ describe('photos', () => {
     await useMediaGrid(list, { title: () => '' }).pageBackCanvasImage({ tempFilePath: 'blob:w', width: 750, height: 1000 }, '浇筑')
     expect(file.addUploadFiles).toHaveBeenCalledWith([{ name: 'files', uri: 'blob:w' }])
     expect(list.value).toEqual([{ type: 'image', url: 'http://o/w.jpg', tempFilePath: 'blob:w' }])
+  })
+
+  it.each([
+    [200, 1],
+    [500, 0],
+  ])('shows a plain notice with taps blocked for at most 5 s and closes that notice alone on the reply (%i)', async (code, added) => {
+    const list = ref<MediaItem[]>([])
+    vi.mocked(ui.lastToastNumber).mockReturnValue(7)
+    vi.mocked(file.addUploadFiles).mockResolvedValue({ code, message: '', result: code === 200 ? [{ id: '9', url: 'http://o/w.jpg' }] : (null as never) })
+    await useMediaGrid(list, { title: () => '' }).pageBackCanvasImage({ tempFilePath: 'blob:w', width: 750, height: 1000 })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '上传中...', icon: 'none', mask: true, duration: 5000 })
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    // By its number: a failure's message that took its place stays.
+    expect(ui.hideToast).toHaveBeenCalledWith(7)
+    expect(list.value).toHaveLength(added)
   })
 })

@@ -20,10 +20,11 @@ import { imageInfo } from '@/platform/canvas'
 import { chooseImage } from '@/platform/files'
 import { compressVideo } from '@/platform/media'
 import { navigateTo } from '@/platform/router'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, hideToast, lastToastNumber, showLoading, showToast } from '@/platform/ui'
 import { addUploadFiles, isUploadPolicy, uploadClientDirectOss } from '@/utils/api/file'
 import { getAlyOssSignature } from '@/utils/api/reads'
 import { pickVideo, wrongKindText, type VideoLimit } from '@/utils/issueForm'
+import { UPLOADING } from '@/utils/photoBatch'
 import { routeUrl } from '@/utils/routeUrl'
 import { storageName, uniquePart } from '@/utils/storageKey'
 import type { MediaItem } from '../logEntry'
@@ -85,10 +86,13 @@ export function useMediaGrid(mediaList: Ref<MediaItem[]>, opts: MediaGridOptions
   /** The watermark editor's hand-back: the drawn photo goes up and joins the grid. */
   async function pageBackCanvasImage(result: CanvasExport, _describe?: string): Promise<void> {
     busy.value = true
-    showLoading({ title: '上传中...', mask: true })
+    // A plain notice that blocks taps for at most 5 s; the reply closes it
+    // unless another toast (a failure's message, the editor's locating) took its place.
+    showToast({ title: UPLOADING, icon: 'none', mask: true, duration: 5000 })
+    const notice = lastToastNumber()
     try {
       const res = await addUploadFiles([{ name: 'files', uri: result.tempFilePath }])
-      hideLoading()
+      hideToast(notice)
       if (res.code !== 200 || !Array.isArray(res.result)) return
       const added = res.result.filter((f) => f?.url).map((f): MediaItem => ({ type: 'image', url: f.url, tempFilePath: result.tempFilePath }))
       mediaList.value = [...mediaList.value, ...added]
@@ -102,7 +106,8 @@ export function useMediaGrid(mediaList: Ref<MediaItem[]>, opts: MediaGridOptions
     guarded(async () => {
       const chosen = await pickVideo(VIDEO_LIMIT)
       if (!chosen) return
-      showLoading({ title: '上传中...', mask: true })
+      // At most 30 s, so that a store that never answers does not block the page for good.
+      showLoading({ title: UPLOADING, mask: true, duration: 30000 })
       let path = chosen.tempFilePath
       let name = chosen.name
       if (needsCompression(chosen.size)) {

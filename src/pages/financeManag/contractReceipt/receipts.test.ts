@@ -51,6 +51,10 @@ describe('the lists', () => {
     await t.setTab(2)
     expect(reads.getFinanceContractReceiptList).toHaveBeenLastCalledWith({ collectionType: 2, pageNo: 1, pageSize: 20 })
     expect(t.paging.rows.value).toHaveLength(3)
+    // The tab already chosen, tapped again: its page 1 once more.
+    vi.mocked(reads.getFinanceContractReceiptList).mockClear()
+    await t.setTab(2)
+    expect(vi.mocked(reads.getFinanceContractReceiptList).mock.calls).toEqual([[{ collectionType: 2, pageNo: 1, pageSize: 20 }]])
   })
 
   it('leaves an empty table when page 1 fails', async () => {

@@ -95,9 +95,12 @@ export function useReceiptTabs() {
     keepRows: true,
     fetch: withListLoading(getFinanceContractReceiptList),
   })
+  /** A tab tapped: another tab starts empty; the tab already chosen loads its page 1 again. */
   function setTab(type: 1 | 2): Promise<void> {
-    query.collectionType = type
-    paging.reset()
+    if (query.collectionType !== type) {
+      query.collectionType = type
+      paging.reset()
+    }
     return paging.reload()
   }
   return { query, paging, setTab }

@@ -10,6 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLo
 const reads = await import('@/utils/api/reads')
 const writes = await import('@/utils/api/writes')
 const { navigateBack } = await import('@/platform/router')
+const { showToast } = await import('@/platform/ui')
 const { editUrl, useAdvanceForm, useAdvanceList, paymentText } = await import('./advances')
 
 const ok = (result: unknown): Envelope => ({ code: 200, message: '', result })
@@ -23,7 +24,7 @@ beforeEach(() => {
 })
 
 describe('the list', () => {
-  it('reloads page 1 at every filter change, `projectName` always empty', async () => {
+  it('reloads page 1 at every filter change, `projectName` always empty, with no loading toast', async () => {
     const l = useAdvanceList(new Date(2025, 2, 9))
     expect(l.query.advanceDate).toBe('2025-03')
     await l.setName('王')
@@ -37,6 +38,7 @@ describe('the list', () => {
       ['王海', LONG, '2025-03', 1, ''],
       ['王海', LONG, '2025-02', 1, ''],
     ])
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('opens the form with the id and the name percent-encoded', () => {

@@ -15,7 +15,6 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { column, openPage } from '@/pages/contractManag/contracts'
-import { withListLoading } from '../finance'
 import { getRoleByWorkProjectList, getStaffAdvanceDetails, getStaffAdvanceList } from '@/utils/api/reads'
 import { addStaffAdvance, editStaffAdvance } from '@/utils/api/writes'
 import { codeCellText, fnPaymentTypeListOrText } from '@/utils/codeTables'
@@ -85,7 +84,7 @@ export function useAdvanceList(now: Date = new Date()) {
   const query = reactive<AdvanceQuery>({ advanceDate: monthText(now), employeeName: '', projectName: '', projectId: '', pageNo: 1, pageSize: 20 })
   const paging = usePaging<AdvanceNote, AdvanceQuery>({
     query,
-    fetch: withListLoading((q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' })),
+    fetch: (q: AdvanceQuery) => getStaffAdvanceList({ ...q, projectName: '' }),
     keepRows: 'onFailure',
   })
   const projects = ref<ProjectOption[]>([])

@@ -14,7 +14,7 @@ const reads = await import('@/utils/api/reads')
 const { addStaffPayrollList } = await import('@/utils/api/writes')
 const { navigateTo } = await import('@/platform/router')
 const { showToast } = await import('@/platform/ui')
-const { HEAD_COLUMNS, LINE_COLUMNS, exportPath, payItemMap, useAdvanceStep, usePayItemStep, useProjectStep, STEP_EVENT } = await import('./payroll')
+const { HEAD_COLUMNS, LINE_COLUMNS, exportPath, payItemMap, useAdvanceStep, usePayItemStep, useProjectStep, useSheetList, STEP_EVENT } = await import('./payroll')
 
 const ok = (result: unknown): Envelope => ({ code: 200, message: '', result })
 const A = { id: '1720000000000000001', projectName: '滨江花园二期3号楼' }
@@ -42,6 +42,15 @@ describe('the sheets and their lines', () => {
 
   it('download from the path with its leading slash', () => {
     expect(exportPath('7')).toBe('/manage/managePaySheet/export?headId=7')
+  })
+
+  it('load the sheet list 20 a page without a loading toast', async () => {
+    vi.mocked(reads.getStaffPayrollList).mockResolvedValue(ok({ records: [{ id: 1 }], total: 1 }))
+    const { paging } = useSheetList()
+    await paging.reload()
+    expect(reads.getStaffPayrollList).toHaveBeenCalledWith({ pageNo: 1, pageSize: 20 })
+    expect(paging.rows.value).toHaveLength(1)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

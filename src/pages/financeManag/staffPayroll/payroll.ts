@@ -29,7 +29,6 @@ import { latestOnly } from '@/utils/latestOnly'
 import { usePaging, type PagedQuery } from '@/utils/paging'
 import { routeUrl } from '@/utils/routeUrl'
 import { singleFlight } from '@/utils/singleFlight'
-import { withListLoading } from '../finance'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 
 export const PAYROLL_LINES = '/pages/financeManag/staffPayroll/payroll-list/index'
@@ -83,7 +82,7 @@ export const linesUrl = (id: unknown) => routeUrl(PAYROLL_LINES, { id: text(id) 
 
 export function useSheetList() {
   const query = reactive<PagedQuery>({ pageNo: 1, pageSize: 20 })
-  const paging = usePaging<SheetHead, PagedQuery>({ query, fetch: withListLoading(getStaffPayrollList), keepRows: 'onFailure' })
+  const paging = usePaging<SheetHead, PagedQuery>({ query, fetch: getStaffPayrollList, keepRows: 'onFailure' })
   return { query, paging }
 }
 

@@ -91,13 +91,14 @@ describe('submitting', () => {
 
   it('sends the report kind once tapped, every field empty too; a double tap or a tap after success sends once', async () => {
     const form = useSuggest()
-    form.onTab('2')
+    form.onTab(2)
     const first = form.onSubmit()
     expect(await form.onSubmit()).toBeUndefined()
     await first
     expect(await form.onSubmit()).toBe('none')
     expect(addUserComplaints).toHaveBeenCalledTimes(1)
-    expect(addUserComplaints).toHaveBeenCalledWith({ content: '', type: '2', phone: '', imgs: '' })
+    // After a tap the tab's number, not its text.
+    expect(addUserComplaints).toHaveBeenCalledWith({ content: '', type: 2, phone: '', imgs: '' })
   })
 
   it('a refusal keeps the form for another try', async () => {

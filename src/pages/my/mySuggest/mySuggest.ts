@@ -21,13 +21,14 @@ export const MAX_SUGGEST_PHOTOS = 5
 
 /** The tabs: 1 a suggestion, 2 a content report. */
 export const SUGGEST_TABS = [
-  { type: '1', text: '理想建议' },
-  { type: '2', text: '内容举报' },
+  { type: 1, text: '理想建议' },
+  { type: 2, text: '内容举报' },
 ] as const
 
 export interface SuggestParams {
   content: string
-  type: '1' | '2'
+  /** The text "1" until a tab is tapped, then that tab's number. */
+  type: '1' | 1 | 2
   phone: string
   /** The stored photos' addresses, in the order their uploads came back. */
   imgs: string[]
@@ -52,7 +53,7 @@ export function useSuggest() {
   const running = new Set<Promise<void>>()
   const done = ref(false)
 
-  function onTab(type: '1' | '2'): void {
+  function onTab(type: 1 | 2): void {
     suggestParams.type = type
   }
 

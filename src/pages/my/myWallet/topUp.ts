@@ -17,6 +17,7 @@ import { requestWxPayment, WXPAY_NOT_INSTALLED, wxPayOrderOf } from '@/platform/
 import { $fnBackFront } from '@/pageMethods'
 import { getToppIntegral } from '@/utils/api/reads'
 import { addIosRechargePoints, addTopupIntegral } from '@/utils/api/writes'
+import { addressText } from '@/utils/address'
 import { getReverse_geocoding, readPosition } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
 import type { LocationAddress } from '@/utils/types'
@@ -58,10 +59,8 @@ export function pointsOfTitle(title: unknown): number {
   return digits ? Number(digits[0]) : 0
 }
 
-/** The place sent with a top-up: city, district, street and the name at the point, joined as they are; missing parts left out. */
-export function placeText(address: LocationAddress | undefined): string {
-  return [address?.city, address?.district, address?.street, address?.poiName].filter((p) => typeof p === 'string' && p !== '').join('')
-}
+/** The place sent with a top-up: city, district, street and the name at the point, joined; missing parts left out. */
+export const placeText = (address: LocationAddress | undefined): string => addressText(address, ['city', 'district', 'street', 'poiName'])
 
 /** Store products, cheapest first (the store lists them in its own order). */
 export function byPrice(products: readonly IapProduct[]): IapProduct[] {

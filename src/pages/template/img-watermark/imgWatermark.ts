@@ -21,6 +21,7 @@ import { getCurrentPages, navigateBack, type PageEntry } from '@/platform/router
 import { hideToast, showToast } from '@/platform/ui'
 import { dateTimeText } from '@/utils/dates'
 import { latestOnly } from '@/utils/latestOnly'
+import { addressText } from '@/utils/address'
 import { getLocation } from '@/utils/map'
 import { singleFlight } from '@/utils/singleFlight'
 import { listenInto } from '@/utils/speechInput'
@@ -88,9 +89,8 @@ export function geoText(latitude: number, longitude: number): string {
 
 /** City, district and street (or the place's name when there is no street). */
 export function watermarkAddress(address: LocationRecord['address']): string {
-  const a = address ?? {}
-  const part = (v: unknown) => (typeof v === 'string' ? v : '')
-  return part(a.city) + part(a.district) + (part(a.street) || part(a.poiName))
+  const street = typeof address?.street === 'string' && address.street !== ''
+  return addressText(address, ['city', 'district', street ? 'street' : 'poiName'])
 }
 
 /** The height of the band behind the texts for `rows` rows of description. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ADDRESS_FAILED, ADDRESS_PENDING, addressText, useWatermarkCamera } from './watermarkCamera'
+import { ADDRESS_FAILED, ADDRESS_PENDING, useWatermarkCamera, watermarkAddress } from './watermarkCamera'
 import { watermarkLines } from '@/components/self/shootWatermark/watermark'
 import { getCurrentPages, navigateBack, type PageEntry } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -37,10 +37,12 @@ afterEach(() => vi.useRealTimers())
 describe('texts over the preview', () => {
   it.each([
     [{ city: '杭州市', district: '西湖区', street: '文三路', streetNum: '90号' }, '杭州市西湖区文三路90号'],
+    // The map service's number holds its street: the street shows once.
+    [{ city: '杭州市', district: '西湖区', street: '文三路', streetNum: '文三路59号' }, '杭州市西湖区文三路59号'],
     [{ city: '杭州市', district: '西湖区' }, '杭州市西湖区'],
     [undefined, ''],
   ])('the address of %o is "%s"', (address, text) => {
-    expect(addressText(address)).toBe(text)
+    expect(watermarkAddress(address)).toBe(text)
   })
 
   it('the stamp of a 1080 × 1920 photo puts the time at y 1910 and the address 40 above, both from x 10', () => {

@@ -17,6 +17,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { dateTimeText } from '@/utils/dates'
 import { latestOnly } from '@/utils/latestOnly'
+import { addressText } from '@/utils/address'
 import { getLocation } from '@/utils/map'
 import { onCameraError, previewSize } from '@/utils/cameraPage'
 import { singleFlight } from '@/utils/singleFlight'
@@ -29,11 +30,8 @@ export const ADDRESS_FAILED = '获取地址失败。'
 /** The band under the preview for its controls, in logical pixels. */
 const CONTROLS_BAND = 200
 
-/** City, district, street and number run together; a part the fix lacks adds nothing. */
-export function addressText(address: Partial<LocationAddress> | undefined): string {
-  const a = address ?? {}
-  return [a.city, a.district, a.street, a.streetNum].map((part) => (typeof part === 'string' ? part : '')).join('')
-}
+/** City, district, street and number run together; a part the fix lacks adds nothing, a street repeated by its number shows once. */
+export const watermarkAddress = (address: Partial<LocationAddress> | undefined): string => addressText(address, ['city', 'district', 'street', 'streetNum'])
 
 /** What a page offers the camera to take its shot. */
 interface ShotTaker {
@@ -55,7 +53,7 @@ export function useWatermarkCamera(page?: PageEntry) {
     const answer = await fix()
     if (answer.stale) return
     const pair = answer.value
-    if (pair.length === 2 && pair[1]) watermarkData.address = addressText(pair[1].address)
+    if (pair.length === 2 && pair[1]) watermarkData.address = watermarkAddress(pair[1].address)
     else showToast({ title: ADDRESS_FAILED, icon: 'none', duration: 1500 })
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 
 const reads = vi.hoisted(() => ({
   getMaterialsHistoryList: vi.fn(),
@@ -79,6 +79,21 @@ describe('rows and blank rows', () => {
 
   it('heads the machinery twin with its own names', () => {
     expect(orderColumns(2).slice(0, 4).map((c) => c.title)).toEqual(['机械名称', '型号', '单位', '台班'])
+  })
+
+  it('turns to the kind the stored head names: headings and suggestion calls', async () => {
+    const props = reactive({ purchaseType: '1' as unknown, status: 1, roleType: 1 as const })
+    const t = effectScope().run(() => useOrderTable(props))!
+    props.purchaseType = 2
+    expect(t.kind.value).toBe(2)
+    expect(t.columns.value[0].title).toBe('机械名称')
+    t.ask(0, 0, () => '挖')
+    t.ask(0, 1, () => '')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reads.getMechanicalHistoryList).toHaveBeenCalledWith({ inputStr: '挖' })
+    expect(reads.getMechanicalHistorySpecificationList).toHaveBeenCalledTimes(1)
+    expect(reads.getMaterialsHistoryList).not.toHaveBeenCalled()
+    expect(reads.getMaterialsHistorySpecificationList).not.toHaveBeenCalled()
   })
 })
 

@@ -4,6 +4,8 @@
 // the suggestions under a cell and each role's remark and photos.
 //
 // Rules it keeps:
+// - The kind (headings, suggestion calls) follows `purchaseType` as it
+//   changes: a stored order's head may name another kind than the opener.
 // - The blank-row flag (`editTd`) is fixed when the table is made: true
 //   unless the viewer is the supplier and the order is not at status 1. A
 //   row's item cells can be changed by the applicant at 0, 1 or 4, or when
@@ -155,7 +157,7 @@ export interface OrderTableProps {
 }
 
 export function useOrderTable(props: OrderTableProps) {
-  const kind = kindOf(props.purchaseType)
+  const kind = computed(() => kindOf(props.purchaseType))
   const flag = blankRowFlag(props.roleType, props.status)
   const rows = ref<OrderLine[]>(growsAt(props.status) ? toppedUp([], flag) : [])
   /** Positions of the ticked rows. */
@@ -179,9 +181,9 @@ export function useOrderTable(props: OrderTableProps) {
     delay: 0,
     fetch: (field, typed) => {
       const [at, code] = field.split(':').map(Number) as [number, SuggestCode]
-      if (code === 0) return KINDS[kind].names({ inputStr: typed })
+      if (code === 0) return KINDS[kind.value].names({ inputStr: typed })
       const type = SIZE_TYPES[code as 1 | 4 | 5]
-      return KINDS[kind].fields({ name: rows.value[at]?.name ?? '', inputStr: typed, type })
+      return KINDS[kind.value].fields({ name: rows.value[at]?.name ?? '', inputStr: typed, type })
     },
     label: (field, entry) => {
       const code = Number(field.split(':')[1]) as SuggestCode
@@ -246,7 +248,7 @@ export function useOrderTable(props: OrderTableProps) {
   return {
     kind,
     flag,
-    columns: orderColumns(kind),
+    columns: computed(() => orderColumns(kind.value)),
     rows,
     selected,
     selectedList,

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { historyTitle, stepLook, stepsOf } from './statusSteps'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { deferred } from '@/utils/deferred'
+import type { Envelope } from '@/utils/types'
+
+vi.mock('@/utils/api/reads', () => ({ getStepsStatusHistory: vi.fn() }))
+const { getStepsStatusHistory } = await import('@/utils/api/reads')
+const { historyTitle, stepLook, stepsOf, useStatusHistory } = await import('./statusSteps')
 
 const looksAt = (status: number, firstOfFive?: { beforeStatus: number }) => {
   const { steps, current } = stepsOf(status)
@@ -39,5 +45,49 @@ describe('history texts', () => {
     [{ createByName: '李秀英', status: 9 }, '李秀英,'],
   ])('%j', (row, title) => {
     expect(historyTitle(row)).toBe(title)
+  })
+})
+
+describe('the bar at status 5 with a tap while step 5 is read', () => {
+  const DIRECT = { createByName: '李秀英', status: 5, beforeStatus: 1 }
+  const SENT = { createByName: '张建国', status: 1 }
+  let replies: Record<number, ReturnType<typeof deferred<Envelope>>>
+  beforeEach(() => {
+    replies = { 1: deferred(), 5: deferred() }
+    vi.mocked(getStepsStatusHistory).mockReset().mockImplementation((p) => replies[Number((p as { status?: number })?.status)].promise)
+  })
+  const bar = () => effectScope().run(() => useStatusHistory({ purchaseDetailsId: 'h1', status: '5' }))!
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['the preload first', [5, 1]],
+    ['the tap first', [1, 5]],
+  ])('keeps both replies, %s', async (_, order) => {
+    const b = bar()
+    void b.open(1)
+    const body = { 1: [SENT], 5: [DIRECT] } as Record<number, unknown[]>
+    for (const step of order) {
+      replies[step].resolve({ code: 200, message: '', result: body[step] })
+      await settle()
+    }
+    expect(b.looks.value).toEqual(['done', 'skipped', 'skipped', 'done', 'later'])
+    expect(b.rows.value).toEqual([SENT])
+    expect(b.loading.value).toBe(false)
+  })
+
+  it('fills the dialog only from the step tapped last', async () => {
+    const b = bar()
+    replies[5].resolve({ code: 200, message: '', result: [DIRECT] })
+    await settle()
+    replies[5] = deferred()
+    void b.open(5)
+    void b.open(1)
+    replies[1].resolve({ code: 200, message: '', result: [SENT] })
+    await settle()
+    replies[5].resolve({ code: 200, message: '', result: [{ ...DIRECT, beforeStatus: 7 }] })
+    await settle()
+    expect(b.rows.value).toEqual([SENT])
+    // The late reply of step 5 still refreshes its first row.
+    expect(b.looks.value).toEqual(['done', 'done', 'done', 'done', 'later'])
   })
 })

@@ -1,5 +1,12 @@
 // The steps bar of a stored order: its path through the flow by status, how
 // far it has come, how each step is drawn, and the texts of the flow log.
+// `useStatusHistory` holds the bar's state: the first row of step 5 (read at
+// once at status 5; it decides whether the supplier steps were skipped) and
+// the dialog with the log of the step last tapped. The two are kept apart: a
+// tap while step 5 is being read must not lose that reply.
+import { computed, ref } from 'vue'
+import { getStepsStatusHistory } from '@/utils/api/reads'
+import { latestOnly } from '@/utils/latestOnly'
 import { purchaseState, sameCode } from '@/utils/codeTables'
 
 export interface Step {
@@ -60,4 +67,48 @@ export function historyTitle(row: FlowRow): string {
   const action = purchaseState(row.status)?.action ?? ''
   const reason = row.remark ? `,原因是 ${row.remark}` : ''
   return `${row.createByName ?? ''},${action}${reason}`
+}
+
+/** The steps bar's state for an order at a status, fixed when it is made. */
+export function useStatusHistory(props: { purchaseDetailsId: string; status: string | number }) {
+  const { steps, current } = stepsOf(props.status)
+  /** The first flow row of step 5; undefined until read. */
+  const firstOfFive = ref<FlowRow>()
+  /** The dialog's rows: the log of the step last tapped. */
+  const rows = ref<FlowRow[]>([])
+  const shown = ref(false)
+  const loading = ref(false)
+
+  /** A step's log; every reply of step 5 with 200 refreshes its first row, whoever asked. */
+  async function read(status: number): Promise<FlowRow[] | undefined> {
+    const res = await getStepsStatusHistory({ headId: props.purchaseDetailsId, status })
+    if (res.code !== 200) return undefined
+    const list = Array.isArray(res.result) ? (res.result as FlowRow[]) : []
+    if (status === 5) firstOfFive.value = list[0] ?? {}
+    return list
+  }
+  /** Only the step tapped last fills the dialog. */
+  const tapped = latestOnly(read)
+
+  if (Number(props.status) === 5) void read(5)
+
+  const looks = computed(() => steps.map((s, i) => stepLook(s, i, current, props.status, firstOfFive.value)))
+
+  /** Opens the dialog with the log of a step. */
+  async function open(value: number): Promise<void> {
+    shown.value = true
+    rows.value = []
+    loading.value = true
+    const reply = await tapped(value)
+    if (reply.stale) return
+    loading.value = false
+    if (reply.value) rows.value = reply.value
+  }
+
+  /** A tap on the bar: every step but a later one of the usual path. */
+  function tap(s: Step, i: number): void {
+    if (stepTappable(looks.value[i])) void open(s.value)
+  }
+
+  return { steps, current, firstOfFive, rows, shown, loading, looks, open, tap }
 }

@@ -6,6 +6,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), curr
 
 const reads = await import('@/utils/api/reads')
 const { setNavigationBarTitle } = await import('@/platform/router')
+const { showToast } = await import('@/platform/ui')
 const { exportUrl, usePaidStatistics } = await import('./statistics')
 
 const empty = { startDate: '', endDate: '', projectId: '', relatedCompany: '', materialName: '', buyer: '', payer: '', payeeName: '' }
@@ -56,6 +57,8 @@ describe('the statistics', () => {
     expect(vi.mocked(reads.getMaterialsPaidList).mock.calls.map(([q]) => (q as { pageNo: number }).pageNo)).toEqual([1, 2, 3])
     await s.setFilter('payeeName', 'A&B #1')
     expect(vi.mocked(reads.getMaterialsPaidList).mock.calls.at(-1)?.[0]).toEqual({ ...empty, payeeName: 'A&B #1', pageNo: 1, pageSize: 20, purchaseType: '2' })
+    // No loading toast, per keystroke or otherwise.
+    expect(showToast).not.toHaveBeenCalled()
     const other = usePaidStatistics()
     await other.load({ purchaseType: '4', roleType: '1' })
     expect(vi.mocked(reads.getOtherExpensesPaidList).mock.calls[0][0]).toMatchObject({ purchaseType: '4', roleType: '1' })

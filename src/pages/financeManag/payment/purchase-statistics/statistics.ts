@@ -5,6 +5,7 @@
 // - Every filter change (a keystroke, a clear, a project, a confirmed or
 //   cleared day) reloads page 1 at once; the rows stay until page 1 answers,
 //   a superseded query's reply is dropped, a failed page is asked again.
+//   No loading toast: a keystroke would blink one over the filters.
 // - A day field opens its picker 200 ms after the tap; a tap on its clear
 //   button keeps the picker shut for the next 1000 ms. Start and end are not
 //   compared.
@@ -18,7 +19,7 @@ import { financeKind } from '@/utils/codeTables'
 import { dayText } from '@/utils/dates'
 import { usePaging, type PagedQuery, type PageReply } from '@/utils/paging'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
-import { hideListLoading, showListLoading, type PayLine } from '../../finance'
+import type { PayLine } from '../../finance'
 
 /** The filters; "" is no filter. Days "YYYY-MM-DD". */
 export interface StatisticsFilters {
@@ -61,12 +62,9 @@ export function usePaidStatistics(page?: PageEntry) {
   const projects = ref<ProjectOption[]>([])
 
   async function fetch(q: StatisticsQuery): Promise<PageReply<PayLine>> {
-    showListLoading()
-    const res = (isOther(purchaseType.value)
+    return (isOther(purchaseType.value)
       ? await getOtherExpensesPaidList({ ...q, purchaseType: purchaseType.value, roleType: roleType.value })
       : await getMaterialsPaidList({ ...q, purchaseType: purchaseType.value })) as PageReply<PayLine>
-    if (res.code === 200) hideListLoading()
-    return res
   }
   const paging = usePaging<PayLine, StatisticsQuery>({ query, fetch, keepRows: true })
 

@@ -1,9 +1,10 @@
 // The paid lines a payment notice names, with their total: loaded once, on
 // opening, from the notice's ids; any reply but 200 leaves no rows and 0.
+// The table's own empty line stands while the reply is awaited: no toast.
 import { ref } from 'vue'
 import { getPaymentIdsList } from '@/utils/api/reads'
 import { roundedSum } from '@/utils/money'
-import { hideListLoading, showListLoading, type PayLine } from '../../../finance'
+import type { PayLine } from '../../../finance'
 
 export function useNoticeLines(purchaseType: '1' | '2') {
   const ids = ref('')
@@ -14,11 +15,9 @@ export function useNoticeLines(purchaseType: '1' | '2') {
   async function load(q: Record<string, string | undefined>): Promise<void> {
     ids.value = q.ids ?? ''
     loading.value = true
-    showListLoading()
     const res = await getPaymentIdsList({ ids: ids.value, purchaseType })
     loading.value = false
     if (res.code !== 200) return
-    hideListLoading()
     const rows = Array.isArray(res.result) ? (res.result as PayLine[]) : []
     tabData.value = rows
     sumPrice.value = roundedSum(rows.map((r) => r.price))
