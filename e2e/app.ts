@@ -172,3 +172,18 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await page.waitForTimeout(ms)
   await page.mouse.up()
 }
+
+/** Picks people in the open people picker and confirms. */
+export async function pickPeople(page: Page, ...names: string[]): Promise<void> {
+  const picker = page.locator('.picker:visible')
+  for (const name of names) await picker.getByTestId('picker-row').filter({ hasText: name }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+let noticeVisits = 0
+/** Opens the user's newest purchase notice that holds the text, from the message centre's purchase notices (loaded afresh). */
+export async function openPurchaseNotice(page: Page, text: string): Promise<void> {
+  await page.goto(`/#/pages/message/msgSystem/systemList?type=7&visit=${++noticeVisits}`)
+  await page.locator('.qv-page--top').getByTestId('notice-card').filter({ hasText: text }).first().click()
+  await expect(page.locator('.qv-page--top .qv-titlebar')).toContainText('材料采购单')
+}

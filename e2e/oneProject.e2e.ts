@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
 import { SITE_CAMERA_USE } from './siteCamera'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { scrollPage, storeHangzhou, storeLogin, toast } from './app'
+import { openPurchaseNotice, pickPeople, scrollPage, storeHangzhou, storeLogin, toast } from './app'
 import { wgs84ToGcj02 } from '../src/platform/location'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -57,21 +57,6 @@ async function phoneOf(browser: Browser, demo: DemoServer, userId: string): Prom
 const logTitle = (page: Page) => top(page).locator('.van-nav-bar__title')
 const cell = (page: Page, key: string, row: number) => top(page).getByTestId(`cell-${key}-${row}`)
 const tick = (page: Page, row: number) => top(page).getByTestId('tick-row').nth(row).locator('input[type="checkbox"]')
-
-/** Picks people in the open people picker and confirms. */
-async function pick(page: Page, ...names: string[]) {
-  const picker = page.locator('.picker:visible')
-  for (const name of names) await picker.getByTestId('picker-row').filter({ hasText: name }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-}
-
-let visits = 0
-/** Opens the user's newest purchase notice that holds the text, from the message centre's purchase notices. */
-async function fromNotice(page: Page, text: string) {
-  await page.goto(`/#/pages/message/msgSystem/systemList?type=7&visit=${++visits}`)
-  await top(page).getByTestId('notice-card').filter({ hasText: text }).first().click()
-  await expect(title(page)).toContainText('材料采购单')
-}
 
 const rows = (where: Locator) => where.getByTestId('table-row')
 /** The cells of a table's rows, as text. */
@@ -252,19 +237,19 @@ test('a project made today carries its members, roles, days, purchase, payment, 
   await cell(page, 'num', 1).blur()
   await shot(page, 'order')
   await top(page).getByTestId('order-sendBuyer').click()
-  await pick(page, '李秀英')
+  await pickPeople(page, '李秀英')
   await expect(toast(page)).toHaveText('提交成功')
 
   const liPhone = await phoneOf(browser, demo, li)
-  await fromNotice(liPhone, `张建国发给您${PROJECT}的采购单`)
+  await openPurchaseNotice(liPhone, `张建国发给您${PROJECT}的采购单`)
   await expect(top(liPhone).getByTestId('order-applicant')).toHaveText('张建国')
   await tick(liPhone, 0).check()
   await tick(liPhone, 1).check()
   await top(liPhone).getByTestId('order-sendSupplier').click()
-  await pick(liPhone, '王磊')
+  await pickPeople(liPhone, '王磊')
   await expect(toast(liPhone)).toHaveText('操作成功')
 
-  await fromNotice(wangPhone, '请报价')
+  await openPurchaseNotice(wangPhone, '请报价')
   await cell(wangPhone, 'unitPrice', 0).fill('4120')
   await cell(wangPhone, 'unitPrice', 1).fill('485.5')
   await expect(cell(wangPhone, 'price', 0)).toHaveText('10300')
@@ -275,13 +260,13 @@ test('a project made today carries its members, roles, days, purchase, payment, 
   await top(wangPhone).getByTestId('order-supplierSend').click()
   await expect(toast(wangPhone)).toHaveText('操作成功')
 
-  await fromNotice(liPhone, '王磊已为')
+  await openPurchaseNotice(liPhone, '王磊已为')
   await tick(liPhone, 0).check()
   await tick(liPhone, 1).check()
   await top(liPhone).getByTestId('order-agree').click()
   await expect(toast(liPhone)).toHaveText('操作成功')
 
-  await fromNotice(page, '李秀英已采购您的')
+  await openPurchaseNotice(page, '李秀英已采购您的')
   await expect(cell(page, 'price', 0)).toHaveText('10300')
   await tick(page, 0).check()
   await tick(page, 1).check()

@@ -6,7 +6,7 @@
 // grey the supplier's, and a machinery order handed back with a reason.
 import type { Browser, Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { PNG, storeLogin, toast } from './app'
+import { openPurchaseNotice, pickPeople, PNG, storeLogin, toast } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const ORDER = '/pages/constructionDaily/purchaseInventory/index'
@@ -22,21 +22,6 @@ async function open(browser: Browser, demo: DemoServer, userId: string): Promise
   const page = await context.newPage()
   await storeLogin(page, await demo.login(userId))
   return page
-}
-
-/** Picks people in the open picker and confirms. */
-async function pick(page: Page, ...names: string[]) {
-  const picker = page.locator('.picker:visible')
-  for (const name of names) await picker.getByTestId('picker-row').filter({ hasText: name }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-}
-
-let visits = 0
-/** Opens the user's newest purchase notice that holds the text (the list loaded afresh). */
-async function fromNotice(page: Page, text: string) {
-  await page.goto(`/#/pages/message/msgSystem/systemList?type=7&visit=${++visits}`)
-  await top(page).getByTestId('notice-card').filter({ hasText: text }).first().click()
-  await expect(title(page)).toContainText('材料采购单')
 }
 
 const flowBodies = async (demo: DemoServer) => (await demo.log('logPurchaseRecordHead/processOperation')).map((c) => c.body as Record<string, unknown>)
@@ -76,12 +61,12 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await expect(suggestions).toHaveCount(0)
 
   await top(page).getByTestId('order-cc-pick').click()
-  await pick(page, '陈志强')
+  await pickPeople(page, '陈志强')
   await expect(top(page).getByTestId('order-cc')).toHaveText(['陈志强'])
   await page.screenshot({ path: `${SHOTS}/purchase-order-new.png` })
 
   await top(page).getByTestId('order-sendBuyer').click()
-  await pick(page, '李秀英')
+  await pickPeople(page, '李秀英')
   await expect(toast(page)).toHaveText('提交成功')
   await expect(top(page).getByTestId('engineering-tile').first()).toBeVisible()
   const [created] = await demo.log('logPurchaseRecordHead/add')
@@ -96,7 +81,7 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
 
   // Li, from her notice: the ticked lines go to wang.
   const liPage = await open(browser, demo, li)
-  await fromNotice(liPage, '张建国发给您钱塘新区标准厂房A区的采购单')
+  await openPurchaseNotice(liPage, '张建国发给您钱塘新区标准厂房A区的采购单')
   await expect(top(liPage).getByTestId('order-applicant')).toHaveText('张建国')
   await expect(top(liPage).getByTestId('tick-row')).toHaveCount(5)
   await expect(top(liPage).getByTestId('step-1')).toHaveAttribute('data-look', 'done')
@@ -105,12 +90,12 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await tick(liPage, 0).check()
   await tick(liPage, 1).check()
   await top(liPage).getByTestId('order-sendSupplier').click()
-  await pick(liPage, '王磊')
+  await pickPeople(liPage, '王磊')
   await expect(toast(liPage)).toHaveText('操作成功')
 
   // Wang prices the lines: amounts in plain decimals.
   const wangPage = await open(browser, demo, wang)
-  await fromNotice(wangPage, '请报价')
+  await openPurchaseNotice(wangPage, '请报价')
   await expect(cell(wangPage, 'name', 0)).toHaveCount(0)
   await cell(wangPage, 'unitPrice', 0).fill('4120')
   await cell(wangPage, 'unitPrice', 1).fill('485.5')
@@ -124,7 +109,7 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await expect(toast(wangPage)).toHaveText('操作成功')
 
   // Li agrees; the steps so far and the history of a step.
-  await fromNotice(liPage, '王磊已为')
+  await openPurchaseNotice(liPage, '王磊已为')
   for (const s of [1, 3, 7]) await expect(top(liPage).getByTestId(`step-${s}`)).toHaveAttribute('data-look', 'done')
   await top(liPage).getByTestId('step-3').click()
   await expect(liPage.getByTestId('status-history')).toContainText('李秀英,发送给供应商采购')
@@ -136,7 +121,7 @@ test('an order goes from zhang to li, to wang and back, and zhang receives it', 
   await expect(toast(liPage)).toHaveText('操作成功')
 
   // Zhang receives it.
-  await fromNotice(page, '李秀英已采购您的')
+  await openPurchaseNotice(page, '李秀英已采购您的')
   await expect(top(page).getByTestId('order-receive')).toBeVisible()
   await expect(cell(page, 'price', 0)).toHaveText('51500')
   await tick(page, 0).check()
