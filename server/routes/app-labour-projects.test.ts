@@ -98,6 +98,17 @@ describe('an edit', () => {
     expect(project(wener)!.projectManagerName).toBe('李秀英')
     expect(await years(li)).toEqual([LI_KEEPS[0], [2026, [P.riverside, wener]], LI_KEEPS[2]])
     expect(await years(zhang)).toEqual(ZHANG_KEEPS)
+    // Both keep it alike: its settings, members, day sheet and odd jobs.
+    for (const as of [zhang, li]) {
+      for (const url of [
+        `app/workProject/queryById?id=${wener}`,
+        `app/workProjectWorker/list?projectId=${wener}&keyword=`,
+        `app/workRecordDetailsForeman/workRecordDetails?date=2027-03-09&workProjectId=${wener}`,
+        `app/workProjectCertigier/list?workProjectIds=${wener}`,
+        `app/workOddJobsRecord/list?type=1&workDate=2027-03&workProjectId=${wener}&pageNo=1&pageSize=50`,
+      ]) expect((await get(as, url)).code, `${as} ${url}`).toBe(200)
+    }
+    expect(await post(zhang, 'app/workProject/edit', { id: wener, projectName: '文二路教师公寓改造(一期)' })).toMatchObject({ code: 200 })
     // The old manager may take it back.
     expect(await post(zhang, 'app/workProject/edit', { id: wener, foremanUserId: zhang })).toMatchObject({ code: 200 })
   })
