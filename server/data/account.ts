@@ -328,7 +328,7 @@ const now = (db: DemoDb) => chinaTimeText(db.now())
 
 function addEntry(db: DemoDb, userId: string, type: WalletEntryType, title: string, amount: string, integral: number): WalletEntry {
   const area = accountArea(db)
-  const entry: WalletEntry = { id: walletId(area.nextId++), userId, classification: bookOf(type), type, title, amount, integral, createTime: now(db) }
+  const entry: WalletEntry = { id: db.newId(), userId, classification: bookOf(type), type, title, amount, integral, createTime: now(db) }
   area.entries.push(entry)
   return entry
 }
@@ -338,7 +338,7 @@ function walletFor(db: DemoDb, userId: string): WalletRecord {
   const { wallets } = accountArea(db)
   let wallet = wallets.get(userId)
   if (!wallet) {
-    wallet = { id: walletId(accountArea(db).nextId++), userId, balance: '0.00', totalIncome: '0.00', integral: 0 }
+    wallet = { id: db.newId(), userId, balance: '0.00', totalIncome: '0.00', integral: 0 }
     wallets.set(userId, wallet)
   }
   return wallet
@@ -481,7 +481,7 @@ export function withdrawCash(db: DemoDb, userId: string, amount: Decimal, openid
   const wallet = area.wallets.get(userId)
   if (!wallet || new Decimal(wallet.balance).lessThan(amount)) return undefined
   wallet.balance = new Decimal(wallet.balance).minus(amount).toFixed(2)
-  const withdrawal: Withdrawal = { id: walletId(area.nextId++), userId, amount: amount.toFixed(2), openid, createTime: now(db) }
+  const withdrawal: Withdrawal = { id: db.newId(), userId, amount: amount.toFixed(2), openid, createTime: now(db) }
   area.withdrawals.push(withdrawal)
   return withdrawal
 }

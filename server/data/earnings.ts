@@ -23,7 +23,6 @@ export interface EarningsNotice {
 
 export interface EarningsArea {
   notices: EarningsNotice[]
-  nextId: number
 }
 
 const EARNINGS_MSG_TYPE = 3
@@ -42,18 +41,16 @@ export const earnings = defineArea<EarningsArea>('earnings', (db) => {
       notice('1790000000000000103', SEED_USER_IDS.zhang, '您邀请的好友王海完成实名认证，奖励20积分已到账', at(5, '11:02:47'), 1),
       notice('1790000000000000104', SEED_USER_IDS.li, '您的推广收益5.00元已到账，可在钱包中查看', at(2, '20:11:19'), 0),
     ],
-    nextId: 201,
   }
 })
 
 /** Ids are long digit texts, as the server's are; the counter gives their last digits. */
-const noticeId = (n: number) => `17900000000000${String(n).padStart(5, '0')}`
 
 /** A new unread earnings notice for the user; an id already in use is given a fresh one. */
 export function addEarningsNotice(db: DemoDb, userId: string, wantedId?: string): EarningsNotice {
   const area = earnings(db)
   let id = wantedId && !area.notices.some((n) => n.id === wantedId) ? wantedId : ''
-  while (!id || area.notices.some((n) => n.id === id)) id = noticeId(area.nextId++)
+  while (!id || area.notices.some((n) => n.id === id)) id = db.newId()
   const created = notice(id, userId, '您邀请的好友完成注册，邀请奖励10积分已到账', chinaTimeText(db.now()), 0)
   area.notices.push(created)
   return created

@@ -99,7 +99,6 @@ export interface LabourArea {
   oddJobs: OddJobRecord[]
   /** Project id → the casual worker whose face an odd-job photo on that project matches. */
   oddFaces: Record<string, OddJobFace>
-  nextId: number
 }
 
 // ---- texts --------------------------------------------------------------------
@@ -208,7 +207,7 @@ const TEAM_DAYS = [T.huanglong, T.wener, T.xixi, T.gudang]
 const SITE_DAYS = [SEED_PROJECT_IDS.riverside, SEED_PROJECT_IDS.factory]
 
 function seedArea(db: DemoDb): LabourArea {
-  const area: LabourArea = { records: [], standards: [], remarks: [], faces: {}, oddJobs: [], oddFaces: {}, nextId: 1000 }
+  const area: LabourArea = { records: [], standards: [], remarks: [], faces: {}, oddJobs: [], oddFaces: {} }
   const today = serverDay(db)
   const now = db.now()
   const start = seedRecordsStart(db)

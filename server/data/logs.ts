@@ -82,7 +82,6 @@ export interface LogEntryRecord {
 
 interface LogsArea {
   entries: LogEntryRecord[]
-  nextId: number
 }
 
 /** The longest texts kept, in characters. */
@@ -265,7 +264,7 @@ function seedEntries(db: DemoDb): LogEntryRecord[] {
   })
 }
 
-export const logsArea = defineArea<LogsArea>('logs', (db) => ({ entries: seedEntries(db), nextId: 1000 }))
+export const logsArea = defineArea<LogsArea>('logs', (db) => ({ entries: seedEntries(db) }))
 
 // ---- projects ------------------------------------------------------------------------
 
@@ -450,13 +449,6 @@ function weatherFields(body: Body) {
   }
 }
 
-function nextEntryId(area: LogsArea): string {
-  let id = ''
-  do id = `1770000000000${String(++area.nextId).padStart(6, '0')}`
-  while (area.entries.some((e) => e.id === id))
-  return id
-}
-
 function noticeNew(db: DemoDb, e: LogEntryRecord): void {
   const when = e.createTime
   const day = e.logDate
@@ -488,7 +480,7 @@ export function addEntry(db: DemoDb, userId: string, body: Body, media: MediaRea
   const logType = Number(body.logType)
   const area = logsArea(db)
   const entry: LogEntryRecord = {
-    id: nextEntryId(area),
+    id: db.newId(),
     workProjectId: project.id,
     workProjectName: project.projectName,
     logDate: logDate || chinaDayText(now),

@@ -79,7 +79,6 @@ export interface ProfileArea {
   biz: Map<string, BizCertificationRecord>
   /** By picture path. */
   readings: Map<string, CardReading>
-  nextId: number
 }
 
 export const MAX_WEALTH_CODE = 9
@@ -204,7 +203,7 @@ export const profileArea = defineArea<ProfileArea>('profile', (db) => {
       geo: '120.338412,30.305226',
     }],
   ])
-  return { certifications, biz, readings: new Map(), nextId: certifications.size + 1 }
+  return { certifications, biz, readings: new Map() }
 })
 
 /** The user's certification record; a user without one gets an empty record (status 0), not stored. */
@@ -218,7 +217,7 @@ function ownRecord(db: DemoDb, userId: string): CertificationRecord {
   const area = profileArea(db)
   let record = area.certifications.get(userId)
   if (!record) {
-    record = blank(userId, certId(area.nextId++))
+    record = blank(userId, db.newId())
     area.certifications.set(userId, record)
   }
   return record
@@ -382,7 +381,7 @@ export function certifyEnterprise(db: DemoDb, userId: string, body: unknown): st
   const geo = text(form.geo).trim()
   if (geo && !isGeo(geo)) return PROFILE_REFUSALS.geo
   area.biz.set(userId, {
-    id: held?.id ?? `1709${String(area.nextId++).padStart(15, '0')}`,
+    id: held?.id ?? db.newId(),
     userId,
     status: 0,
     bizName: licence.bizName,

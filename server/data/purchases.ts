@@ -114,7 +114,6 @@ export interface PurchasesArea {
   heads: PurchaseHead[]
   lines: PurchaseLine[]
   flow: FlowRow[]
-  serial: number
 }
 
 /** Who moves an order: a = applicant, b = buyer, s = supplier. */
@@ -279,7 +278,7 @@ const PAYMENT: [payeeName: string, payeeId: string, payType: string, remark3: st
 ]
 
 function seedArea(db: DemoDb): PurchasesArea {
-  const area: PurchasesArea = { heads: [], lines: [], flow: [], serial: 0 }
+  const area: PurchasesArea = { heads: [], lines: [], flow: [] }
   const now = db.now()
   const nameOf = (id: string) => db.users.get(id)?.userCustomer.nickname ?? ''
   let h = 0
@@ -362,7 +361,6 @@ function seedArea(db: DemoDb): PurchasesArea {
     })
   }
   seedFinanceLines(db, area)
-  area.serial = 1000
   return area
 }
 
