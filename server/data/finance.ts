@@ -900,17 +900,21 @@ interface Attendance {
  * that make one work-day), 8 hours where the project sets none, to two places.
  */
 export function attendanceOf(db: DemoDb, projectIds: ReadonlySet<string>, month: MonthParts): Map<string, Attendance> {
-  const byWorker = new Map<string, Attendance & { exact: Decimal }>()
+  const overtimeDay = (projectId: string) => {
+    const hours = projectById(db, projectId)?.workNumOverhours ?? ''
+    return Number(hours) > 0 ? D(hours) : D(8)
+  }
+  const byWorker = new Map<string, Attendance>()
   for (const r of labour(db).records) {
     if (r.status !== 2 || !projectIds.has(r.workProjectId) || !inMonth(month, r.workDate)) continue
-    const std = Number(projectById(db, r.workProjectId)?.workNumOverhours) > 0 ? D(projectById(db, r.workProjectId)!.workNumOverhours) : D(8)
-    const held = byWorker.get(r.workerId) ?? { workerId: r.workerId, name: r.workerName, workNum: D(0), overtime: D(0), units: D(0), exact: D(0) }
+    const held = byWorker.get(r.workerId) ?? { workerId: r.workerId, name: r.workerName, workNum: D(0), overtime: D(0), units: D(0) }
     held.workNum = held.workNum.plus(r.workNum ?? 0)
     held.overtime = held.overtime.plus(r.overtime)
-    held.exact = held.exact.plus(r.workNum ?? 0).plus(D(r.overtime).div(std))
-    held.units = held.exact.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+    held.units = held.units.plus(r.workNum ?? 0).plus(D(r.overtime).div(overtimeDay(r.workProjectId)))
     byWorker.set(r.workerId, held)
   }
+  // The units summed exactly, then rounded once.
+  for (const a of byWorker.values()) a.units = a.units.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
   return byWorker
 }
 
