@@ -90,6 +90,8 @@ test('a new main contract: the amount is checked first, the project brings its m
     contractType: '1', partyA: '杭州滨江房产集团股份有限公司', contractAmount: '386000.50', projectManager: '李秀英', contractNo: '',
   })
   expect(String((added[0].body as { attachment: string }).attachment).split(',')).toHaveLength(3)
+  await scrollPage(page, 'top')
+  await expect(rows(page).first()).toHaveAttribute('aria-rowindex', '2')
   await expect(rows(page).first()).toContainText('滨江花园二期3号楼屋面维修工程施工承包合同')
   await expect(rows(page).first().getByTestId('attachment-thumb')).toHaveCount(3)
   await expect(rows(page).first()).toContainText('386000.5')

@@ -15,7 +15,11 @@ const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')
 const rows = (page: Page) => top(page).getByTestId('tick-row')
 const sum = (page: Page) => top(page).getByTestId('ticked-sum')
-const cell = (page: Page, row: number, col: string) => rows(page).nth(row).locator(`td[data-col="${col}"]`)
+/** Row `i` of the table (drawn only while in or near the view). */
+const rowAt = (page: Page, i: number) => top(page).locator(`[data-testid="tick-row"][data-index="${i}"]`)
+const cell = (page: Page, row: number, col: string) => rowAt(page, row).locator(`td[data-col="${col}"]`)
+/** How many rows the table holds, heading included. */
+const heldRows = (page: Page) => top(page).locator('.tick-table-grid')
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -31,6 +35,11 @@ async function signIn(page: Page, demo: DemoServer) {
 /** Scrolls a tick table's own area to its bottom. */
 async function tableBottom(page: Page) {
   await top(page).locator('.tick-table').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Scrolls a tick table's own area back to its top. */
+async function tableTop(page: Page) {
+  await top(page).locator('.tick-table').evaluate((el) => el.scrollTo({ top: 0 }))
 }
 
 /** The link a share copied. */
@@ -53,14 +62,17 @@ test('at "已采购" li saves a remark and a photo on a bought line, ticks two l
   await top(page).getByTestId('status-filter').filter({ hasText: '已采购' }).click()
   await expect(top(page).getByTestId('materialsPurchasedTab')).toBeVisible()
   // 25 lines awaiting payment: 20, then the rest at the table's own bottom.
-  await expect(rows(page)).toHaveCount(20)
+  await expect(heldRows(page)).toHaveAttribute('aria-rowcount', '21')
   await expect(sum(page)).toHaveText('选中金额合计:0')
   await tableBottom(page)
-  await expect(rows(page)).toHaveCount(25)
+  await expect(heldRows(page)).toHaveAttribute('aria-rowcount', '26')
+  await tableBottom(page)
+  await expect(rowAt(page, 24)).toBeVisible()
+  await tableTop(page)
 
   // The remark is saved when left, changed or not.
   await demo.clearLog()
-  const input = rows(page).nth(0).getByTestId('remark2-input')
+  const input = rowAt(page, 0).getByTestId('remark2-input')
   await input.fill('发票已收到，待财务付款')
   await sum(page).click()
   await expect(toast(page)).toHaveText('修改成功')
@@ -84,15 +96,15 @@ test('at "已采购" li saves a remark and a photo on a bought line, ticks two l
   // Both reach the server: the list read again shows them.
   await top(page).getByTestId('status-filter').filter({ hasText: '待采购' }).click()
   await top(page).getByTestId('status-filter').filter({ hasText: '已采购' }).click()
-  await expect(rows(page).nth(0).getByTestId('remark2-input')).toHaveValue('发票已收到，待财务付款')
+  await expect(rowAt(page, 0).getByTestId('remark2-input')).toHaveValue('发票已收到，待财务付款')
   await expect(cell(page, 0, 'photos').getByTestId('attachment-thumb')).toHaveCount(before + 1)
 
   // Nothing ticked: nothing shared.
   await top(page).getByTestId('record-share').click()
   await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
 
-  await rows(page).nth(1).locator('input[type="checkbox"]').check()
-  await rows(page).nth(2).locator('input[type="checkbox"]').check()
+  await rowAt(page, 1).locator('input[type="checkbox"]').check()
+  await rowAt(page, 2).locator('input[type="checkbox"]').check()
   const prices = [await cell(page, 1, 'price').innerText(), await cell(page, 2, 'price').innerText()]
   const names = [await cell(page, 1, 'name').innerText(), await cell(page, 2, 'name').innerText()]
   const total = String(Math.round((Number(prices[0]) + Number(prices[1])) * 100) / 100)
@@ -121,12 +133,15 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   await title(page).getByText('统计').click()
   await expect(title(page)).toContainText('材料单统计')
   await expect(top(page).getByTestId('materialsStatisticsTab')).toBeVisible()
-  await expect(rows(page)).toHaveCount(20)
+  await expect(heldRows(page)).toHaveAttribute('aria-rowcount', '21')
   await tableBottom(page)
-  await expect(rows(page)).toHaveCount(30)
+  await expect(heldRows(page)).toHaveAttribute('aria-rowcount', '31')
+  await tableBottom(page)
+  await expect(rowAt(page, 29)).toBeVisible()
+  await tableTop(page)
 
   // Ticks go with a new first page.
-  await rows(page).nth(0).locator('input[type="checkbox"]').check()
+  await rowAt(page, 0).locator('input[type="checkbox"]').check()
   await expect(sum(page)).not.toHaveText('选中金额合计:0')
   await demo.clearLog()
   await top(page).locator('input[name="materialName"]').fill('螺纹钢')
@@ -166,7 +181,7 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   // The title bar's share: nothing ticked refused, then the ticked line.
   await title(page).locator('.qv-titlebar-btn').last().click()
   await expect(toast(page)).toHaveText('请先勾选要分享的数据。')
-  await rows(page).nth(0).locator('input[type="checkbox"]').check()
+  await rowAt(page, 0).locator('input[type="checkbox"]').check()
   await title(page).locator('.qv-titlebar-btn').last().click()
   await expect(toast(page)).toHaveText('链接已复制')
   expect(await copied(page)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)

@@ -6,9 +6,34 @@ export function pageScrollElement(el: Element | null | undefined): HTMLElement |
   return (el?.closest('.qv-page-body') as HTMLElement | null) ?? null
 }
 
+/**
+ * The nearest scroll area around the element that scrolls up and down (a
+ * popup's own list, or else the page body), or null outside any.
+ */
+export function nearestScrollArea(el: Element | null | undefined): HTMLElement | null {
+  for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
+    if (at.classList.contains('qv-page-body')) return at
+    const y = globalThis.getComputedStyle?.(at).overflowY
+    if (y === 'auto' || y === 'scroll') return at
+  }
+  return null
+}
+
 /** How far the element's top lies below the top of the page body's content, in px. */
 export function offsetInScroller(el: Element, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+}
+
+/**
+ * The height a scroll area shows once its content fills it: its greatest
+ * height (`max-height`) while the content is shorter, its own height
+ * otherwise; 0 while it is not laid out.
+ */
+export function fullViewHeight(el: HTMLElement): number {
+  if (!el.clientHeight && !el.getClientRects().length) return 0
+  const max = globalThis.getComputedStyle?.(el).maxHeight ?? ''
+  const px = max.endsWith('px') ? Number.parseFloat(max) : Number.NaN
+  return Math.max(el.clientHeight, Number.isFinite(px) ? px : 0)
 }
 
 /** Calls `fn` whenever the element changes size; returns the call that stops it. */

@@ -16,7 +16,7 @@
 //   (0.1 × 3 is 0.30), under "合计"; its other cells are blank.
 // - Only the reply of the latest table request is taken.
 import Decimal from 'decimal.js'
-import { computed, ref, type Ref, type UnwrapNestedRefs } from 'vue'
+import { computed, ref, shallowRef, type Ref, type UnwrapNestedRefs } from 'vue'
 import {
   getLeaderMonthCountList, getMonthCountList, getRoleByWorkProjectList, getTeamProjectCutList, getWorkerProject,
 } from '@/utils/api/reads'
@@ -58,6 +58,17 @@ export function withTotalRow(rows: StatisticsRow[]): StatisticsRow[] {
   return [...rows, total]
 }
 
+// A row's field values in order, taken once per row (the table asks for one per cell).
+const valuesOfRow = new WeakMap<StatisticsRow, unknown[]>()
+function valuesOf(row: StatisticsRow): unknown[] {
+  let values = valuesOfRow.get(row)
+  if (!values) {
+    values = Object.values(row)
+    valuesOfRow.set(row, values)
+  }
+  return values
+}
+
 /** The table's columns for a month of `days` days; each cell takes the row's field at its position. */
 export function statisticsColumns(days: number): TableColumn<StatisticsRow>[] {
   const heads: [title: string, width: number][] = [
@@ -72,7 +83,7 @@ export function statisticsColumns(days: number): TableColumn<StatisticsRow>[] {
     key: `f${i}`,
     width,
     format: (row: StatisticsRow) => {
-      const value = Object.values(row)[i]
+      const value = valuesOf(row)[i]
       return value === null || value === undefined ? '' : String(value)
     },
   }))
@@ -120,7 +131,8 @@ export function useMonthStatistics(kind: StatisticsKind, deps: StatisticsDeps = 
   const shownDays = ref(pendingDays.value)
   const workProjectId = ref('')
   const workerName = ref('')
-  const rows: Ref<StatisticsRow[]> = ref([])
+  // Held shallow: the server's records are shown, never changed in place.
+  const rows: Ref<StatisticsRow[]> = shallowRef([])
   const loading = ref(false)
   const { options, load: loadOptions } = useProjectOptions(() => calls.options(sent.value))
   const fetchTable = latestOnly(calls.table)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import SelfTable from './selfTable.vue'
 
@@ -59,5 +59,58 @@ describe('table', () => {
       slots: { 'cell-name': ({ row }: { row: Record<string, unknown> }) => h('b', `${row.name}(默认)`) },
     })
     expect(w.findAll('b').map((b) => b.text())).toEqual(['张建国(默认)', '冯水电(默认)'])
+  })
+})
+
+describe('long table', () => {
+  const many = Array.from({ length: 2000 }, (_r, i) => ({ id: `r${i}`, name: `工人${i}`, isAdministrator: i % 2, phone: `138${String(i).padStart(8, '0')}` }))
+
+  /** The table in a page body, as a page shows it. */
+  function inPage(props: { rows: Record<string, unknown>[]; whole?: boolean }) {
+    const body = document.createElement('div')
+    body.className = 'qv-page-body'
+    document.body.appendChild(body)
+    const w = mount(SelfTable, { props: { columns, rowKey: 'id', ...props }, attachTo: body })
+    return { w, body, done: () => { w.unmount(); body.remove() } }
+  }
+  const drawn = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="table-row"]')
+
+  it('draws about a screenful of 2000 rows, tells their count and places, and the last once scrolled to', async () => {
+    const { w, body, done } = inPage({ rows: many })
+    await nextTick()
+    const first = drawn(w)
+    expect(first.length).toBeGreaterThan(10)
+    expect(first.length).toBeLessThan(60)
+    expect(w.find('.self-table').attributes('aria-rowcount')).toBe('2001')
+    expect(first[0].attributes('aria-rowindex')).toBe('2')
+    expect(first[1].classes('self-table-row--even')).toBe(true)
+    // The rows not drawn keep their room below the drawn ones.
+    expect(parseFloat((w.find('.self-table-rows[style]').element as HTMLElement).style.paddingBottom)).toBeGreaterThan(30000)
+
+    body.scrollTop = 2000 * 37
+    body.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 20))
+    await nextTick()
+    const last = drawn(w).at(-1)!
+    expect(last.attributes('aria-rowindex')).toBe('2001')
+    expect(last.findAll('[role="cell"]').map((c) => c.text())).toEqual(['工人1999', '管理层', '13800001999'])
+    done()
+  })
+
+  it('works a row\'s texts out once, and again only for new columns', async () => {
+    let calls = 0
+    const counted = [{ title: '员工名称', key: 'name', width: 100, format: (r: Record<string, unknown>) => { calls++; return String(r.name) } }]
+    const rows = many.slice(0, 5)
+    const w = mount(SelfTable, { props: { columns: counted, rows, stripe: false } })
+    await w.setProps({ stripe: true, rows: [...rows] })
+    expect(calls).toBe(5)
+    await w.setProps({ columns: [...counted] })
+    expect(calls).toBe(10)
+  })
+
+  it('draws every row when asked to, inside a list drawn in part', () => {
+    const { w, done } = inPage({ rows: many.slice(0, 80), whole: true })
+    expect(drawn(w)).toHaveLength(80)
+    done()
   })
 })

@@ -55,7 +55,7 @@ describe('tick table', () => {
   it('reports reaching the bottom of its scroll area', async () => {
     const w = mount(TickTable, { props: { columns, rows } })
     const el = w.find('.tick-table').element as HTMLElement
-    Object.defineProperties(el, { scrollTop: { value: 300 }, clientHeight: { value: 200 }, scrollHeight: { value: 500 } })
+    Object.defineProperties(el, { scrollTop: { value: 300, writable: true }, clientHeight: { value: 200 }, scrollHeight: { value: 500 } })
     await w.find('.tick-table').trigger('scroll')
     expect(w.emitted('scrolltolower')).toHaveLength(1)
   })

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import SelfVirtualList from './virtualList.vue'
+
+const people = Array.from({ length: 1500 }, (_p, i) => ({ id: `u${i}`, name: `工友${i}` }))
+const entries = (w: ReturnType<typeof mount>) => w.findAll('.self-virtual-list-entry').map((e) => e.text())
+
+function mountIn(area: HTMLElement | null, items: typeof people) {
+  return mount(SelfVirtualList, {
+    props: { items, itemKey: 'id', estimate: 40 },
+    slots: { default: ({ item }: { item: unknown }) => h('span', (item as (typeof people)[number]).name) },
+    attachTo: area ?? undefined,
+  })
+}
+
+describe('virtual list', () => {
+  it("draws a part of a long list in a popup's own scroll area, and its end once scrolled there", async () => {
+    const area = document.createElement('div')
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    const w = mountIn(area, people)
+    await nextTick()
+    expect(entries(w)[0]).toBe('工友0')
+    expect(entries(w).length).toBeLessThan(50)
+    expect(w.find('.self-virtual-list').attributes('data-count')).toBe('1500')
+
+    area.scrollTop = 1500 * 40
+    area.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 20))
+    await nextTick()
+    expect(entries(w).at(-1)).toBe('工友1499')
+    w.unmount()
+    area.remove()
+  })
+
+  it('draws the whole list outside any scroll area, and follows a shorter list', async () => {
+    const items = people.slice(0, 70)
+    const w = mountIn(null, items)
+    await nextTick()
+    expect(entries(w)).toHaveLength(70)
+    await w.setProps({ items: [...items.slice(0, 3)] })
+    expect(entries(w)).toEqual(['工友0', '工友1', '工友2'])
+  })
+})

@@ -1,0 +1,207 @@
+// Long lists and tables draw only the rows in and near the view: a virtual
+// list over the scroll area the rows sit in (the page's scrolling body, or a
+// scroll area of the list's own). The rows not drawn keep their measured
+// heights (or the estimate) as space above and below the drawn ones, so the
+// scroll bar and the positions stay as if every row were there; a drawn row
+// that turns out taller or shorter than reckoned moves those below it by
+// itself, without another pass over every row.
+//
+// Drawn rows are recycled: a row that stays drawn keeps its slot, and a row
+// that comes into view takes the slot of one that left, so the element that
+// drew it is updated in place instead of built anew. A component draws
+// `rows` keyed by `slot`, with `data-index` on each row's element, calls
+// `onRowMounted` / `onRowRecycled` from the element's mounted / updated hooks,
+// and leaves `before` px above the first drawn row and `after` px below the last.
+import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import {
+  elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions,
+} from '@tanstack/vue-virtual'
+import { fullViewHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
+
+/** A drawn row and the slot of the element that draws it. */
+export type DrawnRow = VirtualItem & { slot: number }
+
+/** As much as one phone screen shows, until the scroll area is laid out. */
+const SCREEN = { width: 375, height: 812 }
+
+export interface VirtualRowsOptions {
+  /** How many rows there are. */
+  count: () => number
+  /** Row `index`'s identity: measured heights follow it. */
+  keyOf: (index: number) => string
+  /** A row's height before it is measured, in px. */
+  estimate: number
+  /** Rows kept drawn above and below the view. */
+  overscan: number
+  /** The element the rows begin in. */
+  root: Readonly<Ref<HTMLElement | null>>
+  /** The scroll area of the list's own; the page body the root sits in when absent or null. */
+  scroller?: Readonly<Ref<HTMLElement | null>>
+  /** Without `scroller`: follow the nearest scroll area around the root (a popup's), not the page body. */
+  nearest?: boolean
+  /** Every row is drawn (a short list inside another that is drawn in part). */
+  whole?: () => boolean
+  /** What changes the rows (the list): a change is drawn before the next paint. */
+  source: () => unknown
+}
+
+export function useVirtualRows(o: VirtualRowsOptions) {
+  const scroller = ref<HTMLElement | null>(null)
+  /** Where the rows begin in the scroll area's content (below a header, a heading). */
+  const margin = ref(0)
+  /** Mounted outside any scroll area (a test, a host page): every row is drawn. */
+  const unbounded = ref(o.whole?.() ?? false)
+
+  // Measured heights follow the keys; the key function is made anew with the
+  // list, so that the virtual list reckons its rows again only then.
+  let keyOf = (i: number) => o.keyOf(i)
+  const estimateSize = () => o.estimate
+  const options = (): VirtualizerOptions<HTMLElement, HTMLElement> => ({
+    count: o.count(),
+    getScrollElement: () => scroller.value,
+    estimateSize,
+    overscan: o.overscan,
+    scrollMargin: margin.value,
+    getItemKey: keyOf,
+    initialRect: SCREEN,
+    // Taking up the scroll area where it stands: a list drawn into a page already scrolled leaves it there.
+    initialOffset: () => scroller.value?.scrollTop ?? 0,
+    // A scroll area of the list's own shows up to its greatest height, though
+    // it is shorter while few rows are drawn; one not laid out (hidden, or a
+    // document without layout) counts as a screen.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        const height = o.scroller?.value && instance.scrollElement ? fullViewHeight(instance.scrollElement) : rect.height
+        cb(height > 0 ? { width: rect.width, height } : SCREEN)
+      }),
+    observeElementOffset,
+    // A row not laid out (its page hidden under another) keeps the height it had.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance)
+      if (size > 0) return size
+      const key = instance.options.getItemKey(instance.indexFromElement(el))
+      return instance.itemSizeCache.get(key) ?? o.estimate
+    },
+    scrollToFn: elementScroll,
+    onChange: redrawSoon,
+  })
+  const virtualizer = new Virtualizer(options())
+  const unmount = virtualizer._didMount()
+  /** Hands the virtual list the rows and the scroll area as they are now. */
+  function sync(): void {
+    virtualizer.setOptions(options())
+    virtualizer._willUpdate()
+  }
+
+  const rows = shallowRef<DrawnRow[]>([])
+  const totalSize = ref(0)
+
+  let slotOfKey = new Map<string, number>()
+  let slotsMade = 0
+  function slotted(items: VirtualItem[]): DrawnRow[] {
+    const wanted = new Set(items.map((i) => String(i.key)))
+    const kept = new Map<string, number>()
+    const free: number[] = []
+    for (const [key, slot] of slotOfKey) {
+      if (wanted.has(key)) kept.set(key, slot)
+      else free.push(slot)
+    }
+    const out = items.map((item) => {
+      const key = String(item.key)
+      let slot = kept.get(key)
+      if (slot === undefined) {
+        slot = free.pop() ?? slotsMade++
+        kept.set(key, slot)
+      }
+      return { ...item, slot }
+    })
+    slotOfKey = kept
+    return out
+  }
+
+  function everyRow(): VirtualItem[] {
+    return Array.from({ length: o.count() }, (_r, index) => ({ key: o.keyOf(index), index, start: 0, end: 0, size: 0, lane: 0 }))
+  }
+
+  // A change of the list is drawn before the next paint; a change that
+  // scrolling or a measured row brings is drawn in a task of its own, right
+  // after the frame that brought it, so that building rows and painting them
+  // never add up to one long task. The rows drawn reach beyond the view
+  // (overscan), so the view is covered meanwhile.
+  let redrawTimer: ReturnType<typeof setTimeout> | null = null
+  function draw(): void {
+    if (redrawTimer) clearTimeout(redrawTimer)
+    redrawTimer = null
+    if (unbounded.value) {
+      rows.value = slotted(everyRow())
+      totalSize.value = 0
+      return
+    }
+    sync()
+    rows.value = slotted(virtualizer.getVirtualItems())
+    totalSize.value = virtualizer.getTotalSize()
+  }
+  function redrawSoon(): void {
+    redrawTimer ??= setTimeout(draw, 0)
+  }
+  draw()
+  watch(o.source, () => {
+    keyOf = (i: number) => o.keyOf(i)
+    draw()
+  }, { flush: 'pre' })
+  watch([margin, unbounded], draw, { flush: 'pre' })
+
+  /** Space above the first drawn row and below the last, in px. */
+  const before = computed(() => (rows.value.length && !unbounded.value ? rows.value[0].start - margin.value : 0))
+  const after = computed(() => (rows.value.length && !unbounded.value ? Math.max(0, totalSize.value - (rows.value[rows.value.length - 1].end - margin.value)) : 0))
+
+  // A row is measured once, when it is first drawn; the virtual list's own
+  // size watcher follows it from then on (after the frame that lays it out).
+  function onRowMounted(vnode: { el: unknown }): void {
+    if (!unbounded.value && vnode.el instanceof HTMLElement) virtualizer.measureElement(vnode.el)
+  }
+
+  // A recycled row's element is let go of by the rows it drew before (so
+  // that none of them stops the size watcher on it) and measured for its new
+  // row at once: the watcher reports only changes of size, and the height it
+  // has is another row's until now.
+  function onRowRecycled(vnode: { el: unknown }): void {
+    const el = vnode.el
+    if (unbounded.value || !(el instanceof HTMLElement)) return
+    const v = virtualizer
+    const index = Number(el.dataset.index)
+    const key = o.keyOf(index)
+    for (const [k, node] of v.elementsCache) if (node === el && k !== key) v.elementsCache.delete(k)
+    v.measureElement(el)
+    v.resizeItem(index, v.options.measureElement(el, undefined, v))
+  }
+
+  function updateMargin(): void {
+    if (o.root.value && scroller.value) margin.value = Math.round(offsetInScroller(o.root.value, scroller.value))
+  }
+
+  const stops: Array<() => void> = []
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      scroller.value = o.scroller?.value ?? (o.nearest ? nearestScrollArea(o.root.value) : pageScrollElement(o.root.value))
+      if (!scroller.value || o.whole?.()) {
+        unbounded.value = true
+        return
+      }
+      stopScrollAnchoring(scroller.value)
+      updateMargin()
+      draw()
+      // Content above the rows (a banner that loads later, a tab shown) moves them.
+      const content = scroller.value.firstElementChild
+      if (content) stops.push(watchSize(content, updateMargin))
+      if (o.root.value && o.root.value !== content) stops.push(watchSize(o.root.value, updateMargin))
+    })
+    onBeforeUnmount(() => {
+      if (redrawTimer) clearTimeout(redrawTimer)
+      unmount()
+      for (const stop of stops) stop()
+    })
+  }
+
+  return { rows, totalSize, before, after, unbounded, onRowMounted, onRowRecycled, virtualizer }
+}
