@@ -37,8 +37,14 @@ export function daysPast(days: number): string[] {
 
 /** The rows without the day fields past the month's end; the order of the others kept. */
 export function trimDays(rows: StatisticsRow[], days: number): StatisticsRow[] {
-  const past = new Set(daysPast(days))
-  return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !past.has(key))))
+  const past = daysPast(days)
+  if (!past.length) return rows
+  return rows.map((row) => {
+    if (!past.some((key) => key in row)) return row
+    const kept = { ...row }
+    for (const key of past) delete kept[key]
+    return kept
+  })
 }
 
 /** A `sumWorkNum` as a decimal; what is not a number counts 0. */

@@ -114,8 +114,10 @@ export async function uniRequest<T = any>(options: RequestOptions): Promise<Enve
       }
     }
 
-    const quiet = url.includes('treeList')
-    devLog('[request]', redact({ url, method: options.method, data }, logSecrets()))
+    // The debug log's masked copies are made only where there is a debug log:
+    // a reply of thousands of rows is not copied for nothing.
+    const quiet = url.includes('treeList') || !import.meta.env.DEV
+    if (import.meta.env.DEV) devLog('[request]', redact({ url, method: options.method, data }, logSecrets()))
 
     let body: unknown
     let status: number

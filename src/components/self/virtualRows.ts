@@ -55,7 +55,11 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   // Measured heights follow the keys; the key function is made anew with the
   // list, so that the virtual list reckons its rows again only then.
   let keyOf = (i: number) => o.keyOf(i)
-  const estimateSize = () => o.estimate
+  // Rows not yet drawn are reckoned at the height of the first row measured
+  // (most rows of a list are alike), so that drawing rows of that height
+  // changes no reckoning.
+  let learned: number | undefined
+  const estimateSize = () => learned ?? o.estimate
   const options = (): VirtualizerOptions<HTMLElement, HTMLElement> => ({
     count: o.count(),
     getScrollElement: () => scroller.value,
@@ -78,9 +82,12 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     // A row not laid out (its page hidden under another) keeps the height it had.
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance)
-      if (size > 0) return size
+      if (size > 0) {
+        learned ??= size
+        return size
+      }
       const key = instance.options.getItemKey(instance.indexFromElement(el))
-      return instance.itemSizeCache.get(key) ?? o.estimate
+      return instance.itemSizeCache.get(key) ?? estimateSize()
     },
     scrollToFn: elementScroll,
     onChange: redrawSoon,
@@ -158,22 +165,33 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   // A row is measured once, when it is first drawn; the virtual list's own
   // size watcher follows it from then on (after the frame that lays it out).
   function onRowMounted(vnode: { el: unknown }): void {
-    if (!unbounded.value && vnode.el instanceof HTMLElement) virtualizer.measureElement(vnode.el)
+    const el = vnode.el
+    if (unbounded.value || !(el instanceof HTMLElement)) return
+    drawnFor.set(el, o.keyOf(Number(el.dataset.index)))
+    virtualizer.measureElement(el)
   }
 
+  /** The row each drawn element was last measured for. */
+  const drawnFor = new WeakMap<HTMLElement, string>()
+
   // A recycled row's element is let go of by the rows it drew before (so
-  // that none of them stops the size watcher on it) and measured for its new
-  // row at once: the watcher reports only changes of size, and the height it
-  // has is another row's until now.
+  // that none of them stops the size watcher on it) and watched for its new
+  // row. Until the watcher reports (after the next layout, and only when the
+  // height changes) the new row takes the height the element had: reading
+  // it now would lay the page out in the middle of a scroll.
   function onRowRecycled(vnode: { el: unknown }): void {
     const el = vnode.el
     if (unbounded.value || !(el instanceof HTMLElement)) return
     const v = virtualizer
     const index = Number(el.dataset.index)
     const key = o.keyOf(index)
+    const was = drawnFor.get(el)
+    if (was === key) return
+    drawnFor.set(el, key)
     for (const [k, node] of v.elementsCache) if (node === el && k !== key) v.elementsCache.delete(k)
+    const had = was === undefined ? undefined : v.itemSizeCache.get(was)
+    if (had !== undefined && !v.itemSizeCache.has(key)) v.resizeItem(index, had)
     v.measureElement(el)
-    v.resizeItem(index, v.options.measureElement(el, undefined, v))
   }
 
   function updateMargin(): void {

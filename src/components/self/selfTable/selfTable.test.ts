@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import SelfTable from './selfTable.vue'
 
@@ -84,8 +84,8 @@ describe('long table', () => {
     expect(w.find('.self-table').attributes('aria-rowcount')).toBe('2001')
     expect(first[0].attributes('aria-rowindex')).toBe('2')
     expect(first[1].classes('self-table-row--even')).toBe(true)
-    // The rows not drawn keep their room below the drawn ones.
-    expect(parseFloat((w.find('.self-table-rows[style]').element as HTMLElement).style.paddingBottom)).toBeGreaterThan(30000)
+    // The rows not drawn keep their room.
+    expect(parseFloat((w.find('.self-table-body .self-table-rows').element as HTMLElement).style.height)).toBeGreaterThan(2000 * 30)
 
     body.scrollTop = 2000 * 37
     body.dispatchEvent(new Event('scroll'))
@@ -106,6 +106,23 @@ describe('long table', () => {
     expect(calls).toBe(5)
     await w.setProps({ columns: [...counted] })
     expect(calls).toBe(10)
+  })
+
+  it("follows a slot that draws from the page's state, and a row given anew", async () => {
+    const picked = ref(new Set<string>())
+    const Page = defineComponent(() => () =>
+      h(SelfTable, { columns, rows: rows.value, rowKey: 'id' }, {
+        'cell-phone': ({ row }: { row: Record<string, unknown> }) => h('i', picked.value.has(String(row.id)) ? '已选' : '未选'),
+      }))
+    const rows = ref(many.slice(0, 3))
+    const w = mount(Page)
+    expect(w.findAll('i').map((i) => i.text())).toEqual(['未选', '未选', '未选'])
+    picked.value = new Set(['r1'])
+    await nextTick()
+    expect(w.findAll('i').map((i) => i.text())).toEqual(['未选', '已选', '未选'])
+    rows.value = [rows.value[0], { ...rows.value[1], name: '改名' }, rows.value[2]]
+    await nextTick()
+    expect(w.findAll('[data-testid="table-row"]')[1].find('[role="cell"]').text()).toBe('改名')
   })
 
   it('draws every row when asked to, inside a list drawn in part', () => {
