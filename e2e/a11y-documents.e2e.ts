@@ -34,7 +34,7 @@ test('the document library and the progress sheet pages pass the audit with thei
   await check('write-off confirmation')
   await page.goBack()
 
-  await open(page, '/pages/buildSchedule/index', '[data-testid="schedule-row"]')
+  await open(page, '/pages/buildSchedule/index', '[data-testid="schedule-table"] [data-testid="table-row"]')
   await check('sheet list')
   await top(page).getByTestId('range-startDate').click()
   await expect(page.locator('.self-date-popup .van-picker__confirm')).toBeVisible()

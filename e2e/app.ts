@@ -89,6 +89,45 @@ export async function scrollPage(page: Page, to: 'bottom' | 'top'): Promise<void
 }
 
 /**
+ * Scrolls a list or table that draws only what is in view until its entry
+ * `index` is drawn and in view, and gives that entry. `entries` picks the
+ * list's own entries under `list` (a virtual list's by default, a table's
+ * rows with '.self-table-body .self-table-row'); the scroll area is the
+ * nearest one around the list.
+ */
+export async function scrollToEntry(list: Locator, index: number, entries = '.self-virtual-list-entry'): Promise<Locator> {
+  for (let tries = 0; tries < 60; tries++) {
+    const found = await list.evaluate(
+      (root, [i, pick]) => {
+        let scroller: HTMLElement | null = root.parentElement
+        while (scroller && !scroller.classList.contains('qv-page-body') && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+        if (!scroller) return true
+        const drawn = Array.from(root.querySelectorAll<HTMLElement>(pick as string))
+        const at = drawn.find((el) => Number(el.dataset.index) === i)
+        if (at) {
+          at.scrollIntoView({ block: 'center' })
+          return true
+        }
+        if (!drawn.length) return false
+        const first = drawn[0].getBoundingClientRect()
+        const last = drawn[drawn.length - 1].getBoundingClientRect()
+        const each = (last.bottom - first.top) / drawn.length
+        const lo = Number(drawn[0].dataset.index)
+        const hi = Number(drawn[drawn.length - 1].dataset.index)
+        scroller.scrollTop += (i > hi ? i - hi : i - lo) * each
+        return false
+      },
+      [index, entries] as const,
+    )
+    if (found) break
+    await list.page().waitForTimeout(50)
+  }
+  const entry = list.locator(`${entries}[data-index="${index}"]`)
+  await expect(entry).toBeVisible()
+  return entry
+}
+
+/**
  * A finger drags the top page down from `fromY` px below its body's top, as a
  * pull-down refresh does, and keeps holding it; the call returned lifts it.
  */

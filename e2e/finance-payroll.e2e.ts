@@ -193,6 +193,11 @@ test('contract receipts: two ticked, the second stays; a receipt of 5000 moves i
   await top(page).getByTestId('receipt-save').click()
   await expect(title(page)).toContainText('合同收款单')
   await expect.poll(async () => (await demo.log('financeContractList')).map((c) => c.query?.pageNo)).toContain('1')
+  // Collected, the contract leaves "未收款": the contract now in its place is not chosen in its stead.
+  await expect(tickRows(unpaid).filter({ hasText: chosen[1] })).toHaveCount(0)
+  await expect(unpaid.getByRole('radio', { checked: true })).toHaveCount(0)
+  await top(page).getByTestId('receipt-collect').click()
+  await expect(toast(page)).toHaveText('请先选择合同。')
   await top(page).getByRole('tab', { name: '已收款' }).click()
   await expect(tickRows(top(page).getByTestId('paid-tab')).filter({ hasText: chosen[1] })).toHaveCount(1)
   // The tab already chosen, tapped again, loads its page 1 again.

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Browser, Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { PNG, storeLogin, toast } from './app'
+import { pageBody, PNG, scrollPage, scrollToEntry, storeLogin, toast } from './app'
 import { sheetText } from '../server/spreadsheet'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -185,6 +185,46 @@ test('the statistics: opened from "统计", filtered, "我的报销", exported w
   await title(page).locator('.qv-titlebar-btn').last().click()
   await expect(toast(page)).toHaveText('链接已复制')
   expect(await copied(page)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/constructionDaily\/purchaseRecord\/h5\/materials-tab\/index\?purchaseDetailsId=\d+$/)
+})
+
+test('2000 orders pulled up page by page keep a screenful of cards in the page; a tap far down opens that order', async ({ page, demo }) => {
+  test.slow()
+  await signIn(page, demo)
+  const { token } = await demo.login(SEED_USER_IDS.li)
+  const res = await fetch(`${demo.baseURL}jeecg-boot/log/logPurchaseRecordHead/list?purchaseType=1&status=1&roleType=2&pageNo=1&pageSize=20`, { headers: { 'X-Access-Token': token } })
+  type Listed = { id: string; projectName: string; createBy: string; logMaterialPurchaseRecordList: { name: string }[] }
+  const real = ((await res.json()).result.records as Listed[])[0]
+  // Copies of a seeded order, the seeded one itself far down: 4 pages of 500.
+  const FAR = 1900
+  const orders = Array.from({ length: 2000 }, (_v, i) => (i === FAR ? real : { ...real, id: `copy-${i}`, projectName: `${real.projectName}（副本${i}）` }))
+  for (let p = 0; p < 4; p++) {
+    await demo.nextReply({ path: 'log/logPurchaseRecordHead/list', result: { records: orders.slice(p * 500, p * 500 + 500), total: 2000 } })
+  }
+  await page.goto(RECORDS)
+  const cards = top(page).getByTestId('record-cards')
+  await expect(cards).toHaveAttribute('data-count', '500')
+  for (const count of ['1000', '1500', '2000']) {
+    await scrollPage(page, 'bottom')
+    await expect(cards).toHaveAttribute('data-count', count)
+  }
+  await scrollPage(page, 'bottom')
+  await expect(top(page).getByTestId('load-more')).toHaveAttribute('data-status', 'no-more')
+  expect(await top(page).getByTestId('record-card').count()).toBeLessThan(40)
+  // The last card stands last, above the footer.
+  const last = await scrollToEntry(cards, 1999)
+  await expect(last).toContainText('副本1999')
+  await page.screenshot({ path: `${SHOTS}/purchase-records-2000.png` })
+
+  await pageBody(page).evaluate((el) => (el.scrollTop = 0))
+  const far = await scrollToEntry(cards, FAR)
+  await expect(far.getByTestId('record-card')).toContainText(`项目：${real.projectName}申请人`)
+  await expect(far.getByRole('cell').first()).toHaveText(real.logMaterialPurchaseRecordList[0].name)
+  expect(await top(page).getByTestId('record-card').count()).toBeLessThan(40)
+  await demo.clearLog()
+  await far.getByTestId('record-card').click()
+  await expect(top(page).getByTestId('order-project-name')).toHaveText(real.projectName)
+  expect(new URL(page.url().replace('/#/', '/')).searchParams.get('purchaseDetailsId')).toBe(real.id)
+  expect((await demo.log('logPurchaseRecordHead/queryById')).map((c) => c.query.id)).toEqual([real.id])
 })
 
 test('a visitor opens a paid order read-only: project, applicant, lines and CC readers, and no payment in the reply', async ({ browser, demo }) => {

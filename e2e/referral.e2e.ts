@@ -3,7 +3,7 @@
 // detail page and the share sheet of the invite link.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test } from './fixtures'
-import { storeLogin } from './app'
+import { scrollToEntry, storeLogin } from './app'
 
 const SHOTS = 'test-results/e2e-artifacts'
 const top = (page: Page) => page.locator('.qv-page--top')
@@ -61,4 +61,20 @@ test('王磊, who invited nobody and is no agent: a count of 0, the earnings kin
   await top(page).locator('.qv-titlebar-btn').click()
   await expect(top(page).getByTestId('share-sum')).toHaveText('总分享人数：0')
   await expect(top(page).getByTestId('share-row')).toHaveCount(0)
+})
+
+test('every earnings record in one reply: 2000 lines, a screenful in the page, the last one reached', async ({ page, demo }) => {
+  await storeLogin(page, await demo.login(SEED_USER_IDS.li))
+  const records = Array.from({ length: 2000 }, (_v, i) => ({ id: `w${i}`, createTime: `2027-01-01 00:00:${String(i % 60).padStart(2, '0')}`, amount: `${i + 1}.00` }))
+  await demo.nextReply({ path: 'app/userCustomerWallet/list', result: { count: '2001000.00', page: { records, total: 2000 } } })
+  await page.goto('/#/pages/my/myEarnings/earningsMore?index=22')
+  const list = top(page).getByTestId('earnings-rows')
+  await expect(list).toHaveAttribute('data-count', '2000')
+  await expect(top(page).getByTestId('earnings-sum')).toHaveText('总收入：2001000.00元')
+  expect(await rows(page).count()).toBeLessThan(60)
+  await expect(rows(page).first()).toContainText('1.00元')
+  const last = await scrollToEntry(list, 1999)
+  await expect(last).toContainText('2000.00元')
+  await expect(top(page).getByTestId('load-more')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/earnings-2000.png` })
 })

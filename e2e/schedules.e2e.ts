@@ -5,7 +5,8 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { scrollPage, storeLogin, toast } from './app'
+import { scrollPage, scrollToEntry, storeLogin, toast } from './app'
+import { SEED_PROJECT_IDS } from '../server/data/projects'
 import { sheetText } from '../server/spreadsheet'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -14,7 +15,10 @@ const NOW = new Date('2027-03-10T12:00:00+08:00')
 const LIST = '/#/pages/buildSchedule/index'
 const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')
-const listRows = (page: Page) => top(page).getByTestId('schedule-row')
+const list = (page: Page) => top(page).getByTestId('schedule-table')
+const listRows = (page: Page) => list(page).getByTestId('table-row')
+/** The list holds n sheets (the heading is a row of the table too). */
+const holds = (page: Page, n: number) => expect(list(page)).toHaveAttribute('aria-rowcount', String(n + 1))
 const gridRows = (page: Page) => top(page).getByTestId('grid-row')
 
 async function signIn(page: Page, demo: DemoServer) {
@@ -39,13 +43,13 @@ test('a new sheet of this month with two rows and a notifier, shown, reopened, e
   test.slow()
   await signIn(page, demo)
   await page.goto(LIST)
-  await expect(listRows(page)).toHaveCount(20)
+  await holds(page, 20)
   await top(page).getByTestId('schedule-add').click()
   await expect(toast(page)).toHaveText('请先选择项目。')
   await expect(title(page)).toContainText('质安进度列表')
 
   await chooseProject(page, '滨江花园二期3号楼')
-  await expect(listRows(page)).toHaveCount(13)
+  await holds(page, 13)
   await top(page).getByTestId('schedule-add').click()
   await expect(title(page)).toContainText('质安进度管理')
   await expect(top(page).getByTestId('editor-manager')).toHaveText('李秀英')
@@ -117,10 +121,10 @@ test('a new sheet of this month with two rows and a notifier, shown, reopened, e
 test('the list pages by 20 and filters by the day of making; a cleared date opens no picker', async ({ page, demo }) => {
   await signIn(page, demo)
   await page.goto(LIST)
-  await expect(listRows(page)).toHaveCount(20)
+  await holds(page, 20)
   await expect(top(page).getByTestId('load-more')).toBeVisible()
   await scrollPage(page, 'bottom')
-  await expect(listRows(page)).toHaveCount(22)
+  await holds(page, 22)
   await expect(top(page).getByTestId('load-more')).toHaveAttribute('data-status', 'no-more')
 
   await top(page).getByTestId('range-startDate').click()
@@ -133,8 +137,29 @@ test('the list pages by 20 and filters by the day of making; a cleared date open
 
   await demo.clearLog()
   await top(page).getByTestId('range-clear-startDate').click()
-  await expect(listRows(page)).toHaveCount(20)
+  await holds(page, 20)
   await page.waitForTimeout(400)
   await expect(popup).toBeHidden()
   expect((await demo.log('manageQualitySecurityHead/list')).map((c) => c.query)).toEqual([expect.objectContaining({ startDate: '', pageNo: '1' })])
+})
+
+test('three years of sheets in one reply: a few blocks in the page, the last one reached and opened in the editor', async ({ page, demo }) => {
+  await signIn(page, demo)
+  const details = `/#/pages/buildSchedule/scheduleDetailsList/scheduleDetailsList?projectId=${SEED_PROJECT_IDS.riverside}`
+  const first = page.waitForResponse((r) => r.url().includes('manageQualitySecurityHead/queryByProjectId'))
+  await page.goto(details)
+  const seeded = ((await (await first).json()).result as Record<string, unknown>[])[0]
+  const months = Array.from({ length: 36 }, (_v, i) => `${2024 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`)
+  await demo.nextReply({ path: 'manage/manageQualitySecurityHead/queryByProjectId', result: months.map((m, i) => ({ ...seeded, id: `sheet-${i}`, qualitySecurityDate: m })) })
+  await page.reload()
+  const blocks = top(page).getByTestId('schedule-blocks')
+  await expect(blocks).toHaveAttribute('data-count', '36')
+  expect(await top(page).getByTestId('schedule-block').count()).toBeLessThan(10)
+  const last = await scrollToEntry(blocks, 35)
+  await expect(last.getByTestId('grid-month')).toHaveText('2026-12')
+  await expect(last.getByTestId('grid-day')).toHaveCount(31)
+  await page.screenshot({ path: `${SHOTS}/schedules-details-36.png` })
+  await last.locator('.schedule-block-head').click()
+  await expect(title(page)).toContainText('质安进度管理')
+  await expect(top(page).getByTestId('editor-month')).toContainText('2026年12月')
 })

@@ -9,6 +9,7 @@ import { usePaging, type PagedQuery } from '@/utils/paging'
 import { loadProjectOptions, type ProjectOption } from '@/utils/projectOptions'
 import { showToast } from '@/platform/ui'
 import { useDateRange } from '@/utils/dateRange'
+import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 import { editorAddress, type ScheduleSheet } from './schedule'
 
 /** The list's query, sent whole; "" filters nothing. */
@@ -22,6 +23,13 @@ export interface ScheduleListQuery extends PagedQuery {
 }
 
 export const SCHEDULE_PAGE_SIZE = 20
+
+/** The list's columns (px, sharing a wider screen by these widths): the values as the server sends them. */
+export const SCHEDULE_COLUMNS: TableColumn<ScheduleSheet>[] = [
+  { title: '项目名称', key: 'projectName', width: 165, align: 'left' },
+  { title: '申请日期', key: 'createTime', width: 146, align: 'left' },
+  { title: '申请人', key: 'createByName', width: 64, align: 'left' },
+]
 
 export function useScheduleList() {
   const query = reactive<ScheduleListQuery>({ startDate: '', endDate: '', projectId: '', projectName: '', pageSize: SCHEDULE_PAGE_SIZE, pageNo: 1 })

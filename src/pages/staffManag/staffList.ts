@@ -9,7 +9,7 @@
 // - The company that "添加员工信息" passes is that of the first row of the last
 //   reply that left rows; the list itself never names a company.
 // - Addresses are percent-encoded (filter texts, company names).
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { getCompanyStaffSingle, getStaffManagList } from '@/utils/api/reads'
 import { usePaging, type PagedQuery } from '@/utils/paging'
 import { routeUrl } from '@/utils/routeUrl'
@@ -116,7 +116,8 @@ export function ownRows(result: unknown): StaffRow[] {
 }
 
 export function useOwnStaff() {
-  const rows = ref<StaffRow[]>([])
+  /** The records as the server sent them, held shallow: the table only shows them. */
+  const rows = shallowRef<StaffRow[]>([])
   const loading = ref(false)
   async function load() {
     loading.value = true

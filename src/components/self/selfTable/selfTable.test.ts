@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import SelfTable from './selfTable.vue'
@@ -45,12 +45,27 @@ describe('table', () => {
     expect(still.find('[data-testid="table-row"]').attributes('tabindex')).toBeUndefined()
   })
 
-  it('shows the empty line without rows, but not while they load', async () => {
+  it('a tap on a plain cell opens its row while the clock stands still too (a page whose clock is held)', async () => {
+    vi.useFakeTimers({ now: new Date('2027-03-10T04:00:00Z'), toFake: ['Date'] })
+    try {
+      const w = mount(SelfTable, { props: { columns, rows, tappableRows: true } })
+      await nextTick()
+      // A tap as the page gets it (the test utilities' own trigger is not held to the clock).
+      w.findAll('[data-testid="table-row"]')[1].findAll('[role="cell"]')[0].element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      expect(w.emitted('rowTap')).toEqual([[rows[1], 1]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows the empty line without rows, but not while they load, nor when the page shows its own', async () => {
     const w = mount(SelfTable, { props: { columns, rows: [], loading: true } })
     expect(w.find('[data-testid="table-empty"]').exists()).toBe(false)
     await w.setProps({ loading: false })
     expect(w.find('[data-testid="table-empty"]').text()).toBe('暂无更多数据')
     expect(w.findAll('[role="columnheader"]')).toHaveLength(3)
+    await w.setProps({ emptyText: '' })
+    expect([w.find('[data-testid="table-empty"]').exists(), w.findAll('[role="columnheader"]').length]).toEqual([false, 3])
   })
 
   it("draws a cell from the column's slot", () => {

@@ -43,6 +43,8 @@ function later<T>() {
 
 beforeEach(() => {
   vi.resetAllMocks()
+  // A keystroke asks for suggestions a little later, maybe after its test.
+  vi.mocked(reads.getMaterialsHistorySpecificationList).mockResolvedValue(ok([]))
   useUserStore(pinia).userInfo = { token: 't', userCustomer: { userId: '2', nickname: '李秀英', avatar: '' } } as never
 })
 afterEach(() => vi.useRealTimers())
@@ -75,6 +77,14 @@ describe('the ticked sum', () => {
 describe('the buyer’s saves on a bought line', () => {
   const edit = () => vi.mocked(writes.editMaterialsPurchaseField)
   const sent = () => edit().mock.calls.map(([b]) => b)
+  type Line = Parameters<typeof usePurchasedLines>[1] extends () => readonly (infer L)[] ? L : never
+
+  /** The table's lines over the page's rows; `shown(i)` is line i as the table draws it. */
+  function table(kind: 1 | 2, ...lines: Line[]) {
+    const source = shallowRef(lines)
+    const t = usePurchasedLines(kind, () => source.value)
+    return { source, t, shown: (i = 0) => t.rows.value[i] }
+  }
 
   it.each([
     ['unchanged', '备注', '备注'],
@@ -82,72 +92,98 @@ describe('the buyer’s saves on a bought line', () => {
     ['never written', undefined, ''],
   ])('a remark left %s is saved and answered "修改成功"', async (_n, remark2, value) => {
     edit().mockResolvedValue(ok())
-    const lines = usePurchasedLines(1, () => [])
-    expect(await lines.leaveRemark({ id: 7, remark2 })).toBe(true)
+    const { t, shown } = table(1, { id: 7, remark2 })
+    expect(await t.leaveRemark(shown())).toBe(true)
     expect(sent()).toEqual([{ id: 7, remark2: value }])
     expect(toasts()).toEqual(['修改成功'])
   })
 
-  it('a refused save keeps the text on screen and says nothing of its own', async () => {
+  it('a typed remark shows on a new copy of the line, the page’s row untouched; a refused save keeps it on screen and says nothing of its own', async () => {
     edit().mockResolvedValue(failed)
-    const row = { id: 7, remark2: '新' }
-    expect(await usePurchasedLines(1, () => []).leaveRemark(row)).toBe(false)
-    expect([row.remark2, toasts()]).toEqual(['新', []])
+    const { source, t, shown } = table(1, { id: 7, remark2: '' }, { id: 8 })
+    const row = source.value[0]
+    const before = t.rows.value
+    t.typeRemark(shown(), '新')
+    expect([shown().remark2, row.remark2, t.rows.value !== before, shown() !== row, shown(1)]).toEqual(['新', '', true, true, source.value[1]])
+    expect(await t.leaveRemark(shown())).toBe(false)
+    expect([shown().remark2, toasts()]).toEqual(['新', []])
   })
 
   it('a picked suggestion is written in and saved at once', async () => {
     edit().mockResolvedValue(ok())
-    const row = { id: 7, remark2: '已' }
-    await usePurchasedLines(1, () => []).pickSuggestion(row, { text: '已核对发票' })
-    expect([row.remark2, sent()]).toEqual(['已核对发票', [{ id: 7, remark2: '已核对发票' }]])
+    const { t, shown } = table(1, { id: 7, remark2: '已' })
+    await t.pickSuggestion(shown(), { text: '已核对发票' })
+    expect([shown().remark2, sent()]).toEqual(['已核对发票', [{ id: 7, remark2: '已核对发票' }]])
   })
 
-  it('asks the machinery suggestions with the line’s name, the text and type 2', async () => {
+  it('asks the machinery suggestions with the line’s name, the text as typed and type 2', async () => {
     vi.useFakeTimers()
     vi.mocked(reads.getMechanicalHistorySpecificationList).mockResolvedValue(ok([{ remark: '夜间作业' }]))
-    const lines = usePurchasedLines(2, () => [])
-    lines.askRemark({ id: 9, name: '25吨汽车吊', remark2: '夜' })
+    const { t, shown } = table(2, { id: 9, name: '25吨汽车吊', remark2: '' })
+    t.typeRemark(shown(), '夜')
     await vi.advanceTimersByTimeAsync(200)
     expect(vi.mocked(reads.getMechanicalHistorySpecificationList).mock.calls[0][0]).toEqual({ name: '25吨汽车吊', inputStr: '夜', type: 2 })
-    expect(lines.suggestions.entries.value.map((e) => e.text)).toEqual(['夜间作业'])
+    expect(t.suggestions.entries.value.map((e) => e.text)).toEqual(['夜间作业'])
   })
 
   it('the "x" takes out every entry of that address', async () => {
     edit().mockResolvedValue(ok())
-    const row = { id: 7, imgUrl2: 'a.png,b.png,a.png' }
-    await usePurchasedLines(1, () => []).removePhoto(row, 'a.png')
-    expect([row.imgUrl2, sent()]).toEqual(['b.png', [{ id: 7, imgUrl2: 'b.png' }]])
+    const { t, shown } = table(1, { id: 7, imgUrl2: 'a.png,b.png,a.png' })
+    await t.removePhoto(shown(), 'a.png')
+    expect([shown().imgUrl2, sent()]).toEqual(['b.png', [{ id: 7, imgUrl2: 'b.png' }]])
   })
 
   it('photo saves of a line go one after another: an older list never lands after a newer one', async () => {
     const first = later<ReturnType<typeof ok>>()
     edit().mockReturnValueOnce(first.promise).mockResolvedValue(ok())
-    const lines = usePurchasedLines(1, () => [])
-    const row = { id: 7, imgUrl2: 'a.png' }
-    lines.appendPhotos(row, ['b.png'])
-    const removal = lines.removePhoto(row, 'a.png')
+    const { t, shown } = table(1, { id: 7, imgUrl2: 'a.png' })
+    const row = shown()
+    t.appendPhotos(row, ['b.png'])
+    // The "x" of the copy the caller held before the append: the append is not lost.
+    const removal = t.removePhoto(row, 'a.png')
     await flush()
     expect(sent()).toEqual([{ id: 7, imgUrl2: 'a.png,b.png' }])
     first.resolve(ok())
     await removal
     expect(sent()).toEqual([{ id: 7, imgUrl2: 'a.png,b.png' }, { id: 7, imgUrl2: 'b.png' }])
+    expect(shown().imgUrl2).toBe('b.png')
   })
 
-  it('three pictures, the second failing: the others are appended and saved, the failure named by its place', async () => {
+  it('three pictures, the second failing: the others are appended and saved, the failure named by its place; a remark typed meanwhile stays', async () => {
     edit().mockResolvedValue(ok())
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['p1', 'p2', 'p3'], tempFiles: [], skipped: [] } as never)
-    vi.mocked(addUploadFiles).mockImplementation(async ([file]) =>
-      (file.uri === 'p2' ? failed : ok([{ url: `https://oss.test/${file.uri}.png` }])) as never,
-    )
-    const row = { id: 7, imgUrl2: '' }
-    await usePurchasedLines(1, () => []).addPhotos(row)
+    const upload = later<void>()
+    vi.mocked(addUploadFiles).mockImplementation(async ([file]) => {
+      if (file.uri === 'p2') await upload.promise
+      return (file.uri === 'p2' ? failed : ok([{ url: `https://oss.test/${file.uri}.png` }])) as never
+    })
+    const { t, shown } = table(1, { id: 7, imgUrl2: '', remark2: '' })
+    const done = t.addPhotos(shown())
     await flush()
-    expect(row.imgUrl2).toBe('https://oss.test/p1.png,https://oss.test/p3.png')
+    t.typeRemark(shown(), '送货单')
+    upload.resolve()
+    await done
+    await flush()
+    expect([shown().imgUrl2, shown().remark2]).toEqual(['https://oss.test/p1.png,https://oss.test/p3.png', '送货单'])
     expect(sent()).toEqual([
       { id: 7, imgUrl2: 'https://oss.test/p1.png' },
       { id: 7, imgUrl2: 'https://oss.test/p1.png,https://oss.test/p3.png' },
     ])
     expect(toasts()).toContain('第2张图片上传失败。')
+  })
+
+  it('a changed line keeps its tick and its place in the sum; a further page keeps the change, a reload drops it', async () => {
+    edit().mockResolvedValue(ok())
+    const { source, t, shown } = table(1, { id: 7, price: 10.1 }, { id: 8, price: 20.2 }, { id: 9, price: 5 })
+    t.onSelectionChange([0, 2])
+    t.typeRemark(shown(0), '已核对')
+    await t.appendPhotos(shown(2), ['c.png'])
+    expect([t.positions.value, t.numPrice.value, t.selected.value]).toEqual([[0, 2], '15.1', [shown(0), shown(2)]])
+    expect(t.selected.value.map((r) => [r.remark2, r.imgUrl2])).toEqual([['已核对', undefined], [undefined, 'c.png']])
+    source.value = [...source.value, { id: 10, price: 1 }]
+    expect([shown(0).remark2, t.positions.value]).toEqual(['已核对', [0, 2]])
+    source.value = source.value.map((r) => ({ ...r }))
+    expect([shown(0).remark2, t.positions.value]).toEqual([undefined, []])
   })
 })
 

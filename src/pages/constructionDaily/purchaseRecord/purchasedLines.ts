@@ -8,6 +8,9 @@
 //   saved at once, so it is not lost when the input was left before the pick.
 // - A photo's "x" takes every entry of that address out of `imgUrl2`; an
 //   uploaded photo is appended to it. The row changes on screen at once.
+// - The rows are the record page's, held shallow and never written into: a
+//   change makes a new object for its line (in a new list), which keeps the
+//   line's tick; every change builds on the line as it stands.
 // - The `imgUrl2` saves of one line go one after another, each carrying the
 //   list as it stood when the change was made: a slow older save can never
 //   land after a newer one and put back a photo that was removed.
@@ -19,6 +22,7 @@ import { amountTotal } from '@/utils/money'
 import { useSuggestions } from '@/utils/suggestions'
 import type { HistoryEntry } from '@/components/self/historyList.vue'
 import { joinAttachment, pickPictures, removeAttachment, uploadInTurn } from '@/utils/photoBatch'
+import { useEditedRows } from '@/utils/editedRows'
 import { LINE_KINDS, photoUrls, type LineKind, type PurchaseLine } from './lines'
 
 export const SAVED = '修改成功'
@@ -46,12 +50,24 @@ export function useTicks<R extends { price?: unknown }>(rows: () => readonly R[]
   function clear(): void {
     ticked.value = new Set()
   }
-  return { selected, positions, numPrice, onSelectionChange, clear }
+  /** A row was replaced by a changed copy of it: the tick goes with it. */
+  function replaced(before: R, after: R): void {
+    if (!ticked.value.has(before)) return
+    const next = new Set(ticked.value)
+    next.delete(before)
+    next.add(after)
+    ticked.value = next
+  }
+  return { selected, positions, numPrice, onSelectionChange, clear, replaced }
 }
 
-export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseLine[]) {
+/** The bought lines of `source` (the record page's rows) as the table shows and changes them. */
+export function usePurchasedLines(kind: LineKind, source: () => readonly PurchaseLine[]) {
   const calls = LINE_KINDS[kind]
-  const ticks = useTicks(rows)
+  const edited = useEditedRows(source, (r) => String(r.id), (before, after) => ticks.replaced(before, after))
+  const rows = edited.rows
+  const ticks = useTicks(() => rows.value)
+  const text = (v: unknown) => (v == null ? '' : String(v))
   /** The row the suggestions belong to (by its id). */
   const rowsById = new Map<string, PurchaseLine>()
   const suggestions = useSuggestions<string>({
@@ -69,15 +85,15 @@ export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseL
     return true
   }
 
-  /** Saves the row's `remark2` as it stands. */
+  /** Saves the line's `remark2` as it stands. */
   function saveRemark(row: PurchaseLine): Promise<boolean> {
-    return send(row, 'remark2', row.remark2 == null ? '' : String(row.remark2))
+    return send(row, 'remark2', text(edited.current(row).remark2))
   }
 
-  /** Queues a save of `imgUrl2` as it stands now, behind the line's earlier ones. */
-  function savePhotos(row: PurchaseLine): Promise<boolean> {
+  /** Queues a save of the line's new `imgUrl2` behind the line's earlier ones. */
+  function savePhotos(row: PurchaseLine, imgUrl2: string): Promise<boolean> {
     const key = String(row.id)
-    const value = photoUrls(row.imgUrl2).join(',')
+    const value = photoUrls(imgUrl2).join(',')
     const before = photoSaves.get(key) ?? Promise.resolve()
     const mine = before.then(() => send(row, 'imgUrl2', value))
     photoSaves.set(key, mine)
@@ -91,7 +107,13 @@ export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseL
   function askRemark(row: PurchaseLine): void {
     const id = String(row.id)
     rowsById.set(id, row)
-    suggestions.ask(id, () => (row.remark2 == null ? '' : String(row.remark2)))
+    suggestions.ask(id, () => text(edited.current(row).remark2))
+  }
+
+  /** A keystroke in the remark input: the line takes the text, suggestions follow it. */
+  function typeRemark(row: PurchaseLine, value: string): void {
+    edited.edit(row, { remark2: value })
+    askRemark(row)
   }
 
   /** The remark input was left: saved, and its suggestions go shortly after. */
@@ -102,22 +124,24 @@ export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseL
 
   /** A suggestion picked for the row's remark: written in and saved at once. */
   function pickSuggestion(row: PurchaseLine, entry: HistoryEntry): Promise<boolean> {
-    row.remark2 = entry.text
+    edited.edit(row, { remark2: entry.text })
     suggestions.close()
-    return saveRemark(row)
+    return send(row, 'remark2', entry.text)
   }
 
   /** The "x" of a buyer's photo: every entry of that address goes. */
   function removePhoto(row: PurchaseLine, url: string): Promise<boolean> {
-    row.imgUrl2 = removeAttachment(row.imgUrl2, url)
-    return savePhotos(row)
+    const imgUrl2 = removeAttachment(edited.current(row).imgUrl2, url)
+    edited.edit(row, { imgUrl2 })
+    return savePhotos(row, imgUrl2)
   }
 
-  /** Appends stored addresses to the row's photos and saves them. */
+  /** Appends stored addresses to the line's photos and saves them. */
   function appendPhotos(row: PurchaseLine, urls: readonly string[]): void {
     if (!urls.length) return
-    row.imgUrl2 = joinAttachment(row.imgUrl2, urls)
-    void savePhotos(row)
+    const imgUrl2 = joinAttachment(edited.current(row).imgUrl2, urls)
+    edited.edit(row, { imgUrl2 })
+    void savePhotos(row, imgUrl2)
   }
 
   /** "上传": up to three pictures, uploaded one after another, each saved as it arrives. */
@@ -128,7 +152,10 @@ export function usePurchasedLines(kind: LineKind, rows: () => readonly PurchaseL
 
   return {
     ...ticks,
+    /** The lines shown, each as last changed. */
+    rows,
     suggestions,
+    typeRemark,
     saveRemark,
     askRemark,
     leaveRemark,

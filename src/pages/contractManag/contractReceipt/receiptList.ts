@@ -9,7 +9,7 @@
 //   without trailing zeros; no receipts, no such rows.
 // - "收取工程款" opens the receipt form only once the summary holds the
 //   contract; its name travels percent-encoded.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getContractDetail, getContractReceiptList } from '@/utils/api/reads'
 import { fnPaymentTypeListOrText } from '@/utils/codeTables'
 import { latestOnly } from '@/utils/latestOnly'
@@ -78,9 +78,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 export function useReceiptList() {
   const contractId = ref('')
+  // Both as the server sent them, held shallow: the tables only show them.
   /** The contract summary: at most one contract. */
-  const summary = ref<ContractRow[]>([])
-  const rows = ref<ReceiptRow[]>([])
+  const summary = shallowRef<ContractRow[]>([])
+  const rows = shallowRef<ReceiptRow[]>([])
   const summaryLoading = ref(false)
   const rowsLoading = ref(false)
   const detail = latestOnly(getContractDetail)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
 import type { Envelope } from '@/utils/types'
 
 vi.mock('@/utils/api/reads', () => ({ getFinanceContractReceiptList: vi.fn(), getContractReceiptList: vi.fn(), getProjectLog: vi.fn() }))
@@ -8,7 +9,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLo
 const reads = await import('@/utils/api/reads')
 const { navigateTo } = await import('@/platform/router')
 const { showToast } = await import('@/platform/ui')
-const { PAID_COLUMNS, collect, useReceiptDetails, useReceiptStatistics, useReceiptTabs } = await import('./receipts')
+const { PAID_COLUMNS, collect, useChosenContract, useReceiptDetails, useReceiptStatistics, useReceiptTabs } = await import('./receipts')
 
 const ok = (result: unknown): Envelope => ({ code: 200, message: '', result })
 const page = (n: number, total: number) => ok({ records: Array.from({ length: n }, (_v, i) => ({ id: `c${i}` })), total })
@@ -30,6 +31,33 @@ describe('collecting on a contract', () => {
     expect(navigateTo).toHaveBeenCalledWith({
       url: '/pages/contractManag/contractReceipt/receiptForm?contractId=17400000000000000009&contractName=%E5%AE%A4%E5%A4%96%E9%85%8D%E5%A5%97%26%E7%BB%BF%E5%8C%96%20100%25',
     })
+  })
+})
+
+describe('the contract chosen in "未收款"', () => {
+  const contracts = (...ids: string[]) => ids.map((id) => ({ id, contractName: `合同${id}` }))
+
+  it.each([
+    ['collected in full, it leaves the list: nothing is chosen, not the contract now in its place', ['a', 'c', 'd'], [], undefined],
+    ['moved by the reload, the choice moves with it', ['c', 'a', 'b'], [2], '合同b'],
+    ['listed where it was, it stays chosen', ['a', 'b', 'c'], [1], '合同b'],
+    ['a failed reload empties the list: nothing is chosen', [], [], undefined],
+  ])('%s', (_n, after, positions, name) => {
+    const rows = shallowRef(contracts('a', 'b', 'c'))
+    const c = useChosenContract(() => rows.value)
+    c.positions.value = [1]
+    expect([c.positions.value, c.contract.value?.contractName]).toEqual([[1], '合同b'])
+    rows.value = contracts(...after)
+    expect([c.positions.value, c.contract.value?.contractName]).toEqual([positions, name])
+  })
+
+  it('a second choice replaces the first; a further page keeps it', () => {
+    const rows = shallowRef(contracts('a', 'b'))
+    const c = useChosenContract(() => rows.value)
+    c.positions.value = [0]
+    c.positions.value = [1]
+    rows.value = [...rows.value, ...contracts('c')]
+    expect([c.positions.value, c.contract.value?.id]).toEqual([[1], 'b'])
   })
 })
 

@@ -15,7 +15,7 @@
 //   percent-encoded.
 // - The details number the blank and the total row too; the total is the
 //   exact sum of the receipts.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
 import { getContractReceiptList, getFinanceContractReceiptList } from '@/utils/api/reads'
 import { codeCellText, fnPaymentTypeListOrText } from '@/utils/codeTables'
@@ -81,6 +81,29 @@ export function collect(contract: FinanceContract | undefined): Promise<void> {
     return Promise.resolve()
   }
   return openPage(routeUrl(RECEIPT_FORM, { contractId: text(contract.id), contractName: text(contract.contractName) }))
+}
+
+/**
+ * The contract chosen in "未收款", held by its id, not by its place: the list
+ * reloads on every show (a receipt just recorded may take a contract out of
+ * it, or move it), and the choice stays on that contract wherever it now
+ * stands, or is gone with it; it never passes to the contract that took its
+ * place. `positions` is the choice as the tick table takes and reports it.
+ */
+export function useChosenContract(rows: () => readonly FinanceContract[]) {
+  const chosenId = ref<string | undefined>(undefined)
+  const contract = computed(() => (chosenId.value === undefined ? undefined : rows().find((r) => text(r.id) === chosenId.value)))
+  const positions = computed<number[]>({
+    get: () => {
+      const at = contract.value ? rows().indexOf(contract.value) : -1
+      return at < 0 ? [] : [at]
+    },
+    set: (at) => {
+      const row = at.length ? rows()[at[0]] : undefined
+      chosenId.value = row ? text(row.id) : undefined
+    },
+  })
+  return { contract, positions }
 }
 
 export interface ReceiptListQuery extends PagedQuery {

@@ -284,6 +284,9 @@ export function payItemMap(ticked: readonly number[]): PayItemMap {
   return Object.fromEntries(PAY_ITEMS.map((item, i) => [item.code, on.has(i) ? 1 : 0])) as PayItemMap
 }
 
+/** The pay items as the table's rows: one list for good, so the table never reckons them again. */
+export const PAY_ITEM_ROWS: (typeof PAY_ITEMS)[number][] = [...PAY_ITEMS]
+
 export const PAY_ITEM_COLUMNS: TableColumn<(typeof PAY_ITEMS)[number]>[] = [
   col('名称', 'name', 110),
   col('说明', 'explain', 150),

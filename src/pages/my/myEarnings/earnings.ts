@@ -5,7 +5,7 @@
 //
 // The invite link is the download page's link with the user's id as `pid`;
 // the QR code holds it, and the share sheet of each page spreads it.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showToast } from '@/platform/ui'
 import { pinia } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -106,7 +106,8 @@ export function useEarningsMore() {
 }
 
 export function useShareMore() {
-  const rows = ref<InvitedUser[]>([])
+  /** As the server sent them, held shallow: the page only shows them. */
+  const rows = shallowRef<InvitedUser[]>([])
   const loaded = ref(false)
   async function load(): Promise<void> {
     const invited = await invitedUsers()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { PurchaseLine } from '../lines'
 
 vi.mock('@/utils/api/writes', () => ({ editMaterialsPurchaseField: vi.fn(), editMechanicalPurchaseField: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn() }))
@@ -23,5 +24,16 @@ describe('the bought lines table', () => {
     for (const box of w.findAll('[data-testid="tick-row"] input[type="checkbox"]')) await box.setValue(true)
     expect(w.find('[data-testid="ticked-sum"]').text()).toBe('选中金额合计:30.3')
     expect((w.vm as unknown as { selectedList: unknown[] }).selectedList).toHaveLength(2)
+  })
+
+  it('a remark typed by the buyer shows in its line and the line keeps its tick; the page’s row is not written into', async () => {
+    const rows: PurchaseLine[] = [{ ...line }, { ...other }]
+    const w = mount(PurchasedTab, { props: { tabData: rows, roleType: '2', kind: 1 } })
+    await w.findAll('[data-testid="tick-row"] input[type="checkbox"]')[0].setValue(true)
+    await w.find('[data-testid="remark2-input"]').setValue('发票已收')
+    expect((w.find('[data-testid="remark2-input"]').element as HTMLInputElement).value).toBe('发票已收')
+    expect(w.find('[data-testid="ticked-sum"]').text()).toBe('选中金额合计:10.1')
+    const selected = (w.vm as unknown as { selectedList: { remark2?: string }[] }).selectedList
+    expect([selected.map((r) => r.remark2), rows[0].remark2]).toEqual([['发票已收'], '已核对'])
   })
 })

@@ -7,10 +7,11 @@
 //   each built from the text the previous one left, so that no address is
 //   lost: a second pick on the same contract waits its turn, and a reloaded
 //   row that has not caught up with an edit on its way is not built on.
-// - A successful edit changes the row's `attachment` in place (the list's row
-//   and the table's row of that contract); a failed one leaves it.
-import { reactive } from 'vue'
+// - A successful edit shows at once: the contract's row as it stands takes
+//   the new `attachment` (a new copy of the row, the list's own row is not
+//   written into); a failed one leaves it.
 import { editContract } from '@/utils/api/writes'
+import type { EditedRows } from '@/utils/editedRows'
 import type { TableColumn } from '@/components/self/selfTable/selfTable.vue'
 import { column, joinAttachment, pickPictures, uploadInTurn, type ContractRow } from '../../contracts'
 
@@ -30,7 +31,7 @@ export const CONTRACT_COLUMNS: TableColumn<ContractRow>[] = [
   col('附件', 'attachment', 200),
 ]
 
-export function useAttachmentUploads(rows: () => readonly ContractRow[]) {
+export function useAttachmentUploads(rows: Pick<EditedRows<ContractRow>, 'current' | 'edit'>) {
   /** Per contract: the last edit queued. */
   const queues = new Map<string, Promise<unknown>>()
   /** Per contract, while a pick or an edit for it runs: how many, and the text the last successful edit left. */
@@ -46,20 +47,16 @@ export function useAttachmentUploads(rows: () => readonly ContractRow[]) {
     left.delete(id)
   }
 
-  /** The contract's row in the table as it stands, else the row the pick started for. */
-  const currentRow = (row: ContractRow) => rows().find((r) => String(r.id) === String(row.id)) ?? row
-
   /** Appends the addresses to the contract in its turn; answers whether the edit was kept. */
   function append(row: ContractRow, urls: string[]): Promise<boolean> {
     const id = String(row.id)
     hold(id)
     const turn = (queues.get(id) ?? Promise.resolve()).then(async () => {
-      const shown = currentRow(row)
-      const next = joinAttachment(left.get(id) ?? shown.attachment, urls)
+      const next = joinAttachment(left.get(id) ?? rows.current(row).attachment, urls)
       const res = await editContract({ id: row.id, attachment: next })
       if (res.code !== 200) return false
       left.set(id, next)
-      for (const r of new Set([shown, row])) reactive(r).attachment = next
+      rows.edit(row, { attachment: next })
       return true
     })
     queues.set(

@@ -1,14 +1,15 @@
 // The paid lines a payment notice names, with their total: loaded once, on
 // opening, from the notice's ids; any reply but 200 leaves no rows and 0.
 // The table's own empty line stands while the reply is awaited: no toast.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getPaymentIdsList } from '@/utils/api/reads'
 import { roundedSum } from '@/utils/money'
 import type { PayLine } from '../../../finance'
 
 export function useNoticeLines(purchaseType: '1' | '2') {
   const ids = ref('')
-  const tabData = ref<PayLine[]>([])
+  /** The lines as the server sent them, held shallow: the table only shows them. */
+  const tabData = shallowRef<PayLine[]>([])
   const sumPrice = ref(0)
   const loading = ref(false)
 
