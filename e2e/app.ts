@@ -128,6 +128,28 @@ export async function scrollToEntry(list: Locator, index: number, entries = '.se
 }
 
 /**
+ * The `data-index` of every entry of a list drawn in part that matches
+ * `selector` (e.g. `.self-virtual-list-entry:has(.mark)`), found by scrolling
+ * the top page's body through it a screen at a time from its start.
+ */
+export async function indexesThrough(page: Page, selector: string): Promise<number[]> {
+  const found = new Set<number>()
+  await scrollPage(page, 'top')
+  for (;;) {
+    // The rows that scrolling brings are drawn in a task after the frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+    for (const i of await page.locator('.qv-page--top').locator(selector).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.index)))) found.add(i)
+    const atEnd = await pageBody(page).evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollTop = before + el.clientHeight
+      return el.scrollTop === before
+    })
+    if (atEnd) break
+  }
+  return [...found].sort((a, b) => a - b)
+}
+
+/**
  * A finger drags the top page down from `fromY` px below its body's top, as a
  * pull-down refresh does, and keeps holding it; the call returned lifts it.
  */

@@ -8,7 +8,7 @@ import { inflateRawSync } from 'node:zlib'
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { scrollPage, signInOnDay, toast } from './app'
+import { indexesThrough, pageBody, scrollPage, signInOnDay, toast } from './app'
 import { LABOUR_TEST_POSITION, SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
 const SHOTS = 'test-results/e2e-artifacts'
@@ -22,6 +22,9 @@ test.use({ geolocation: LABOUR_TEST_POSITION, permissions: ['geolocation'] })
 const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')
 const rows = (page: Page) => top(page).getByTestId('record-row')
+/** The record list: `data-count` holds how many records it lists (only those near the view are drawn). */
+const listed = (page: Page) => top(page).locator('.self-virtual-list')
+const holds = (page: Page, n: number) => expect(listed(page)).toHaveAttribute('data-count', String(n))
 
 interface StoredRecord {
   id: string
@@ -109,7 +112,7 @@ test('wang: the month list of one project, "申请对工" with a day that does n
   const token = await onServerDay(page, demo, wang)
   await openRecordList(page, demo, '我是工人')
   const march = await asked<{ records: StoredRecord[] }>(demo, token, 'app/workRecordDetails/list?workDate=2027-03&workProjectId=&pageNo=1&pageSize=999')
-  await expect(rows(page)).toHaveCount(march.records.length)
+  await holds(page, march.records.length)
   // The newest day first: a waiting day in the state's red.
   await expect(rows(page).first()).toContainText('2027-03-09')
   await expect(rows(page).first().getByTestId('record-state')).toHaveText('待确认')
@@ -123,7 +126,7 @@ test('wang: the month list of one project, "申请对工" with a day that does n
   await top(page).getByTestId('select-field').click()
   await page.getByTestId('select-option').filter({ hasText: '黄龙商务区综合楼' }).click()
   const feb = await asked<{ records: StoredRecord[] }>(demo, token, `app/workRecordDetails/list?workDate=2027-02&workProjectId=${huanglong}&pageNo=1&pageSize=999`)
-  await expect(rows(page)).toHaveCount(feb.records.length)
+  await holds(page, feb.records.length)
   const totals = await asked<{ sumWorkNum: number; sumOvertime: number }>(demo, token, `app/workRecordDetails/totalWorkNum?workDate=2027-02&workProjectId=${huanglong}`)
   await expect(top(page).getByTestId('record-totals-line')).toHaveText(`上班:${totals.sumWorkNum}个工 \u00a0加班:${totals.sumOvertime}个小时`)
 
@@ -138,6 +141,7 @@ test('wang: the month list of one project, "申请对工" with a day that does n
   const [sent] = await demo.log('app/workRecordDetails/contrastWork')
   expect(sent.query).toEqual({ workProjectId: huanglong, date: '2027-02', projectName: '黄龙商务区综合楼' })
   await expect(top(page).getByTestId('month-label')).toHaveText('2027年02月')
+  await holds(page, 3)
   await expect(rows(page)).toHaveCount(3)
   await expect(rows(page).nth(2).getByTestId('mark-mismatch')).toBeVisible()
   await expect(rows(page).nth(0).getByTestId('mark-match')).toBeVisible()
@@ -173,7 +177,7 @@ test('a record of a project one neither keeps nor is granted: the labels alone, 
 test('zhang’s list: each keystroke starts at page 1, a slow reply of an earlier text is dropped, reaching the bottom loads up to total', async ({ page, demo }) => {
   const token = await onServerDay(page, demo, zhang)
   await openRecordList(page, demo, '我是班组长')
-  await expect(rows(page)).toHaveCount(10)
+  await holds(page, 10)
   await expect(rows(page).first().getByTestId('record-state')).toBeVisible()
 
   // The first keystroke's reply comes last: the list shows the second's.
@@ -186,13 +190,14 @@ test('zhang’s list: each keystroke starts at page 1, a slow reply of an earlie
   await page.waitForTimeout(1700)
   const all = await asked<{ total: number }>(demo, token, `app/workRecordDetailsForeman/list?workProjectName=${encodeURIComponent('西溪')}&workerName=&workDate=2027-03&pageNo=1&pageSize=10`)
   expect(all.total).toBeGreaterThan(10)
+  await holds(page, 10)
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).filter({ hasNotText: '西溪湿地东区配套用房' })).toHaveCount(0)
 
   // Page by page to the end, then nothing more is asked for.
   for (let shown = 10; shown < all.total; shown = Math.min(shown + 10, all.total)) {
     await scrollPage(page, 'bottom')
-    await expect(rows(page)).toHaveCount(Math.min(shown + 10, all.total))
+    await holds(page, Math.min(shown + 10, all.total))
   }
   await expect(top(page).getByTestId('load-more')).toHaveText(/没有更多了/)
   const pages = (await demo.log('app/workRecordDetailsForeman/list')).length
@@ -257,13 +262,48 @@ test('li: the attendance sheet by address, ticks in tick order downloaded as the
   await expect(title(page)).toContainText('项目记工明细')
   await expect(top(page).getByTestId('month-label')).toHaveText('2027年02月')
   const every = await asked<StoredRecord[]>(demo, token, 'app/workProjectCertigier/workRecordDetails?workProjectId=&date=2027-02&workerName=')
-  await expect(rows(page)).toHaveCount(every.length)
+  await holds(page, every.length)
   await expect(rows(page).getByTestId('record-state')).toHaveCount(0)
   await top(page).getByTestId('worker-keyword').locator('input').fill('杨德胜')
-  await expect(rows(page)).toHaveCount(every.filter((r) => r.workerName === '杨德胜').length)
+  await holds(page, every.filter((r) => r.workerName === '杨德胜').length)
   const [totals] = (await demo.log('app/workRecordDetailsForeman/totalWorkNum')).slice(-1)
   expect(totals.query).toEqual({ date: '2027-02', workProjectName: '', workerName: '杨德胜', roleType: '2' })
   await page.screenshot({ path: `${SHOTS}/labour-project-record-list.png` })
+})
+
+test('li: a month of 6000 records in one reply scrolls to its last, drawn a screenful at a time; the last opens', async ({ page, demo }) => {
+  const token = await onServerDay(page, demo, li)
+  const stored = await asked<StoredRecord[]>(demo, token, `app/workProjectCertigier/workRecordDetails?workProjectId=${xixi}&date=2027-02&workerName=`)
+  const last = stored[0]
+  // The fields a row shows (a test's prepared reply is kept under the server's size limit).
+  const { id, workDate, workerName, workProjectName, workNum, overtime } = last
+  const copies = Array.from({ length: 5999 }, (_r, i) => ({ id: `c${i}`, workDate, workerName: `工友${i + 1}号`, workProjectName, workNum, overtime }))
+  await demo.nextReply({ path: 'app/workProjectCertigier/workRecordDetails', result: [...copies, { id, workDate, workerName, workProjectName, workNum, overtime }] })
+  await page.goto(`/#/pages/recordLabour/projectWorkerRecordList/index?projectId=${xixi}&projectName=${encodeURIComponent('西溪湿地东区配套用房')}&date=2027-02`)
+  await expect(title(page)).toContainText('项目记工明细')
+  await holds(page, 6000)
+  await expect(top(page).locator('.self-virtual-list-entry[data-index="0"]')).toContainText('工友1号')
+
+  // Down to the end: rows measured on the way may lengthen the list, so scroll until the last is in view.
+  const end = top(page).locator('.self-virtual-list-entry[data-index="5999"]')
+  await expect.poll(async () => {
+    await scrollPage(page, 'bottom')
+    return (await end.isVisible()) && (await pageBody(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+  }).toBe(true)
+  await expect(end).toBeInViewport()
+  await expect(end).toContainText(last.workerName)
+  await expect(end).toContainText(last.workDate)
+  await expect(top(page).getByTestId('load-more')).toBeInViewport()
+  // About a screenful of rows in the page, not 6000.
+  const drawn = await rows(page).count()
+  expect(drawn).toBeGreaterThan(5)
+  expect(drawn).toBeLessThan(40)
+  await page.screenshot({ path: `${SHOTS}/labour-project-record-list-6000.png` })
+
+  await end.getByTestId('record-row').click()
+  await expect(title(page)).toContainText('记工详情')
+  await expect(top(page).getByTestId('details-line').first()).toContainText(last.workDate)
+  await expect(top(page).getByTestId('details-line').filter({ hasText: '项目名称' })).toContainText('西溪湿地东区配套用房')
 })
 
 test('statistics: a 30-day month runs to 30号 with the total 3.50; a failed month keeps header and rows; the download keeps "&"', async ({ page, demo }) => {
@@ -320,9 +360,13 @@ test('the leader’s cross-check from a notice’s text, by address: jsonParam u
   await expect(top(page).getByTestId('month-label')).toHaveText('2027年02月')
   const [call] = await demo.log('app/workRecordDetailsForeman/contrastWork')
   expect(call.query).toEqual({ jsonParam: jumpContent })
-  const expected = await asked<unknown[]>(demo, token, `app/workRecordDetailsForeman/contrastWork?jsonParam=${encodeURIComponent(jumpContent)}`)
-  await expect(rows(page)).toHaveCount(expected.length)
-  await expect(rows(page).getByTestId('mark-mismatch')).toHaveCount(1)
+  const expected = await asked<Array<{ contrastWorkStatus?: unknown }>>(demo, token, `app/workRecordDetailsForeman/contrastWork?jsonParam=${encodeURIComponent(jumpContent)}`)
+  await holds(page, expected.length)
+  // One day does not match: its row alone, all the way down, bears the cross.
+  const mismatched = expected.flatMap((r, i) => (String(r.contrastWorkStatus) === '0' ? [i] : []))
+  expect(mismatched).toHaveLength(1)
+  expect(await indexesThrough(page, '.self-virtual-list-entry:has([data-testid="mark-mismatch"])')).toEqual(mismatched)
+  await scrollPage(page, 'top')
   await page.waitForTimeout(500)
   await expect(toast(page)).toHaveCount(0)
   expect(await demo.log('/demo-oss/voice/')).toEqual([])

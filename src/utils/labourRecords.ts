@@ -11,7 +11,7 @@
 //   are asked for, and only the reply to the latest request is taken.
 // - Every route value is percent-encoded (`routeUrl`): a project name or a
 //   keyword with "&" or "#" arrives whole.
-import { reactive, ref, computed, type Ref } from 'vue'
+import { reactive, ref, computed, shallowRef, type ShallowRef } from 'vue'
 import { fnInfoAddStyle, fnRecordApplyStatusText, type ColorStyle } from '@/utils/codeTables'
 import { monthText, readChineseMonth } from '@/utils/dates'
 import { latestOnly } from '@/utils/latestOnly'
@@ -198,7 +198,8 @@ export function projectOptions(result: unknown): ProjectOption[] {
 
 /** The options of a page, loaded once or again: a reply of an earlier load is dropped. */
 export function useProjectOptions(fetch: () => Promise<Envelope<unknown>>) {
-  const options: Ref<ProjectOption[]> = ref([])
+  // Replaced whole at each reply: held shallow (a site may be granted hundreds).
+  const options: ShallowRef<ProjectOption[]> = shallowRef([])
   const ask = latestOnly(fetch)
   async function load(): Promise<void> {
     options.value = []

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import SelfVirtualList from './virtualList.vue'
@@ -41,5 +41,24 @@ describe('virtual list', () => {
     expect(entries(w)).toHaveLength(70)
     await w.setProps({ items: [...items.slice(0, 3)] })
     expect(entries(w)).toEqual(['工友0', '工友1', '工友2'])
+  })
+
+  it.each([['in a scroll area', true], ['outside any', false]])('draws each entry of a list that repeats an id, %s', async (_where, scrolls) => {
+    const area = scrolls ? document.createElement('div') : null
+    if (area) {
+      area.style.overflowY = 'auto'
+      document.body.appendChild(area)
+    }
+    const items = [people[0], people[1], people[0], { id: undefined, name: '无名' }] as unknown as typeof people
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = mountIn(area, items.slice(0, 2))
+    await nextTick()
+    await w.setProps({ items: [people[1], ...items] })
+    expect(entries(w)).toEqual(['工友1', '工友0', '工友1', '工友0', '无名'])
+    // Each entry has an element of its own: no two drawn under one key.
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('Duplicate keys'))).toEqual([])
+    warn.mockRestore()
+    w.unmount()
+    area?.remove()
   })
 })

@@ -1,7 +1,7 @@
 // The video courses: the whole list (reloaded on a pull-down), and the
 // player page, which plays one course and keeps the first ten of the list at
 // hand; a tap there plays another course at once, without a request.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getCourseDetails, getCourseList } from '@/utils/api/reads'
 import { routeUrl } from '@/utils/routeUrl'
 import { navigateTo, redirectTo } from '@/platform/router'
@@ -26,7 +26,8 @@ export const courseUrl = (c: Course) => routeUrl('/pages/videoCourse/courseDetai
 const coursesOf = (result: unknown): Course[] => (Array.isArray(result) ? result.filter((c) => c && typeof c === 'object') : [])
 
 export function useCourseList() {
-  const courseList = ref<Course[]>([])
+  /** Replaced whole at each load: held shallow. */
+  const courseList = shallowRef<Course[]>([])
 
   async function load(): Promise<void> {
     const res = await getCourseList()

@@ -8,7 +8,7 @@
 // - The list filters by project id, the totals by project name with
 //   `roleType` "2"; both are asked at opening, at a new month and at every
 //   change of the keyword. Only the latest reply of each is taken.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { getEnterpriseAccreditProjectWorker, getTeamStatisticsManHour } from '@/utils/api/reads'
 import { chineseMonthText, readMonth } from '@/utils/dates'
@@ -24,7 +24,8 @@ export function useProjectRecordList(deps: { now?: () => Date } = {}) {
   const projectId = ref('')
   const projectName = ref('')
   const workerName = ref('')
-  const rows: Ref<RecordRowData[]> = ref([])
+  /** Held shallow: a whole site's month is thousands of records, each replaced whole. */
+  const rows: ShallowRef<RecordRowData[]> = shallowRef([])
   const loading = ref(false)
   const { totals, load: loadTotals } = useTotals(getTeamStatisticsManHour)
   const fetchRows = latestOnly(getEnterpriseAccreditProjectWorker)

@@ -10,7 +10,7 @@
 //   `jsonParam` and shows its month; a text that is not JSON or holds no
 //   "YYYY-MM" `date` shows no month and sends nothing. No verdict here.
 // - Any other mode loads nothing.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { globalData } from '@/globalData'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -64,7 +64,8 @@ function speak(verdict: Verdict): void {
 export function useProofReading() {
   /** "YYYY年MM月" as shown; "" when the page shows no month. */
   const shown = ref('')
-  const rows: Ref<CrossCheckRow[]> = ref([])
+  /** Held shallow: a crew's pay standards run to hundreds of rows, each replaced whole. */
+  const rows: ShallowRef<CrossCheckRow[]> = shallowRef([])
   const loading = ref(false)
   const verdict = ref<Verdict | null>(null)
 
