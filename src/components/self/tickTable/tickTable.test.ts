@@ -53,6 +53,14 @@ describe('tick table', () => {
     expect(w.find('input').exists()).toBe(false)
   })
 
+  it.each([
+    ['calc(100vh - 260rpx)', 'calc(100vh - calc(260 * var(--rpx)))'],
+    ['70vh', '70vh'],
+  ])('keeps its scroll area to the greatest height %s, rpx as the styles write them', (given, style) => {
+    const w = mount(TickTable, { props: { columns, rows, maxHeight: given } })
+    expect((w.find('.tick-table').element as HTMLElement).style.maxHeight).toBe(style)
+  })
+
   it('reports reaching the bottom of its scroll area', async () => {
     const w = mount(TickTable, { props: { columns, rows } })
     const el = w.find('.tick-table').element as HTMLElement
