@@ -12,9 +12,10 @@
 // `rows` keyed by `slot`, with `data-index` on each row's element, calls
 // `onRowMounted` / `onRowRecycled` from the element's mounted / updated hooks,
 // and leaves `before` px above the first drawn row and `after` px below the last.
+// A row that holds the focus lets go of it before its element is recycled.
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import {
-  elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions,
+  elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions,
 } from '@tanstack/vue-virtual'
 import { fullViewHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
 
@@ -79,20 +80,41 @@ export function useVirtualRows(o: VirtualRowsOptions) {
         cb(height > 0 ? { width: rect.width, height } : SCREEN)
       }),
     observeElementOffset,
-    // A row not laid out (its page hidden under another) keeps the height it had.
+    // Heights as laid out, fractions of a px too: rows of text rarely come to
+    // whole px (a line is 1.4 × the font size, an rpx a fraction of a px),
+    // and a height rounded off would set the rows below a drawn row by that
+    // much apart from where the space of the undrawn ones puts them, so that
+    // they shift each time a row is drawn or let go at the top. A row
+    // measured before is taken at its height unless its size watcher reports
+    // another; one not laid out (its page hidden under another) keeps the
+    // height it had.
     measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance)
+      const key = instance.options.getItemKey(instance.indexFromElement(el))
+      const cached = instance.itemSizeCache.get(key)
+      if (!entry && cached !== undefined) return cached
+      const size = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height
       if (size > 0) {
         learned ??= size
         return size
       }
-      const key = instance.options.getItemKey(instance.indexFromElement(el))
-      return instance.itemSizeCache.get(key) ?? estimateSize()
+      return cached ?? estimateSize()
     },
     scrollToFn: elementScroll,
     onChange: redrawSoon,
   })
   const virtualizer = new Virtualizer(options())
+  // A row measured for the first time (drawn at the estimate until then)
+  // that lies above the view moves the scroll position by what it differs,
+  // so that the rows in view stay where they are; scrolling up, so does one
+  // that came into the view from above, or the rows already seen below it
+  // would be pushed down. A row measured again moves it only when it lies
+  // wholly above the view and the rows are not scrolled up.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => {
+    const offset = v.scrollOffset ?? 0
+    const up = v.scrollDirection === 'backward'
+    if (!v.itemSizeCache.has(item.key)) return item.start < offset || (up && item.start < offset + (v.scrollRect?.height ?? 0))
+    return item.end <= offset && !up
+  }
   const unmount = virtualizer._didMount()
   /** Hands the virtual list the rows and the scroll area as they are now. */
   function sync(): void {
@@ -145,8 +167,48 @@ export function useVirtualRows(o: VirtualRowsOptions) {
       return
     }
     sync()
-    rows.value = slotted(virtualizer.getVirtualItems())
+    const items = virtualizer.getVirtualItems()
+    releaseFocus(items)
+    rows.value = slotted(items)
     totalSize.value = virtualizer.getTotalSize()
+  }
+
+  // A row that leaves the drawn ones hands its element to another row. The
+  // focus in it (the row itself, or a field being typed in) is let go of
+  // first, while the element still draws its own row, so that what runs when
+  // it is left (a remark saved on blur) runs for that row and not for the
+  // next one drawn there. The focus goes to the scroll area where it can take
+  // it, so that the keyboard goes on scrolling it; a row that had the focus
+  // itself takes it back when it is drawn again, unless it has gone elsewhere.
+  let parked: { key: string; at: Element | null } | null = null
+  function releaseFocus(items: VirtualItem[]): void {
+    const root = o.root.value
+    const active = globalThis.document?.activeElement
+    if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return
+    const row = rowOf(active, root)
+    if (!row) return
+    const index = Number(row.dataset.index)
+    if (items.some((item) => item.index === index)) return
+    const area = scroller.value
+    if (area && area.tabIndex >= 0) area.focus({ preventScroll: true })
+    else active.blur()
+    parked = active === row ? { key: o.keyOf(index), at: globalThis.document.activeElement } : null
+  }
+  /** The drawn row's element that holds `el`: the outermost with `data-index` inside the root. */
+  function rowOf(el: HTMLElement, root: HTMLElement): HTMLElement | null {
+    let row: HTMLElement | null = null
+    for (let at: HTMLElement | null = el; at && at !== root; at = at.parentElement) if (at.dataset.index !== undefined) row = at
+    return row
+  }
+  function refocus(el: HTMLElement): void {
+    if (!parked) return
+    if (globalThis.document.activeElement !== parked.at) {
+      parked = null
+      return
+    }
+    if (o.keyOf(Number(el.dataset.index)) !== parked.key) return
+    parked = null
+    el.focus({ preventScroll: true })
   }
   function redrawSoon(): void {
     redrawTimer ??= setTimeout(draw, 0)
@@ -167,8 +229,13 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   function onRowMounted(vnode: { el: unknown }): void {
     const el = vnode.el
     if (unbounded.value || !(el instanceof HTMLElement)) return
-    drawnFor.set(el, o.keyOf(Number(el.dataset.index)))
-    virtualizer.measureElement(el)
+    const index = Number(el.dataset.index)
+    const key = o.keyOf(index)
+    drawnFor.set(el, key)
+    const v = virtualizer
+    if (v.scrollDirection === 'backward' && !v.itemSizeCache.has(key)) v.resizeItem(index, v.options.measureElement(el, undefined, v))
+    v.measureElement(el)
+    refocus(el)
   }
 
   /** The row each drawn element was last measured for. */
@@ -178,7 +245,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   // that none of them stops the size watcher on it) and watched for its new
   // row. Until the watcher reports (after the next layout, and only when the
   // height changes) the new row takes the height the element had: reading
-  // it now would lay the page out in the middle of a scroll.
+  // it now would lay the page out in the middle of a scroll down.
   function onRowRecycled(vnode: { el: unknown }): void {
     const el = vnode.el
     if (unbounded.value || !(el instanceof HTMLElement)) return
@@ -189,9 +256,15 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     if (was === key) return
     drawnFor.set(el, key)
     for (const [k, node] of v.elementsCache) if (node === el && k !== key) v.elementsCache.delete(k)
-    const had = was === undefined ? undefined : v.itemSizeCache.get(was)
-    if (had !== undefined && !v.itemSizeCache.has(key)) v.resizeItem(index, had)
+    if (!v.itemSizeCache.has(key)) {
+      // Scrolling up, a row coming in from above is measured at once, so
+      // that the scroll position makes up for it before the frame is painted.
+      const had = was === undefined ? undefined : v.itemSizeCache.get(was)
+      if (v.scrollDirection === 'backward') v.resizeItem(index, v.options.measureElement(el, undefined, v))
+      else if (had !== undefined) v.resizeItem(index, had)
+    }
     v.measureElement(el)
+    refocus(el)
   }
 
   function updateMargin(): void {

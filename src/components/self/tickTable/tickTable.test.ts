@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import TickTable from './tickTable.vue'
 
@@ -52,11 +53,41 @@ describe('tick table', () => {
     expect(w.find('input').exists()).toBe(false)
   })
 
+  it.each([
+    ['calc(100vh - 260rpx)', 'calc(100vh - calc(260 * var(--rpx)))'],
+    ['70vh', '70vh'],
+  ])('keeps its scroll area to the greatest height %s, rpx as the styles write them', (given, style) => {
+    const w = mount(TickTable, { props: { columns, rows, maxHeight: given } })
+    expect((w.find('.tick-table').element as HTMLElement).style.maxHeight).toBe(style)
+  })
+
   it('reports reaching the bottom of its scroll area', async () => {
     const w = mount(TickTable, { props: { columns, rows } })
     const el = w.find('.tick-table').element as HTMLElement
     Object.defineProperties(el, { scrollTop: { value: 300, writable: true }, clientHeight: { value: 200 }, scrollHeight: { value: 500 } })
     await w.find('.tick-table').trigger('scroll')
     expect(w.emitted('scrolltolower')).toHaveLength(1)
+  })
+
+  it('lets go of a field typed in before its row is scrolled out of the area, so that leaving it is for that row', async () => {
+    const many = Array.from({ length: 500 }, (_r, i) => ({ id: `l${i}`, name: `材料${i}`, size: '', unitPrice: '1', price: '1' }))
+    const left: unknown[] = []
+    const w = mount(TickTable, {
+      props: { columns, rows: many, rowKey: 'id' },
+      slots: { 'cell-name': ({ row }: { row: Record<string, unknown> }) => h('input', { value: row.name, onBlur: () => left.push(row.name) }) },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const area = w.find('.tick-table').element as HTMLElement
+    ;(w.find('[data-index="1"] input').element as HTMLInputElement).focus()
+    area.scrollTop = 400 * 32
+    area.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 20))
+    await nextTick()
+    expect(w.find('[data-index="1"]').exists()).toBe(false)
+    expect(left).toEqual(['材料1'])
+    // The focus waits in the table's own area, whose keys go on scrolling it.
+    expect(document.activeElement).toBe(area)
+    w.unmount()
   })
 })
