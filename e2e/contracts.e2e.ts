@@ -12,6 +12,8 @@ const LIST = '/pages/contractManag/classifyList/index?contractType=1'
 const top = (page: Page) => page.locator('.qv-page--top')
 const title = (page: Page) => top(page).locator('.qv-titlebar')
 const rows = (page: Page) => top(page).getByTestId('table-row')
+/** The table, which tells how many rows it holds (it draws only those in view). */
+const held = (page: Page) => top(page).locator('.self-table').first()
 const input = (page: Page, name: string) => top(page).locator(`input[name="${name}"]`)
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `合同第${i + 1}页.png`, mimeType: 'image/png', buffer: PNG }))
 
@@ -44,9 +46,9 @@ test('a new main contract: the amount is checked first, the project brings its m
   await top(page).getByTestId('contract-kind').first().click()
   await expect(title(page)).toContainText('承包合同列表')
   // 21 contracts of li's projects: 20, then the last on reaching the bottom.
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   await scrollPage(page, 'bottom')
-  await expect(rows(page)).toHaveCount(21)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '22')
   await page.screenshot({ path: `${SHOTS}/contracts-list.png` })
 
   await top(page).getByTestId('contract-add').click()
@@ -100,7 +102,7 @@ test('a new main contract: the amount is checked first, the project brings its m
 test('pages added from the table: of three, the second fails; the first and the third are kept in order; no tap opens the receipts', async ({ page, demo }) => {
   await signIn(page, demo)
   await page.goto(`/#${LIST}`)
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   const row = rows(page).first()
   await expect(row.getByTestId('attachment-thumb')).toHaveCount(0)
 
@@ -185,7 +187,7 @@ test('receipts of 100.1 and 200.2: a blank row 3, a total row 4 of 300.3, and th
 test('back from the form the list keeps its rows while page 1 is on its way, and keeps them when it fails', async ({ page, demo }) => {
   await signIn(page, demo)
   await page.goto(`/#${LIST}`)
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   const shown = await cells(top(page))
   await top(page).getByTestId('contract-add').click()
   await expect(title(page)).toContainText('新增合同')
@@ -194,7 +196,7 @@ test('back from the form the list keeps its rows while page 1 is on its way, and
   await page.goBack()
   await expect(title(page)).toContainText('承包合同列表')
   // No blink: the rows stay while the reload is on its way, and after it fails.
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   await expect(toast(page)).toHaveText('服务器繁忙,请稍后再试')
   expect(await cells(top(page))).toEqual(shown)
   await page.screenshot({ path: `${SHOTS}/contracts-failed-reload.png` })

@@ -287,7 +287,8 @@ test('a payroll sheet of 2000 lines, some wrapping: the last shows under its hea
   for (let i = 0; i < 30; i++) {
     const { moved, faults } = await step(page, 500)
     expect(faults, `step ${i} down`).toEqual([])
-    expect(moved, `step ${i} down`).toBeCloseTo(500, 0)
+    // The scroll position snaps to whole device pixels: a row measured at a fraction moves it by up to one.
+    expect(Math.abs(moved - 500), `step ${i} down`).toBeLessThanOrEqual(1)
   }
   // The end, and from there up through rows never drawn yet (their heights are found on the way).
   await scrollToEnd(page)
@@ -300,7 +301,7 @@ test('a payroll sheet of 2000 lines, some wrapping: the last shows under its hea
   for (let i = 0; i < 30; i++) {
     const { moved, faults } = await step(page, -500)
     expect(faults, `step ${i} up`).toEqual([])
-    expect(moved, `step ${i} up`).toBeCloseTo(-500, 0)
+    expect(Math.abs(moved + 500), `step ${i} up`).toBeLessThanOrEqual(1)
   }
   // Sideways: the heading follows, the cells stay under it.
   await table(page).locator('.self-table-body').evaluate((el) => { el.scrollLeft = el.scrollWidth })

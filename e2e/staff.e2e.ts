@@ -17,6 +17,8 @@ const top = (page: Page) => page.locator('.qv-page--top')
 const field = (page: Page, name: string) => top(page).locator(`.van-field:has(input[name="${name}"]) input`)
 const picture = (page: Page, key: string) => top(page).locator(`[data-field="${key}"]`)
 const rows = (page: Page) => top(page).getByTestId('table-row')
+/** The table, which tells how many rows it holds (it draws only those in view). */
+const held = (page: Page) => top(page).locator('.self-table').first()
 
 /** Opens a web link afresh (a hash change alone would not reload the app). */
 async function openLink(page: Page, route: string) {
@@ -104,7 +106,7 @@ test('the staff list filters by name and "离职", exports those rows, and opens
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
   await openLink(page, LIST)
   await expect(top(page).getByTestId('staff-count')).toHaveText('共22人')
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   await page.screenshot({ path: `${SHOTS}/staff-list.png` })
 
   await top(page).getByTestId('search-name').locator('input').fill('赵')
@@ -142,7 +144,7 @@ test('the staff list filters by name and "离职", exports those rows, and opens
 test('adding a staff member by bank-card recognition; the server refuses a day that does not exist and the form keeps what was typed', async ({ page, demo }) => {
   await storeLogin(page, await demo.login(SEED_USER_IDS.zhang))
   await openLink(page, LIST)
-  await expect(rows(page)).toHaveCount(20)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '21')
   await top(page).getByTestId('add-staff').click()
   await expect(top(page).locator('.staff-bar-title')).toHaveText('添加员工')
   await expect(field(page, 'companyName')).toHaveValue(HENGYUAN.name)
