@@ -19,9 +19,15 @@ export function nearestScrollArea(el: Element | null | undefined): HTMLElement |
   return null
 }
 
-/** How far the element's top lies below the top of the page body's content, in px. */
+/**
+ * How far the element's top lies below the top of the scroll area's content,
+ * in px as laid out: a scale on the area and what it holds (a dialog zooming
+ * in as it opens) shortens the distance on screen, not in the layout.
+ */
 export function offsetInScroller(el: Element, scroller: HTMLElement): number {
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  const box = scroller.getBoundingClientRect()
+  const scale = scroller.offsetHeight > 0 && box.height > 0 ? box.height / scroller.offsetHeight : 1
+  return (el.getBoundingClientRect().top - box.top) / scale + scroller.scrollTop
 }
 
 /**

@@ -34,6 +34,32 @@ describe('virtual list', () => {
     area.remove()
   })
 
+  it('keeps its place while its page is hidden under another, though the hidden area reads 0', async () => {
+    const area = document.createElement('div')
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    const w = mountIn(area, people)
+    await nextTick()
+    area.scrollTop = 1500 * 40
+    area.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 20))
+    // Hidden: no layout, the position reads 0 (what the scroll's late echo then reports).
+    const laidOut = area.getClientRects.bind(area)
+    area.getClientRects = () => [] as unknown as DOMRectList
+    area.scrollTop = 0
+    area.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 200))
+    // Shown again at its place, and the list read anew.
+    area.getClientRects = laidOut
+    area.scrollTop = 1500 * 40
+    await w.setProps({ items: people.map((p) => ({ ...p })) })
+    await new Promise((r) => setTimeout(r, 20))
+    await nextTick()
+    expect(entries(w).at(-1)).toBe('工友1499')
+    w.unmount()
+    area.remove()
+  })
+
   it('draws the whole list outside any scroll area, and follows a shorter list', async () => {
     const items = people.slice(0, 70)
     const w = mountIn(null, items)

@@ -79,7 +79,13 @@ export function useVirtualRows(o: VirtualRowsOptions) {
         const height = o.scroller?.value && instance.scrollElement ? fullViewHeight(instance.scrollElement) : rect.height
         cb(height > 0 ? { width: rect.width, height } : SCREEN)
       }),
-    observeElementOffset,
+    // A scroll area not laid out (its page hidden under another, a moment
+    // after a scroll) reads 0; the position it shows again at stands.
+    observeElementOffset: (instance, cb) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (instance.scrollElement && !instance.scrollElement.getClientRects().length) return
+        cb(offset, isScrolling)
+      }),
     // Heights as laid out, fractions of a px too: rows of text rarely come to
     // whole px (a line is 1.4 × the font size, an rpx a fraction of a px),
     // and a height rounded off would set the rows below a drawn row by that
