@@ -25,10 +25,32 @@ async function openPicker(
 }
 
 const rows = (page: Page) => page.getByTestId('picker-row')
+/** The picker's list, which draws only the rows near its view; `data-count` holds how many it lists. */
+const listed = (page: Page) => page.locator('.picker-list .self-virtual-list')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const names = (page: Page) => page.locator('[data-testid="picker-row"] .picker-name').allInnerTexts()
 const search = (page: Page) => page.locator('.picker-search input')
 const count = (page: Page) => page.getByTestId('picker-count')
+
+/** The names of the ticked rows of the whole list, in list order, found by scrolling the list through. */
+function tickedNames(page: Page): Promise<string[]> {
+  return page.locator('.picker-list').evaluate(async (area) => {
+    // The rows that scrolling brings are drawn in a task after the frame.
+    const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+    const ticked = new Map<number, string>()
+    area.scrollTop = 0
+    for (;;) {
+      await drawn()
+      for (const entry of area.querySelectorAll<HTMLElement>('.self-virtual-list-entry')) {
+        if (entry.querySelector('.van-checkbox__icon--checked')) ticked.set(Number(entry.dataset.index), entry.querySelector('.picker-name')?.textContent?.trim() ?? '')
+      }
+      const before = area.scrollTop
+      area.scrollTop = before + area.clientHeight
+      if (area.scrollTop === before) break
+    }
+    return [...ticked].sort(([a], [b]) => a - b).map(([, name]) => name)
+  })
+}
 
 interface OkEvent {
   name: string
@@ -44,7 +66,7 @@ test.beforeEach(async ({ page, demo }) => {
 test('choosing across two searches hands back everyone chosen', async ({ page, demo }) => {
   await openPicker(page, {})
   await expect(page.locator('.van-dialog__header')).toHaveText('选择人员')
-  await expect(rows(page)).toHaveCount(29)
+  await expect(listed(page)).toHaveAttribute('data-count', '29')
   await expect(search(page)).toBeFocused()
 
   await search(page).fill('王')
@@ -77,7 +99,7 @@ test('choosing across two searches hands back everyone chosen', async ({ page, d
 
 test('"全选" ticks the people listed; with a search, only those it shows', async ({ page }) => {
   await openPicker(page, {})
-  await expect(rows(page)).toHaveCount(29)
+  await expect(listed(page)).toHaveAttribute('data-count', '29')
   const all = page.getByTestId('picker-all')
   await all.click()
   await expect(count(page)).toHaveText('共选中29人')
@@ -90,8 +112,8 @@ test('"全选" ticks the people listed; with a search, only those it shows', asy
   await all.click()
   await expect(count(page)).toHaveText('共选中4人')
   await search(page).fill('')
-  await expect(rows(page)).toHaveCount(29)
-  await expect(page.locator('[data-testid="picker-row"] .van-checkbox__icon--checked')).toHaveCount(4)
+  await expect(listed(page)).toHaveAttribute('data-count', '29')
+  expect(await tickedNames(page)).toEqual(['王磊', '王建军', '王海涛', '王红梅'])
   await page.getByRole('button', { name: '确定' }).click()
   const [ok] = await okEvents(page)
   expect(ok.args[1].map((r) => r.workerName)).toEqual(['王磊', '王建军', '王海涛', '王红梅'])
@@ -120,7 +142,7 @@ test('single choice of a colleague: a second tap moves the choice', async ({ pag
 
 test('a slow reply to an older search does not replace the newer one', async ({ page, demo }) => {
   await openPicker(page, {})
-  await expect(rows(page)).toHaveCount(29)
+  await expect(listed(page)).toHaveAttribute('data-count', '29')
   await demo.nextReply({ path: BOOK, delay: 1500 })
   await search(page).fill('王')
   await search(page).fill('刘')

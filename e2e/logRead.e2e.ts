@@ -258,7 +258,8 @@ test('the log-team road: choose a project, add people from the address book, rem
   await top(page).getByTestId('join-project').click()
   await expect(toast(page)).toHaveText('请先选择人员后再操作。')
   await top(page).getByTestId('tick-all').click()
-  const listed = await top(page).getByTestId('log-person').count()
+  const listed = Number(await top(page).locator('.self-virtual-list').getAttribute('data-count'))
+  expect(listed).toBeGreaterThan(0)
   await expect(top(page).getByTestId('chosen-count')).toHaveText(`共选中${listed}人`)
   await page.screenshot({ path: `${SHOTS}/log-add-staff.png` })
   await top(page).getByTestId('join-project').dblclick()
@@ -273,14 +274,15 @@ test('the log-team road: choose a project, add people from the address book, rem
   // Settings: the members, one removed at one tap.
   await top(page).locator(`[data-testid="project-settings"][aria-label="设置 ${name}"]`).click()
   await top(page).getByTestId('log-settings-staff').click()
-  await expect(top(page).getByTestId('log-member')).toHaveCount(listed)
+  const team = top(page).locator('.self-virtual-list')
+  await expect(team).toHaveAttribute('data-count', String(listed))
   await page.screenshot({ path: `${SHOTS}/log-staff.png` })
   const first = await top(page).getByTestId('log-member').first().getByTestId('workmate-name').textContent()
   await top(page).getByTestId('log-member').first().getByTestId('workmate-set').click()
   await expect(top(page).getByTestId('log-member-remove')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/log-member.png` })
   await top(page).getByTestId('log-member-remove').click()
-  await expect(top(page).getByTestId('log-member')).toHaveCount(listed - 1)
+  await expect(team).toHaveAttribute('data-count', String(listed - 1))
   await expect(top(page).getByTestId('log-member').getByTestId('workmate-name')).not.toContainText([first!])
 
   // The join code holds the project as the page received it, the id a text.

@@ -5,7 +5,7 @@
 // contacts through the stand-in, and the invitation code with its share list.
 import type { Page } from '@playwright/test'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { longPress, storeLogin, toast } from './app'
+import { indexesThrough, longPress, scrollToEntry, storeLogin, toast } from './app'
 import { readQrCanvas } from './qrCodes'
 import { SEED_TEAM_PROJECT_IDS } from '../server/data/labour'
 
@@ -25,6 +25,13 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const names = (page: Page, row: string) => top(page).getByTestId(row).getByTestId('workmate-name')
 const rowOf = (page: Page, row: string, name: string) =>
   top(page).getByTestId(row).filter({ has: page.getByTestId('workmate-name').getByText(name, { exact: true }) })
+/** Brings the row of `name` into view in a list drawn only near its view, and gives it. */
+async function reachRow(page: Page, row: string, name: string) {
+  const [at] = await indexesThrough(page, `.self-virtual-list-entry:has([data-testid="${row}"] [data-testid="workmate-name"]:text-is("${name}"))`)
+  expect(at, `${name} is listed`).toBeDefined()
+  await scrollToEntry(top(page).locator('.self-virtual-list'), at)
+  return rowOf(page, row, name)
+}
 
 async function openAs(page: Page, demo: DemoServer, userId: string, route: string) {
   await storeLogin(page, await demo.login(userId))
@@ -40,9 +47,10 @@ test('添加人员: two app users and a contact join 黄龙 from one double tap;
   const wang = rowOf(page, 'workmate-row', '王磊').getByRole('checkbox')
   await expect(wang).toHaveAttribute('aria-checked', 'true')
   await expect(wang).toHaveAttribute('aria-disabled', 'true')
-  for (const name of ['王建军', '刘晓燕', '冯水电']) await rowOf(page, 'workmate-row', name).getByRole('checkbox').click()
+  // The book is drawn only near the view: each row is reached by scrolling.
+  for (const name of ['王建军', '刘晓燕', '冯水电']) await (await reachRow(page, 'workmate-row', name)).getByRole('checkbox').click()
   // Members cannot be unticked.
-  await wang.click({ force: true })
+  await (await reachRow(page, 'workmate-row', '王磊')).getByRole('checkbox').click({ force: true })
   await expect(top(page).getByTestId('chosen-count')).toHaveText('共选中3人')
   await page.screenshot({ path: `${SHOTS}/workmates-add.png` })
   await demo.clearLog()
@@ -67,7 +75,8 @@ test('添加人员: two app users and a contact join 黄龙 from one double tap;
 test('全选 leaves members out; a search that finds nobody empties the choice; the manual add checks its fields', async ({ page, demo }) => {
   await openAs(page, demo, zhang, `/pages/recordLabour/addWorkmateToProject/index?pageSource=projectWorker&projectId=${huanglong}`)
   await expect(names(page, 'workmate-row').first()).toBeVisible()
-  const all = await names(page, 'workmate-row').count()
+  const all = Number(await top(page).locator('.self-virtual-list').getAttribute('data-count'))
+  expect(all).toBeGreaterThan(3)
   await top(page).getByTestId('tick-all').click()
   await expect(top(page).getByTestId('chosen-count')).toHaveText(`共选中${all - 3}人`)
   const search = top(page).getByPlaceholder('搜索工友姓名或手机号')
@@ -95,7 +104,7 @@ test('全选 leaves members out; a search that finds nobody empties the choice; 
   await form.getByRole('textbox', { name: '姓名' }).fill('沈泥工')
   await form.getByRole('button', { name: '确认' }).click()
   await expect(dialog(page)).toHaveCount(0)
-  await expect(rowOf(page, 'workmate-row', '沈泥工').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  await expect((await reachRow(page, 'workmate-row', '沈泥工')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
   await top(page).getByTestId('manual-add').click()
   await expect(dialog(page).getByRole('textbox', { name: '姓名' })).toHaveValue('')
 })

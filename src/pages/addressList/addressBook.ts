@@ -8,7 +8,7 @@
 // The list is asked again on every show and every change of the search text;
 // only the reply to the latest question is shown, and a failed one keeps the
 // list. Each write leaves one at a time.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -56,7 +56,8 @@ export interface AddressBookDeps {
 
 export function useAddressBook(deps: AddressBookDeps) {
   const keyword = ref('')
-  const workmateList = ref<AddressBookEntry[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const workmateList = shallowRef<AddressBookEntry[]>([])
   /** The first reply has come: the empty line shows only then. */
   const loaded = ref(false)
   /** 1 while the search bar shows, -1 otherwise. */

@@ -8,7 +8,7 @@
 // - The choice of people is keyed by `workerId` (one listed twice counts
 //   once); every reload of the address book forgets it.
 // - Each write leaves one at a time (加入项目, 从项目日志中删除); ids stay texts.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getProjectInfo, getProjectLogStaffInfo, getProjectLogStaffList, getTeamMyProject, getWorkAddressBookList } from '@/utils/api/reads'
@@ -87,7 +87,8 @@ export function useLogSettings() {
 export function useLogStaff() {
   const projectId = ref('')
   const keyword = ref('')
-  const rows = ref<LogPerson[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const rows = shallowRef<LogPerson[]>([])
   const loaded = ref(false)
   const ask = latestOnly(getProjectLogStaffList)
 
@@ -114,7 +115,8 @@ export function useLogStaff() {
 export function useAddLogStaff() {
   const projectId = ref('')
   const keyword = ref('')
-  const entries = ref<LogPerson[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const entries = shallowRef<LogPerson[]>([])
   const loaded = ref(false)
   /** The choice: `workerId` → the chosen person. */
   const chosen = ref<Record<string, LogPerson>>({})

@@ -1,7 +1,7 @@
 // The staff of the default company whose page and button grants an
 // administrator edits: searched by name or phone on every keystroke, the
 // reply to the latest text alone shown.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { getCompanyStaffAll } from '@/utils/api/reads'
 import { latestOnly } from '@/utils/latestOnly'
@@ -20,7 +20,8 @@ export const DEFAULT_AVATAR = '/static/img/defaultAvatar.png'
 
 export function useStaffList() {
   const keyword = ref('')
-  const rows = ref<StaffRow[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const rows = shallowRef<StaffRow[]>([])
   /** A reply has come: until then neither the list nor the empty line shows. */
   const loaded = ref(false)
   const fetch = latestOnly((text: string) => getCompanyStaffAll({ keyword: text }))

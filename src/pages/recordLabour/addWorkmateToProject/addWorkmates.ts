@@ -14,7 +14,7 @@
 // the reply to the latest text counts. Each write leaves one at a time.
 // Besides the manual add, the add ways open the account and scan page, the
 // phone's contacts (once the user has chosen some) and the invitation code.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { requestContacts } from '@/platform/contacts'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -52,7 +52,8 @@ export interface AddWorkmatesDeps {
 export function useAddWorkmates(deps: AddWorkmatesDeps) {
   const projectId = ref('')
   const keyword = ref('')
-  const entries = ref<WorkmateEntry[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const entries = shallowRef<WorkmateEntry[]>([])
   const loaded = ref(false)
   /** The `workerId`s of the project's members, fixed on screen. */
   const workmateAlreadyList = ref<string[]>([])

@@ -3,7 +3,7 @@
 // the settings pages changed is there on return) and on every change of the
 // search text; only the reply to the latest question is shown, and a failed
 // one keeps the list.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { getProjectWorkerList } from '@/utils/api/reads'
 import { latestOnly } from '@/utils/latestOnly'
@@ -13,7 +13,8 @@ import { ADD_WORKMATES_PAGE, listOf, memberSetUrl, type ProjectMember } from '@/
 export function useMemberList() {
   const projectId = ref('')
   const keyword = ref('')
-  const members = ref<ProjectMember[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const members = shallowRef<ProjectMember[]>([])
   /** The first list has come: the empty line shows only then. */
   const loaded = ref(false)
 

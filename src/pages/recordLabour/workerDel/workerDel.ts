@@ -7,7 +7,7 @@
 // However the page is left, by its back icon or by the system back, it goes
 // back one page and then tells the opener (`emitProjectDelWorkmate`), so the
 // day sheet below reloads whether or not anyone was removed.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { EventChannel } from '@/platform/eventChannel'
 import { navigateBack } from '@/platform/router'
 import { showModal } from '@/platform/ui'
@@ -23,7 +23,8 @@ export const MEMBERS_LEFT = 'emitProjectDelWorkmate'
 export function useWorkerDel(deps: { opener: () => EventChannel | undefined }) {
   const projectId = ref('')
   const workerName = ref('')
-  const members = ref<ProjectMember[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const members = shallowRef<ProjectMember[]>([])
   const loaded = ref(false)
   const workmateCount = ref(0)
   /** The chosen member record ids, in the order chosen. */

@@ -2,7 +2,7 @@
 // (2), each row with the signed-in user's follow button. The rows load on
 // load, on each tab and after each follow tap (one at a time); showing the
 // page again does not reload them.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { pinia, useUserStore } from '@/store'
 import { getFriendList } from '@/utils/api/reads'
 import { addAttention } from '@/utils/api/writes'
@@ -36,7 +36,8 @@ export function useMyAttention() {
   const followFlag = ref<FollowFlag>(1)
   /** Whose lists; "" the signed-in user's. */
   const userId = ref('')
-  const rows = ref<FollowRow[]>([])
+  /** Each reply replaces it whole; held shallow, as it may hold thousands of entries. */
+  const rows = shallowRef<FollowRow[]>([])
 
   const fetchRows = latestOnly(() => getFriendList({ userId: userId.value, followFlag: followFlag.value }))
 

@@ -47,6 +47,15 @@ describe('the contacts page', () => {
     return p
   }
 
+  it("keys a contact by its place in the phone's list, the same under any search; two alike contacts apart", async () => {
+    const twin: PhoneContact = { ...FENG }
+    vi.mocked(readContacts).mockResolvedValue([NAMELESS, FENG, QIAN, twin])
+    const p = await opened()
+    expect(p.shown.value.map(p.keyOf)).toEqual([0, 1, 2, 3])
+    p.keyword.value = '水电'
+    expect(p.shown.value.map(p.keyOf)).toEqual([1, 3])
+  })
+
   it('knows exact texts only: the same digits with blanks are another number', async () => {
     const p = await opened()
     expect(vi.mocked(getWorkAddressBookList).mock.calls).toEqual([[{ keyword: '' }]])

@@ -6,7 +6,7 @@
 // (read once when the page loads) or a number added here: "138 0000 1111" is
 // not "13800001111". Without access the list stays empty and says nothing;
 // a failed read says why. One add at a time.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { readContacts, type ContactsError, type PhoneContact } from '@/platform/contacts'
 import { showToast } from '@/platform/ui'
 import { getWorkAddressBookList } from '@/utils/api/reads'
@@ -27,11 +27,18 @@ export function contactPasses(c: PhoneContact, text: string): boolean {
 }
 
 export function usePhoneContacts(deps: { ownId: () => WorkId }) {
-  const contacts = ref<PhoneContact[]>([])
+  /** Replaced whole when read; held shallow, as a phone may hold thousands. */
+  const contacts = shallowRef<PhoneContact[]>([])
   const keyword = ref('')
   /** The phone texts of the book and those added here. */
   const known = ref<string[]>([])
   const shown = computed(() => contacts.value.filter((c) => contactPasses(c, keyword.value)))
+
+  // A contact's key on screen is its place in the phone's list: the same
+  // under every search text, and apart for two contacts of the same name and
+  // numbers.
+  const places = computed(() => new Map(contacts.value.map((c, i) => [c, i])))
+  const keyOf = (c: PhoneContact): number => places.value.get(c) ?? -1
 
   async function loadContacts(): Promise<void> {
     try {
@@ -64,5 +71,5 @@ export function usePhoneContacts(deps: { ownId: () => WorkId }) {
     known.value = [...known.value, number]
   })
 
-  return { contacts, keyword, known, shown, onLoad, isKnown, onAdd }
+  return { contacts, keyword, known, shown, keyOf, onLoad, isKnown, onAdd }
 }

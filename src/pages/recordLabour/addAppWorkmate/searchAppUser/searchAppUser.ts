@@ -4,7 +4,7 @@
 // himself (whatever `isAddressBook` says), else "添加" (0) or "已添加" (1), and
 // nothing for any other mark. An added row turns to "已添加" at once; the list
 // is not asked again. Only the reply to the latest search counts.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
 import { getAppUserAll } from '@/utils/api/reads'
 import { addAppUserToAddress } from '@/utils/api/writes'
@@ -24,7 +24,8 @@ export function accountMark(row: AppAccount, ownId: WorkId): AccountMark {
 
 export function useAccountSearch(deps: { ownId: () => WorkId }) {
   const keyword = ref('')
-  const accounts = ref<AppAccount[]>([])
+  /** Each reply (or add) replaces it whole; held shallow. */
+  const accounts = shallowRef<AppAccount[]>([])
 
   const fetchAccounts = latestOnly((word: string) => getAppUserAll({ keyword: word }))
 
