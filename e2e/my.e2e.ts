@@ -1,12 +1,13 @@
 // The my tab and the address book as their users tap through them: Wang
 // scans Zhang's project code from a picture and sends his edited request,
 // which Zhang agrees to from his notices; a desktop sign-in code is confirmed
-// once, after asking; Zhang's own card, menu and phone binding; and the
-// address book's list, search, picking, colleagues and group notice.
+// once, after asking; Zhang's own card, menu and phone binding; the address
+// book's list, search, picking, colleagues and group notice; and a book and a
+// picker of 2 000 people, each drawn a screenful at a time.
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, SEED_USER_IDS, test, type DemoServer } from './fixtures'
-import { storeLogin, toast } from './app'
+import { pageBody, scrollToEntry, storeLogin, toast } from './app'
 import { qrPicture } from './qrCodes'
 import { SEED_PROJECT_IDS } from '../server/data/projects'
 import { DESKTOP_QR_ID } from '../server/data/login'
@@ -217,4 +218,64 @@ test('the address book lists, searches, picks for the staff form, adds colleague
   await top(page).getByTestId('workmate-row').filter({ hasText: '张建国' }).locator('.address-book-pick').click()
   await expect(top(page).getByTestId('pick-person')).toBeVisible()
   await expect(top(page).locator('.van-field', { hasText: '姓名' }).locator('input').first()).toHaveValue('张建国')
+})
+
+test('2 000 people: the book and its picker keep a screenful in the page, reach the last, and the picker hands back the one ticked', async ({ page, demo }) => {
+  const phone = (i: number) => `139${String(i).padStart(8, '0')}`
+  const book = Array.from({ length: 2000 }, (_p, i) => ({
+    id: `${8100000 + i}`, type: 2, workerId: '', workerName: `工友${i + 1}号`, workerPhone: phone(i), workerAvatar: '', isColleague: 0,
+  }))
+  const colleagues = Array.from({ length: 2000 }, (_p, i) => ({
+    workerId: `${8200000 + i}`, workerName: `同事${i + 1}号`, workerPhone: phone(5000 + i), workerAvatar: '',
+  }))
+  await demo.nextReply({ path: 'app/workAddressBook/list', result: book, times: 0 })
+  await demo.nextReply({ path: 'manage/manageEmployee/getColleagueList', result: colleagues, times: 0 })
+  await openAs(page, demo, zhang, BOOK)
+
+  const list = top(page).locator('.address-book-list .self-virtual-list')
+  await expect(list).toHaveAttribute('data-count', '2000')
+  await expect(top(page).getByTestId('workmate-row').first()).toHaveText(/工友1号/)
+  expect(await top(page).getByTestId('workmate-row').count()).toBeLessThan(50)
+  const last = await scrollToEntry(list, 1999)
+  await expect(last.getByTestId('workmate-name')).toHaveText('工友2000号')
+  await expect(last).toBeInViewport()
+  await expect(top(page).getByText('没有更多了')).toBeVisible()
+  expect(await top(page).getByTestId('workmate-row').count()).toBeLessThan(50)
+  await page.screenshot({ path: `${SHOTS}/address-book-2000-end.png` })
+  // The last row's "设置", tapped as the scrolling comes to rest, opens that
+  // entry (read over a slow network).
+  await demo.nextReply({ path: 'app/workAddressBook/queryById', result: book[1999], delay: 400 })
+  await pageBody(page).evaluate((el) => {
+    el.scrollTop -= 40
+  })
+  await last.getByRole('button', { name: '设置 工友2000号' }).click()
+  await expect(page).toHaveURL(/workmateSet\/index\?id=8101999$/)
+  await expect(top(page).getByTestId('card-name')).toHaveText('工友2000号')
+  expect((await demo.log('app/workAddressBook/queryById')).map((c) => c.query)).toEqual([{ id: '8101999' }])
+  await page.goBack()
+  // Back on the book (read anew), the rows at its place are still drawn there.
+  await expect(last.getByTestId('workmate-name')).toHaveText('工友2000号')
+  await expect(last).toBeInViewport()
+
+  // The colleagues' picker scrolls in its own box.
+  await top(page).getByRole('button', { name: '添加同事' }).click()
+  const picker = dialog(page)
+  const people = picker.locator('.picker-list .self-virtual-list')
+  await expect(people).toHaveAttribute('data-count', '2000')
+  await expect(picker.getByTestId('picker-row').first()).toContainText('同事1号')
+  expect(await picker.getByTestId('picker-row').count()).toBeLessThan(40)
+  const lastPick = await scrollToEntry(people, 1999)
+  await expect(lastPick).toBeInViewport()
+  await expect(lastPick.locator('.picker-name')).toHaveText('同事2000号')
+  await lastPick.getByTestId('picker-row').click()
+  await expect(lastPick.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await expect(picker.getByTestId('picker-count')).toHaveText('共选中1人')
+  expect(await picker.getByTestId('picker-row').count()).toBeLessThan(40)
+  await page.screenshot({ path: `${SHOTS}/address-book-picker-2000-end.png` })
+  await demo.nextReply({ path: 'app/workAddressBook/addBatch', message: '添加成功' })
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('添加成功')
+  expect((await demo.log('app/workAddressBook/addBatch')).map((c) => c.body)).toEqual([
+    [{ workUserId: zhang, workerAvatar: '', workerName: '同事2000号', workerPhone: phone(6999), workerId: '8201999' }],
+  ])
 })
