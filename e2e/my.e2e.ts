@@ -264,7 +264,11 @@ test('2 000 people: the book and its picker keep a screenful in the page, reach 
   await expect(people).toHaveAttribute('data-count', '2000')
   await expect(picker.getByTestId('picker-row').first()).toContainText('同事1号')
   expect(await picker.getByTestId('picker-row').count()).toBeLessThan(40)
-  const lastPick = await scrollToEntry(people, 1999)
+  // One jump to the end of its box shows the last: the rows not drawn are reckoned at their height as laid out.
+  await picker.locator('.picker-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  const lastPick = people.locator('.self-virtual-list-entry[data-index="1999"]')
   await expect(lastPick).toBeInViewport()
   await expect(lastPick.locator('.picker-name')).toHaveText('同事2000号')
   await lastPick.getByTestId('picker-row').click()

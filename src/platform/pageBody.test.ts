@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offsetInScroller } from './pageBody'
+import { laidOutHeight, offsetInScroller } from './pageBody'
 
 /** An element laid out `height` px tall whose box shows at `top` px, `shown` px tall. */
 function laidOut(top: number, height: number, shown = height): HTMLElement {
@@ -19,5 +19,14 @@ describe('where a list begins in its scroll area', () => {
     const area = laidOut(areaTop, areaHeight, areaShown)
     area.scrollTop = 1000
     expect(offsetInScroller(laidOut(listTop, 0), area)).toBeCloseTo(80)
+  })
+})
+
+describe("a row's height", () => {
+  it.each([
+    ['as laid out, to a fraction of a px', 56.8, 57, 56.8],
+    ['in a dialog zooming in at 0.7: as laid out, not as shown', 57 * 0.7, 57, 57],
+  ])('%s', (_what, shown, offsetHeight, height) => {
+    expect(laidOutHeight(laidOut(0, offsetHeight, shown))).toBeCloseTo(height)
   })
 })

@@ -31,6 +31,16 @@ export function offsetInScroller(el: Element, scroller: HTMLElement): number {
 }
 
 /**
+ * The element's height as laid out, fractions of a px too; inside a box that
+ * is scaled on screen (a dialog zooming in as it opens) the layout's own
+ * height, in whole px.
+ */
+export function laidOutHeight(el: HTMLElement): number {
+  const shown = el.getBoundingClientRect().height
+  return Math.abs(shown - el.offsetHeight) < 1 ? shown : el.offsetHeight
+}
+
+/**
  * The height a scroll area shows once its content fills it: its greatest
  * height (`max-height`) while the content is shorter, its own height
  * otherwise; 0 while it is not laid out.

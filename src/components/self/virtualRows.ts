@@ -17,7 +17,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowR
 import {
   elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions,
 } from '@tanstack/vue-virtual'
-import { fullViewHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
+import { fullViewHeight, laidOutHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
 
 /** A drawn row and the slot of the element that draws it. */
 export type DrawnRow = VirtualItem & { slot: number }
@@ -93,12 +93,13 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     // they shift each time a row is drawn or let go at the top. A row
     // measured before is taken at its height unless its size watcher reports
     // another; one not laid out (its page hidden under another) keeps the
-    // height it had.
+    // height it had. A row drawn in a dialog that is zooming in is taken at
+    // its height as laid out, not as it shows.
     measureElement: (el, entry, instance) => {
       const key = instance.options.getItemKey(instance.indexFromElement(el))
       const cached = instance.itemSizeCache.get(key)
       if (!entry && cached !== undefined) return cached
-      const size = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height
+      const size = entry?.borderBoxSize?.[0]?.blockSize ?? laidOutHeight(el)
       if (size > 0) {
         learned ??= size
         return size
