@@ -53,6 +53,12 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   /** Mounted outside any scroll area (a test, a host page): every row is drawn. */
   const unbounded = ref(o.whole?.() ?? false)
 
+  // Which way the rows were scrolled last: kept until they are scrolled again
+  // (the virtual list forgets it a moment after a scroll, and rows drawn for
+  // that scroll may come later on a slow phone).
+  let lastOffset = 0
+  let movedUp = false
+  const movingUp = () => (virtualizer.scrollDirection ? virtualizer.scrollDirection === 'backward' : movedUp)
   // Measured heights follow the keys; the key function is made anew with the
   // list, so that the virtual list reckons its rows again only then.
   let keyOf = (i: number) => o.keyOf(i)
@@ -84,6 +90,8 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     observeElementOffset: (instance, cb) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         if (instance.scrollElement && !instance.scrollElement.getClientRects().length) return
+        if (offset !== lastOffset) movedUp = offset < lastOffset
+        lastOffset = offset
         cb(offset, isScrolling)
       }),
     // Heights as laid out, fractions of a px too: rows of text rarely come to
@@ -118,7 +126,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   // wholly above the view and the rows are not scrolled up.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => {
     const offset = v.scrollOffset ?? 0
-    const up = v.scrollDirection === 'backward'
+    const up = movingUp()
     if (!v.itemSizeCache.has(item.key)) return item.start < offset || (up && item.start < offset + (v.scrollRect?.height ?? 0))
     return item.end <= offset && !up
   }
@@ -240,7 +248,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     const key = o.keyOf(index)
     drawnFor.set(el, key)
     const v = virtualizer
-    if (v.scrollDirection === 'backward' && !v.itemSizeCache.has(key)) v.resizeItem(index, v.options.measureElement(el, undefined, v))
+    if (movingUp() && !v.itemSizeCache.has(key)) v.resizeItem(index, v.options.measureElement(el, undefined, v))
     v.measureElement(el)
     refocus(el)
   }
@@ -267,7 +275,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
       // Scrolling up, a row coming in from above is measured at once, so
       // that the scroll position makes up for it before the frame is painted.
       const had = was === undefined ? undefined : v.itemSizeCache.get(was)
-      if (v.scrollDirection === 'backward') v.resizeItem(index, v.options.measureElement(el, undefined, v))
+      if (movingUp()) v.resizeItem(index, v.options.measureElement(el, undefined, v))
       else if (had !== undefined) v.resizeItem(index, had)
     }
     v.measureElement(el)
