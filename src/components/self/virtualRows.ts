@@ -89,7 +89,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     // after a scroll) reads 0; the position it shows again at stands.
     observeElementOffset: (instance, cb) =>
       observeElementOffset(instance, (offset, isScrolling) => {
-        if (instance.scrollElement && !instance.scrollElement.getClientRects().length) return
+        if (offset === 0 && instance.scrollElement && !instance.scrollElement.getClientRects().length) return
         if (offset !== lastOffset) movedUp = offset < lastOffset
         lastOffset = offset
         cb(offset, isScrolling)
