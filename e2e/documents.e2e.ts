@@ -11,6 +11,8 @@ const SHOTS = 'test-results/e2e-artifacts'
 const PAGE = '/#/pages/documentManag/index'
 const top = (page: Page) => page.locator('.qv-page--top')
 const rows = (page: Page) => top(page).getByTestId('table-row')
+/** The table, which tells how many rows it holds (it draws only those in view). */
+const held = (page: Page) => top(page).locator('.self-table').first()
 const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const cellsOf = async (page: Page, name: string) => (await rowOf(page, name).locator('[role="cell"]').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
 const dialog = (page: Page) => page.locator('.document-dialog')
@@ -35,7 +37,7 @@ async function pickFile(page: Page, file: { name: string; mimeType: string; buff
 test('li uploads a real PDF, finds it listed as a 文件 with its size, and previews it', async ({ page, demo, context }) => {
   await signIn(page, demo, SEED_USER_IDS.li)
   await page.goto(PAGE)
-  await expect(rows(page)).toHaveCount(15)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '16')
   const pdf = pdfFile(['Rebar concealment acceptance', 'Building 3, floor 6'], 300_000)
   await top(page).getByTestId('doc-upload').click()
   await expect(dialog(page)).toContainText('注:单个文件大小不要超过20MB。')
@@ -82,7 +84,7 @@ test('a pick over the maximum is refused, exactly the maximum passes; a confirm 
   await signIn(page, demo, SEED_USER_IDS.li)
   await demo.nextReply({ path: 'admin/configCenter/queryByCode', code: 200, result: { value: '1' } })
   await page.goto(PAGE)
-  await expect(rows(page)).toHaveCount(15)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '16')
   await top(page).getByTestId('doc-upload').click()
   await expect(dialog(page)).toContainText('注:单个文件大小不要超过1MB。')
   await demo.clearLog()
@@ -166,7 +168,7 @@ test('a filter keystroke or a pull-down whose reload fails leaves the table as i
   await expect(rowOf(page, '劳务合同扫描件.pdf')).toBeVisible()
 
   await top(page).getByTestId('filter-name').locator('input').fill('')
-  await expect(rows(page)).toHaveCount(15)
+  await expect(held(page)).toHaveAttribute('aria-rowcount', '16')
 })
 
 test('zhang edits a record and writes a document off: red, "已冲销", nothing more to do', async ({ page, demo }) => {

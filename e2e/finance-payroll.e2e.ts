@@ -91,7 +91,8 @@ test('a payroll sheet: two projects in tick order, an advance deducted, every it
   await signInOnDay(page, demo, SEED_USER_IDS.zhang, NOW)
   await openFinance(page, '员工工资表')
   await expect(title(page)).toContainText('员工工资表')
-  await expect(rows(top(page))).toHaveCount(20)
+  // Twenty sheets held (the table draws those in view).
+  await expect(top(page).locator('.self-table').first()).toHaveAttribute('aria-rowcount', '21')
   await page.screenshot({ path: `${SHOTS}/payroll-sheets.png` })
 
   await top(page).getByTestId('payroll-new').click()
