@@ -52,6 +52,11 @@ export function fullViewHeight(el: HTMLElement): number {
   return Math.max(el.clientHeight, Number.isFinite(px) ? px : 0)
 }
 
+/** The element that holds the focus, if any. */
+export function focusedElement(): Element | null {
+  return globalThis.document?.activeElement ?? null
+}
+
 /** Calls `fn` whenever the element changes size; returns the call that stops it. */
 export function watchSize(el: Element, fn: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {}

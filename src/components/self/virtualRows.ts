@@ -17,7 +17,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowR
 import {
   elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem, type VirtualizerOptions,
 } from '@tanstack/vue-virtual'
-import { fullViewHeight, laidOutHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
+import { focusedElement, fullViewHeight, laidOutHeight, nearestScrollArea, offsetInScroller, pageScrollElement, stopScrollAnchoring, watchSize } from '@/platform/pageBody'
 
 /** A drawn row and the slot of the element that draws it. */
 export type DrawnRow = VirtualItem & { slot: number }
@@ -198,7 +198,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   let parked: { key: string; at: Element | null } | null = null
   function releaseFocus(items: VirtualItem[]): void {
     const root = o.root.value
-    const active = globalThis.document?.activeElement
+    const active = focusedElement()
     if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return
     const row = rowOf(active, root)
     if (!row) return
@@ -207,7 +207,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
     const area = scroller.value
     if (area && area.tabIndex >= 0) area.focus({ preventScroll: true })
     else active.blur()
-    parked = active === row ? { key: o.keyOf(index), at: globalThis.document.activeElement } : null
+    parked = active === row ? { key: o.keyOf(index), at: focusedElement() } : null
   }
   /** The drawn row's element that holds `el`: the outermost with `data-index` inside the root. */
   function rowOf(el: HTMLElement, root: HTMLElement): HTMLElement | null {
@@ -217,7 +217,7 @@ export function useVirtualRows(o: VirtualRowsOptions) {
   }
   function refocus(el: HTMLElement): void {
     if (!parked) return
-    if (globalThis.document.activeElement !== parked.at) {
+    if (focusedElement() !== parked.at) {
       parked = null
       return
     }
