@@ -151,7 +151,9 @@ test.describe('direct upload to object storage', () => {
 
   test('a tampered signature is refused with 403: "上传失败!", and the address points to nothing', async ({ page, demo }) => {
     const p = await prepare(page, demo)
-    const res = await direct(page, { ...p, signature: `X${p.signature.slice(1)}` })
+    // Change the first character whatever it is (a signature may begin with X already).
+    const first = p.signature[0] === 'X' ? 'Y' : 'X'
+    const res = await direct(page, { ...p, signature: `${first}${p.signature.slice(1)}` })
     expect(res.code).toBe(403)
     expect(res.result.url).toBe(`${p.host}/${p.key}`)
     await expect(toast(page)).toHaveText('上传失败!')

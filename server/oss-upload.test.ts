@@ -134,7 +134,7 @@ describe('direct uploads', () => {
   })
 
   it.each([
-    ['a tampered signature', (p: Record<string, string>) => ({ signature: p.signature.slice(0, -4) + 'AAA=' }), `${POLICY_DIR}a.pdf`, 403, 'SignatureDoesNotMatch'],
+    ['a tampered signature', (p: Record<string, string>) => ({ signature: (p.signature[0] === 'A' ? 'B' : 'A') + p.signature.slice(1) }), `${POLICY_DIR}a.pdf`, 403, 'SignatureDoesNotMatch'],
     ['another account', () => ({ OSSAccessKeyId: 'LTAI-someone-else' }), `${POLICY_DIR}a.pdf`, 403, 'InvalidAccessKeyId'],
     ['a key outside dir', () => ({}), 'other/a.pdf', 403, 'AccessDenied'],
     ['a policy signed for another expiry', (p: Record<string, string>) => {
